@@ -1,0 +1,101 @@
+// The fixed route tree: a switch between the drawer and the sign-in stack,
+// fifteen stacks inside the drawer. Order matters for navigate resolution.
+
+export interface StackDef {
+  name: string;
+  screens: string[];
+  initialRoute: string;
+}
+
+const withSettings = (first: string, ...more: string[]): string[] => [
+  first,
+  ...more,
+  'Favorite',
+  'EditAccount',
+];
+
+export const drawerStacks: StackDef[] = [
+  {
+    name: 'ProjectStack',
+    screens: ['Project', 'Search', 'EditProject', 'EditAccount', 'Favorite'],
+    initialRoute: 'Project',
+  },
+  {
+    name: 'MeasurementConversionStack',
+    screens: withSettings('MeasurementConversion'),
+    initialRoute: 'MeasurementConversion',
+  },
+  {
+    name: 'ConvertDecimalFractionStack',
+    screens: withSettings('ConvertDecimalFraction'),
+    initialRoute: 'ConvertDecimalFraction',
+  },
+  {
+    name: 'SquareFootageStack',
+    screens: withSettings('SquareFootage', 'Project'),
+    initialRoute: 'SquareFootage',
+  },
+  { name: 'AmpsToWattsStack', screens: withSettings('AmpsToWatts'), initialRoute: 'AmpsToWatts' },
+  { name: 'OhmsLawStack', screens: withSettings('OhmsLaw'), initialRoute: 'OhmsLaw' },
+  { name: 'WireSizeStack', screens: withSettings('WireSize'), initialRoute: 'WireSize' },
+  {
+    name: 'AmpsByWireSizeStack',
+    screens: withSettings('AmpsByWireSize'),
+    initialRoute: 'AmpsByWireSize',
+  },
+  {
+    name: 'WallFootageStack',
+    screens: withSettings('WallFootage', 'GallonRoomFootage'),
+    initialRoute: 'WallFootage',
+  },
+  {
+    name: 'DrywallFootageStack',
+    screens: withSettings('DrywallFootage', 'ScrewRoomFootage'),
+    initialRoute: 'DrywallFootage',
+  },
+  { name: 'FlooringTileStack', screens: withSettings('FlooringTile'), initialRoute: 'FlooringTile' },
+  {
+    name: 'RoofCalculatorStack',
+    screens: withSettings('RoofCalculator'),
+    initialRoute: 'RoofCalculator',
+  },
+  { name: 'SidingBrickStack', screens: withSettings('SidingBrick'), initialRoute: 'SidingBrick' },
+  {
+    name: 'RoofPitchStack',
+    screens: withSettings('RoofPitch', 'PitchTable'),
+    initialRoute: 'RoofPitch',
+  },
+  {
+    name: 'FractionCalcultorStack',
+    screens: withSettings('FractionCalcultor'),
+    initialRoute: 'FractionCalcultor',
+  },
+];
+
+export const loginStack: StackDef = {
+  name: 'LoginStack',
+  screens: ['Login', 'Signup'],
+  initialRoute: 'Login',
+};
+
+export const DRAWER = 'DrawerStack';
+export const ROOT = 'RootNavigator';
+export const initialDrawerStack = 'SquareFootageStack';
+
+// The fourteen calculators the side menu reaches; each is also a route action type.
+export const calculatorRoutes = [
+  'SquareFootage',
+  'ConvertDecimalFraction',
+  'FractionCalcultor',
+  'MeasurementConversion',
+  'AmpsToWatts',
+  'OhmsLaw',
+  'WireSize',
+  'AmpsByWireSize',
+  'WallFootage',
+  'DrywallFootage',
+  'FlooringTile',
+  'RoofCalculator',
+  'RoofPitch',
+  'SidingBrick',
+] as const;

@@ -1,0 +1,257 @@
+// The navigation state machine: a pure function of (state, action) apart from key
+// generation. The views only render what this produces.
+import { DRAWER, ROOT, drawerStacks, initialDrawerStack, loginStack, StackDef } from './routeMap';
+
+export type Params = Record<string, unknown>;
+
+export interface ScreenRoute {
+  key: string;
+  routeName: string;
+  params?: Params;
+}
+
+export interface StackState {
+  key: string;
+  routeName: string;
+  index: number;
+  routes: ScreenRoute[];
+}
+
+export interface DrawerState {
+  key: string;
+  routeName: typeof DRAWER;
+  index: number;
+  isDrawerOpen: boolean;
+  routes: StackState[];
+}
+
+export interface SwitchState {
+  key: string;
+  routeName: typeof ROOT;
+  index: number;
+  routes: [DrawerState, StackState];
+}
+
+export type NavState = SwitchState;
+
+let keyCounter = 0;
+const newKey = (name: string): string => `${name}-${++keyCounter}`;
+
+const isEmpty = (p?: Params | null): boolean => !p || Object.keys(p).length === 0;
+
+function initialStack(def: StackDef): StackState {
+  return {
+    key: newKey(def.name),
+    routeName: def.name,
+    index: 0,
+    routes: [{ key: newKey(def.initialRoute), routeName: def.initialRoute }],
+  };
+}
+
+function initialDrawer(): DrawerState {
+  return {
+    key: newKey(DRAWER),
+    routeName: DRAWER,
+    index: drawerStacks.findIndex((s) => s.name === initialDrawerStack),
+    isDrawerOpen: false,
+    routes: drawerStacks.map(initialStack),
+  };
+}
+
+const stackDefs: Record<string, StackDef> = Object.fromEntries(
+  [...drawerStacks, loginStack].map((d) => [d.name, d]),
+);
+
+// ---- navigate ----------------------------------------------------------------
+
+interface Result<S> {
+  handled: boolean;
+  state: S;
+}
+
+function navigateStack(stack: StackState, routeName: string, params?: Params): Result<StackState> {
+  const def = stackDefs[stack.routeName];
+  if (!def || !def.screens.includes(routeName)) return { handled: false, state: stack };
+  let found = -1;
+  for (let i = stack.routes.length - 1; i >= 0; i--) {
+    if (stack.routes[i].routeName === routeName) {
+      found = i;
+      break;
+    }
+  }
+  if (found < 0) {
+    const route: ScreenRoute = { key: newKey(routeName), routeName };
+    if (!isEmpty(params)) route.params = { ...params };
+    const routes = [...stack.routes, route];
+    return { handled: true, state: { ...stack, routes, index: routes.length - 1 } };
+  }
+  const isTop = found === stack.routes.length - 1;
+  if (isTop && isEmpty(params)) return { handled: true, state: stack };
+  const target = stack.routes[found];
+  const merged = isEmpty(params) ? target : { ...target, params: { ...target.params, ...params } };
+  const routes = [...stack.routes.slice(0, found), merged];
+  return { handled: true, state: { ...stack, routes, index: found } };
+}
+
+function navigateDrawer(drawer: DrawerState, routeName: string, params?: Params): Result<DrawerState> {
+  const active = navigateStack(drawer.routes[drawer.index], routeName, params);
+  if (active.handled) return { handled: true, state: replaceChild(drawer, drawer.index, active.state) };
+  const own = drawer.routes.findIndex((s) => s.routeName === routeName);
+  if (own >= 0) return { handled: true, state: own === drawer.index ? drawer : { ...drawer, index: own } };
+  for (let i = 0; i < drawer.routes.length; i++) {
+    if (i === drawer.index) continue;
+    const r = navigateStack(drawer.routes[i], routeName, params);
+    if (r.handled) return { handled: true, state: { ...replaceChild(drawer, i, r.state), index: i } };
+  }
+  return { handled: false, state: drawer };
+}
+
+function replaceChild<T extends { routes: C[] }, C>(parent: T, i: number, child: C): T {
+  if (parent.routes[i] === child) return parent;
+  const routes = parent.routes.slice();
+  routes[i] = child;
+  return { ...parent, routes };
+}
+
+type SwitchChild = DrawerState | StackState;
+
+function navigateSwitchChild(child: SwitchChild, routeName: string, params?: Params): Result<SwitchChild> {
+  return child.routeName === DRAWER
+    ? navigateDrawer(child as DrawerState, routeName, params)
+    : navigateStack(child as StackState, routeName, params);
+}
+
+function resetSwitchChild(child: SwitchChild): SwitchChild {
+  return child.routeName === DRAWER ? initialDrawer() : initialStack(stackDefs[child.routeName]);
+}
+
+function activateSwitchChild(state: SwitchState, i: number, child: SwitchChild): SwitchState {
+  const routes = state.routes.slice() as [DrawerState, StackState];
+  routes[i] = child as never;
+  if (i !== state.index) routes[state.index] = resetSwitchChild(routes[state.index]) as never;
+  return { ...state, routes, index: i };
+}
+
+function navigateSwitch(state: SwitchState, routeName: string, params?: Params): SwitchState {
+  const active = navigateSwitchChild(state.routes[state.index], routeName, params);
+  if (active.handled) {
+    if (active.state === state.routes[state.index]) return state;
+    const routes = state.routes.slice() as [DrawerState, StackState];
+    routes[state.index] = active.state as never;
+    return { ...state, routes };
+  }
+  const own = state.routes.findIndex((c) => c.routeName === routeName);
+  if (own >= 0) return own === state.index ? state : activateSwitchChild(state, own, state.routes[own]);
+  for (let i = 0; i < state.routes.length; i++) {
+    if (i === state.index) continue;
+    const r = navigateSwitchChild(state.routes[i], routeName, params);
+    if (r.handled) return activateSwitchChild(state, i, r.state);
+  }
+  return state;
+}
+
+// ---- queries -----------------------------------------------------------------
+
+export function activeStack(state: NavState): StackState {
+  const child = state.routes[state.index];
+  return child.routeName === DRAWER
+    ? (child as DrawerState).routes[(child as DrawerState).index]
+    : (child as StackState);
+}
+
+export function activeRoute(state: NavState): ScreenRoute {
+  const stack = activeStack(state);
+  return stack.routes[stack.index];
+}
+
+export function drawerOf(state: NavState): DrawerState {
+  return state.routes[0];
+}
+
+export function findRoute(state: NavState, key: string): ScreenRoute | undefined {
+  for (const stack of allStacks(state)) {
+    const r = stack.routes.find((x) => x.key === key);
+    if (r) return r;
+  }
+  return undefined;
+}
+
+function allStacks(state: NavState): StackState[] {
+  return [...state.routes[0].routes, state.routes[1]];
+}
+
+// Walk every stack and replace the one that `fn` changes.
+function mapStacks(state: NavState, fn: (s: StackState) => StackState): NavState {
+  const drawer = state.routes[0];
+  let drawerRoutes = drawer.routes;
+  drawer.routes.forEach((s, i) => {
+    const n = fn(s);
+    if (n !== s) {
+      if (drawerRoutes === drawer.routes) drawerRoutes = drawer.routes.slice();
+      drawerRoutes[i] = n;
+    }
+  });
+  const login = fn(state.routes[1]);
+  if (drawerRoutes === drawer.routes && login === state.routes[1]) return state;
+  const newDrawer = drawerRoutes === drawer.routes ? drawer : { ...drawer, routes: drawerRoutes };
+  return { ...state, routes: [newDrawer, login] };
+}
+
+// Any change of the shown screen closes the drawer.
+function closeIfMoved(prev: NavState, next: NavState): NavState {
+  if (next === prev) return prev;
+  const drawer = next.routes[0];
+  if (drawer.isDrawerOpen && activeRoute(prev).key !== activeRoute(next).key) {
+    return { ...next, routes: [{ ...drawer, isDrawerOpen: false }, next.routes[1]] };
+  }
+  return next;
+}
+
+// ---- operations ---------------------------------------------------------------
+
+export function navigate(state: NavState, routeName: string | undefined, params?: Params): NavState {
+  if (!routeName) return state;
+  return closeIfMoved(state, navigateSwitch(state, routeName, params));
+}
+
+// Removes the screen with `key` (the active stack's top screen when no key is given)
+// and everything above it; the first screen of a stack cannot be removed.
+export function goBack(state: NavState, key?: string): NavState {
+  const stack = activeStack(state);
+  const targetKey = key ?? stack.routes[stack.index].key;
+  const next = mapStacks(state, (s) => {
+    const i = s.routes.findIndex((r) => r.key === targetKey);
+    if (i <= 0) return s;
+    return { ...s, routes: s.routes.slice(0, i), index: i - 1 };
+  });
+  return closeIfMoved(state, next);
+}
+
+export function setParams(state: NavState, key: string, params: Params): NavState {
+  return mapStacks(state, (s) => {
+    const i = s.routes.findIndex((r) => r.key === key);
+    if (i < 0) return s;
+    const routes = s.routes.slice();
+    routes[i] = { ...routes[i], params: { ...routes[i].params, ...params } };
+    return { ...s, routes };
+  });
+}
+
+export function setDrawerOpen(state: NavState, open: boolean | 'toggle'): NavState {
+  if (state.index !== 0) return state;
+  const drawer = state.routes[0];
+  const isDrawerOpen = open === 'toggle' ? !drawer.isDrawerOpen : open;
+  if (isDrawerOpen === drawer.isDrawerOpen) return state;
+  return { ...state, routes: [{ ...drawer, isDrawerOpen }, state.routes[1]] };
+}
+
+// The switch starts on the sign-in stack; the app opens on the drawer by navigating there.
+export function computeInitialState(): NavState {
+  const start: SwitchState = {
+    key: newKey(ROOT),
+    routeName: ROOT,
+    index: 1,
+    routes: [initialDrawer(), initialStack(loginStack)],
+  };
+  return navigate(start, DRAWER);
+}
