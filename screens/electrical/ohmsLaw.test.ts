@@ -1,0 +1,149 @@
+import { calc, clear, createMessage, formatResult, fromData, type OhmsLawState } from './ohmsLaw';
+import { randomValue, seeded } from './testing/randomValue';
+
+const state = (fields: Partial<OhmsLawState>): OhmsLawState => ({ ...clear(), ...fields });
+
+describe('calc', () => {
+  test.each<[string, Partial<OhmsLawState>, Partial<OhmsLawState>]>([
+    ['I and V', { current: '2', voltage: '6' }, { resistance: '3', power: '12' }],
+    ['I and R', { current: '2', resistance: '3' }, { voltage: '6', power: '12' }],
+    ['I and P', { current: '3', power: '10' }, { voltage: '3.333333', resistance: '1.111111' }],
+    ['V and R', { voltage: '3', resistance: '7' }, { current: '0.428571', power: '1.285714' }],
+    ['V and P', { voltage: '7', power: '3' }, { current: '0.428571', resistance: '16.333333' }],
+    ['R and P', { resistance: '7', power: '3' }, { current: '0.654654', voltage: '4.582576' }],
+    ['V 120 and P 60', { voltage: '120', power: '60' }, { current: '0.5', resistance: '240' }],
+    // The current rounds to 0; the resistance must still come from the exact current.
+    [
+      'a current too small for six decimals',
+      { voltage: '120', power: '0.00005' },
+      { current: '0', resistance: '288000000' },
+    ],
+    [
+      'V 120 and P 0.05',
+      { voltage: '120', power: '0.05' },
+      { current: '0.000417', resistance: '288000' },
+    ],
+    [
+      'a negative resistance under the root',
+      { resistance: '-4', power: '100' },
+      { current: 'NaN', voltage: 'NaN' },
+    ],
+    [
+      'a zero current counts as empty',
+      { current: '0', voltage: '10', resistance: '5' },
+      { current: '2', power: '20' },
+    ],
+    [
+      'all four: the first rule wins',
+      { current: '2', voltage: '10', resistance: '99', power: '99' },
+      { resistance: '5', power: '20' },
+    ],
+    [
+      'I, R and P: voltage and power from I and R',
+      { current: '2', resistance: '3', power: '1' },
+      { voltage: '6', power: '12' },
+    ],
+    [
+      'negative values are used',
+      { current: '-2', voltage: '6' },
+      { resistance: '-3', power: '-12' },
+    ],
+  ])('%s', (_name, typed, computed) => {
+    const before = state(typed);
+    expect(calc(before)).toEqual({ ok: true, state: { ...before, ...computed } });
+  });
+
+  test('the fields used keep their text as typed', () => {
+    const { state: after } = calc(state({ current: ' 2.50 ', voltage: '1e1' }));
+    expect(after).toEqual({ current: ' 2.50 ', voltage: '1e1', resistance: '4', power: '25' });
+  });
+
+  test.each<[string, Partial<OhmsLawState>]>([
+    ['nothing', {}],
+    ['one field', { voltage: '12' }],
+    ['one usable field and unreadable ones', { voltage: '12', current: '2a', power: '   ' }],
+  ])('%s: nothing changes and nothing is said', (_name, typed) => {
+    const before = state(typed);
+    expect(calc(before)).toEqual({ ok: true, state: before });
+  });
+});
+
+describe('formatResult', () => {
+  test.each([
+    [1 / 3, '0.333333'],
+    [2.5, '2.5'],
+    [-0, '0'],
+    [NaN, 'NaN'],
+    [0 / 0, 'NaN'],
+    [Infinity, 'Infinity'],
+  ])('%p gives %p', (value, expected) => {
+    expect(formatResult(value)).toBe(expected);
+  });
+});
+
+describe('createMessage', () => {
+  test('four lines of caption and value', () => {
+    const { state: after } = calc(state({ current: '2', resistance: '3' }));
+    expect(createMessage(after)).toBe(
+      'Current (I) (amps) = 2\nVoltage (V) (volts) = 6\nResistance (R) (ohms) = 3\nPower (P) (watts) = 12\n',
+    );
+  });
+
+  test('after Clear every line ends with "= "', () => {
+    expect(createMessage(clear())).toBe(
+      'Current (I) (amps) = \nVoltage (V) (volts) = \nResistance (R) (ohms) = \nPower (P) (watts) = \n',
+    );
+  });
+
+  test('absent and null stored fields are written as empty text', () => {
+    expect(createMessage({ current: null, voltage: '5' })).toBe(
+      'Current (I) (amps) = \nVoltage (V) (volts) = 5\nResistance (R) (ohms) = \nPower (P) (watts) = \n',
+    );
+  });
+});
+
+test('a saved project reopens as stored, absent fields empty', () => {
+  expect(fromData({ current: '2', voltage: null, power: '12' })).toEqual({
+    current: '2',
+    voltage: '',
+    resistance: '',
+    power: '12',
+  });
+});
+
+describe('random input', () => {
+  test('never throws and always yields text', () => {
+    const rnd = seeded(0x0a11);
+    const faults: unknown[] = [];
+    let computed = 0;
+    for (let n = 0; n < 10000; n += 1) {
+      const data = {
+        current: randomValue(rnd),
+        voltage: randomValue(rnd),
+        resistance: randomValue(rnd),
+        power: randomValue(rnd),
+      };
+      const result = calc(data);
+      const values = Object.values(result.state);
+      const typed = fromData(data);
+      const changed = (Object.keys(typed) as (keyof OhmsLawState)[]).filter(
+        (key) => typed[key] !== result.state[key],
+      );
+      const fine =
+        result.ok &&
+        values.length === 4 &&
+        values.every((value) => typeof value === 'string') &&
+        // Either nothing or exactly the two computed fields change, each to a readable result.
+        changed.length <= 2 &&
+        changed.every((key) => RESULT.test(result.state[key])) &&
+        typeof createMessage(data) === 'string' &&
+        typeof createMessage(result.state) === 'string';
+      if (!fine) faults.push({ data, result });
+      if (changed.length > 0) computed += 1;
+    }
+    expect(faults.slice(0, 3)).toEqual([]);
+    expect(computed).toBeGreaterThan(100);
+  });
+});
+
+const RESULT = /^(-?\d+(\.\d+)?(e[+-]\d+)?|-?Infinity|NaN)$/;
