@@ -1,4 +1,6 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Linking, Platform, Share, StyleSheet } from 'react-native';
+import { showAlert } from './Alert';
+import settings from './settings';
 
 export const colorSet = {
   mainColor: '#3192cc',
@@ -218,8 +220,131 @@ export const pitchTable: readonly { pitch: string; angle: number }[] = Array.fro
   { length: 17 },
   (_, n) => ({
     pitch: `${n}/12`,
-    angle: Math.round((Math.atan(n / 12) * 180) / Math.PI * 100) / 100,
+    angle: Math.round(((Math.atan(n / 12) * 180) / Math.PI) * 100) / 100,
   }),
 );
 
 // The formatting and conversion functions, the share and web-link helpers follow below.
+
+type Value = string | number | null | undefined;
+
+// What the number-literal test rejects: letters, commas, inner spaces; absent values too.
+// The empty or blank text and null pass it (they coerce to 0).
+function failsLiteralTest(value: Value): boolean {
+  return Number.isNaN(Number(value));
+}
+
+export function formatValue(value: Value, decimals: number): string | null {
+  if (failsLiteralTest(value)) return null;
+  const power = 10 ** decimals;
+  // Math.round sends halves towards plus infinity; String() drops trailing zeros and -0.
+  return String(Math.round(Number(value) * power) / power);
+}
+
+export function checkValue(value: Value): number {
+  if (value === '' || value === 0) return 0;
+  if (failsLiteralTest(value)) return 0;
+  if (typeof value === 'number') return value;
+  return parseFloat(String(value));
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+export function decimalToFraction(
+  value: Value,
+  largest: number,
+): { result: string; bottom: number } {
+  let text = String(value);
+  if (text.startsWith('.')) text = '0' + text;
+  const num = parseFloat(text);
+  if (!Number.isFinite(num)) return { result: 'Error', bottom: 0 };
+  if (Number.isInteger(num)) return { result: text, bottom: 0 };
+
+  const sign = num < 0 ? '-' : '';
+  // Ten decimals are far more than a tape measure needs and hide binary noise
+  // (0.1 * 3 must read as 3/10); toFixed also avoids the exponent form.
+  const [intText, fracText = ''] = Math.abs(num).toFixed(10).replace(/0+$/, '').split('.');
+  let whole = Number(intText);
+  let top = fracText === '' ? 0 : Number(fracText);
+  let den = 10 ** fracText.length;
+  let divisor = gcd(top, den);
+  top /= divisor;
+  den /= divisor;
+  if (den > largest) {
+    // Every screen says "Rounded to nearest", so round rather than truncate.
+    top = Math.round((top * largest) / den);
+    den = largest;
+    if (top >= den) {
+      whole += 1;
+      top = 0;
+    }
+  }
+  if (top === 0) return { result: whole === 0 ? '0' : sign + whole, bottom: 0 };
+  divisor = gcd(top, den);
+  top /= divisor;
+  den /= divisor;
+  const fraction = `${top}/${den}`;
+  return { result: sign + (whole > 0 ? `${whole} ${fraction}` : fraction), bottom: den };
+}
+
+export function getFeetInchLabel(value: Value): string {
+  const inchesTotal = parseInt(String(value), 10);
+  const feet = Math.trunc(inchesTotal / 12);
+  const inches = inchesTotal % 12;
+  let label = '';
+  if (feet > 0) label += `${feet}'`;
+  if (inches > 0) label += `${label ? ' ' : ''}${inches}"`;
+  return label;
+}
+
+export function getCalculationLabel(route: string): string {
+  return routeLabel.find((entry) => entry.route === route)?.label ?? '';
+}
+
+async function shareOnWeb(title: string, message: string): Promise<void> {
+  const nav: Partial<Navigator> | undefined = globalThis.navigator;
+  if (nav?.share) {
+    try {
+      await nav.share({ title, text: message });
+      return;
+    } catch (error) {
+      // The user closed the sheet; anything else falls through to the clipboard.
+      if ((error as { name?: string } | null)?.name === 'AbortError') return;
+    }
+  }
+  if (nav?.clipboard) {
+    await nav.clipboard.writeText(message);
+    showAlert('Copied to clipboard');
+  }
+}
+
+export function onShare(title: string, message: string): void {
+  const shared =
+    Platform.OS === 'web'
+      ? shareOnWeb(title, message)
+      : Promise.resolve().then(() => Share.share({ title, message }));
+  shared.catch(() => undefined);
+}
+
+function openWithCampaign(address: string): void {
+  if (!address) return;
+  const tag = encodeURIComponent(settings.campaignTag);
+  const query = `utm_campaign=${tag}&utm_medium=app&utm_source=${tag}`;
+  const hashAt = address.indexOf('#');
+  const base = hashAt < 0 ? address : address.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : address.slice(hashAt);
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  Promise.resolve()
+    .then(() => Linking.openURL(base + joiner + query + hash))
+    .catch(() => undefined);
+}
+
+export function onLinkWeb(): void {
+  openWithCampaign(settings.homePageURL);
+}
+
+export function onQuotewell(): void {
+  openWithCampaign(settings.productPageURL);
+}
