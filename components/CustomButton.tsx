@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
+import { colorSet } from '../common/AppStyle';
+
+export interface CustomButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** Absent or any unknown text: primary; "clear" and "link" are the two quieter looks. */
+  mode?: string;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function buttonLook(mode?: string): { body: ViewStyle; text: TextStyle } {
+  if (mode === 'clear') {
+    return {
+      body: {
+        backgroundColor: colorSet.transparent,
+        borderWidth: 0.5,
+        borderColor: colorSet.darkGreyColor,
+      },
+      text: { color: colorSet.darkGreyColor },
+    };
+  }
+  if (mode === 'link') {
+    return {
+      body: { backgroundColor: colorSet.transparent, borderWidth: 0 },
+      text: { color: colorSet.mainColor },
+    };
+  }
+  return {
+    body: { backgroundColor: colorSet.mainColor, borderWidth: 0 },
+    text: { color: colorSet.whiteColor },
+  };
+}
+
+export default function CustomButton({
+  label,
+  onPress,
+  mode,
+  style,
+  containerStyle,
+}: CustomButtonProps) {
+  const look = buttonLook(mode);
+  // The label is the spoken name; an onPress-less button still reads as a button.
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress?.()}
+      style={[styles.body, look.body, containerStyle]}
+    >
+      <Text style={[look.text, style]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    borderRadius: 2,
+    minWidth: 100,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,202 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableHighlight,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { colorSet, fontSet, getFeetInchLabel } from '../common/AppStyle';
+import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
+
+export const FEET_CAPTION = "Feet ( ' )";
+export const INCHES_CAPTION = 'Inches ( " )';
+
+export interface CustomModalInputProps {
+  label?: string;
+  /** The length in inches, as text. */
+  value?: string | number | null;
+  onChangeText?: (inches: string) => void;
+  /** Only an explicit false makes the value read-only, shown as given. */
+  editable?: boolean;
+  center?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Accepted for symmetry with CustomInput; the overlay always uses the numeric keyboard. */
+  number?: boolean;
+}
+
+export default function CustomModalInput({
+  label,
+  value,
+  onChangeText,
+  editable,
+  center,
+  style,
+}: CustomModalInputProps) {
+  const [modalVisible, setVisible] = useState(false);
+  const [fields, setFields] = useState<FeetInches>({ feet: '', inches: '' });
+  // Keystrokes may arrive faster than redraws; compose from the latest texts, not the last render.
+  const fieldsRef = useRef(fields);
+  const feetRef = useRef<TextInput>(null);
+  const inchesRef = useRef<TextInput>(null);
+  const readOnly = editable === false;
+
+  const getValueLabel = (): string => {
+    if (readOnly) return value == null ? '' : String(value);
+    return getFeetInchLabel(value);
+  };
+
+  const setModalVisible = useCallback(
+    (visible: boolean) => {
+      if (visible) {
+        const derived = deriveFeetInches(value);
+        fieldsRef.current = derived;
+        setFields(derived);
+      }
+      setVisible(visible);
+    },
+    [value],
+  );
+
+  const onModalShow = () => {
+    feetRef.current?.focus();
+  };
+
+  const onInput = (field: LengthField, text: string) => {
+    const next = composeLength(field, text, fieldsRef.current);
+    fieldsRef.current = next.fields;
+    setFields(next.fields);
+    onChangeText?.(next.value);
+  };
+
+  useEffect(() => {
+    // iOS has no key to hide the number pad, so hiding it ends the entry; on Android the
+    // keyboard can be hidden with the back key while the user still reads the overlay.
+    const _keyboardDidHide = () => {
+      if (Platform.OS === 'ios') setVisible(false);
+    };
+    const subscription = Keyboard.addListener('keyboardDidHide', _keyboardDidHide);
+    return () => subscription.remove();
+  }, []);
+
+  const align = center ? styles.centered : styles.left;
+  const close = () => setModalVisible(false);
+
+  return (
+    <View style={style}>
+      <Text style={[styles.label, align]}>{label}</Text>
+      {readOnly ? (
+        <Text accessibilityLabel={label} style={[styles.valueText, align]}>
+          {getValueLabel()}
+        </Text>
+      ) : (
+        <TouchableHighlight
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          underlayColor={colorSet.modalBgGreayColor}
+          onPress={() => setModalVisible(true)}
+          style={styles.touchArea}
+        >
+          <Text style={[styles.valueText, align]}>{getValueLabel()}</Text>
+        </TouchableHighlight>
+      )}
+      <Modal
+        testID="feet-inches-overlay"
+        transparent
+        animationType="none"
+        visible={modalVisible}
+        onShow={onModalShow}
+        onRequestClose={close}
+      >
+        <View style={styles.overlay}>
+          {/* Taps that land outside the two fields close the entry; the fields sit above. */}
+          <Pressable testID="feet-inches-backdrop" style={styles.backdrop} onPress={close} />
+          <View style={styles.panel}>
+            <Pressable testID="feet-inches-panel" style={StyleSheet.absoluteFill} onPress={close} />
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <Pressable onPress={close}>
+                  <Text style={styles.caption}>{FEET_CAPTION}</Text>
+                </Pressable>
+                <TextInput
+                  ref={feetRef}
+                  accessibilityLabel={FEET_CAPTION}
+                  value={fields.feet}
+                  onChangeText={(text) => onInput('feet', text)}
+                  keyboardType="numeric"
+                  selectTextOnFocus
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
+                  onSubmitEditing={() => inchesRef.current?.focus()}
+                  style={styles.field}
+                />
+              </View>
+              <View style={styles.column}>
+                <Pressable onPress={close}>
+                  <Text style={styles.caption}>{INCHES_CAPTION}</Text>
+                </Pressable>
+                <TextInput
+                  ref={inchesRef}
+                  accessibilityLabel={INCHES_CAPTION}
+                  value={fields.inches}
+                  onChangeText={(text) => onInput('inches', text)}
+                  keyboardType="numeric"
+                  selectTextOnFocus
+                  onSubmitEditing={close}
+                  style={styles.field}
+                />
+              </View>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: colorSet.darkGreyColor, fontSize: fontSet.small },
+  touchArea: { minHeight: 50, justifyContent: 'center' },
+  valueText: {
+    color: colorSet.blackColor,
+    fontSize: fontSet.middle,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  centered: { textAlign: 'center' },
+  left: { textAlign: 'left', paddingLeft: 0 },
+  overlay: { flex: 1, alignItems: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.modalBgGreayColor },
+  panel: {
+    marginTop: 200,
+    backgroundColor: colorSet.feetInputGrey,
+    borderWidth: 2,
+    borderColor: colorSet.lightGreyColor,
+  },
+  columns: { flexDirection: 'row', pointerEvents: 'box-none' },
+  column: {
+    width: 100,
+    borderBottomWidth: 2,
+    borderBottomColor: colorSet.lightGreyColor,
+    pointerEvents: 'box-none',
+  },
+  caption: {
+    textAlign: 'center',
+    color: colorSet.darkGreyColor,
+    fontSize: fontSet.small,
+    paddingTop: 10,
+  },
+  field: {
+    textAlign: 'center',
+    color: colorSet.blackColor,
+    fontSize: fontSet.middle,
+    minHeight: 50,
+  },
+});

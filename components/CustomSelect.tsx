@@ -1,0 +1,137 @@
+import React, { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { colorSet, fontSet, OptionRecord } from '../common/AppStyle';
+
+export const CANCEL_LABEL = 'Cancel';
+
+export interface CustomSelectProps<T extends OptionRecord = OptionRecord> {
+  label?: string;
+  data: readonly T[];
+  /** The text shown as the current choice; the control never changes it itself. */
+  initValue?: string;
+  /** Receives the picked option record itself, with all its fields. */
+  onChange?: (option: T) => void;
+  disabled?: boolean;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export default function CustomSelect<T extends OptionRecord = OptionRecord>({
+  label,
+  data,
+  initValue,
+  onChange,
+  disabled = false,
+  textStyle,
+}: CustomSelectProps<T>) {
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  const open = () => {
+    if (!disabled) setPickerVisible(true);
+  };
+  const close = () => setPickerVisible(false);
+  const onPick = (option: T) => {
+    setPickerVisible(false);
+    onChange?.(option);
+  };
+
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        activeOpacity={0.9}
+        disabled={disabled}
+        onPress={open}
+        style={styles.choice}
+      >
+        <Text style={[styles.choiceText, textStyle]}>{initValue}</Text>
+      </TouchableOpacity>
+      <Modal
+        testID="select-picker"
+        transparent
+        animationType="fade"
+        visible={pickerVisible}
+        onRequestClose={close}
+      >
+        <View style={styles.overlay}>
+          <Pressable testID="select-backdrop" style={styles.backdrop} onPress={close} />
+          <View style={styles.sheet}>
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {data.map((option) => {
+                const current = option.label === initValue;
+                return (
+                  <TouchableOpacity
+                    key={String(option.key)}
+                    accessibilityRole="button"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected: current }}
+                    onPress={() => onPick(option)}
+                    style={styles.option}
+                  >
+                    <Text style={current ? styles.optionCurrent : styles.optionText}>
+                      {option.label}
+                    </Text>
+                  </TouchableOpacity>
+                );
+              })}
+            </ScrollView>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={CANCEL_LABEL}
+              onPress={close}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>{CANCEL_LABEL}</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginTop: 15, color: colorSet.darkGreyColor, fontSize: fontSet.small },
+  choice: { borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
+  choiceText: {
+    color: colorSet.blackColor,
+    fontSize: fontSet.normal,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  overlay: { flex: 1, justifyContent: 'flex-end', padding: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  sheet: { maxHeight: '80%' },
+  list: {
+    flexGrow: 0,
+    backgroundColor: colorSet.whiteColor,
+    borderRadius: 10,
+  },
+  option: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorSet.lightGreyColor,
+    alignItems: 'center',
+  },
+  optionText: { fontSize: 16, color: colorSet.blackColor },
+  optionCurrent: { fontSize: 18, fontWeight: 'bold', color: colorSet.mainColor },
+  cancel: {
+    marginTop: 8,
+    paddingVertical: 10,
+    backgroundColor: colorSet.whiteColor,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
+  cancelText: { fontSize: 21, color: colorSet.mainColor },
+});

@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colorSet } from '../common/AppStyle';
+import { triangleGeometry } from './triangleGeometry';
+
+export interface TriangleShapeProps {
+  /** Degrees, as a number or decimal text; written in the triangle exactly as given. */
+  angle: number | string;
+  width: number;
+  borderWidth: number;
+  borderColor?: string;
+  backgroundColor?: string;
+}
+
+// An isosceles triangle from a zero-size box: the bottom border is the face, the transparent
+// side borders cut its slopes.
+function borderTriangle(base: number, height: number, color: string) {
+  return {
+    width: 0,
+    height: 0,
+    borderStyle: 'solid' as const,
+    borderLeftWidth: base / 2,
+    borderRightWidth: base / 2,
+    borderBottomWidth: height,
+    borderLeftColor: colorSet.transparent,
+    borderRightColor: colorSet.transparent,
+    borderBottomColor: color,
+  };
+}
+
+export default function TriangleShape({
+  angle,
+  width,
+  borderWidth,
+  borderColor = colorSet.mainColor,
+  backgroundColor = colorSet.mainColor,
+}: TriangleShapeProps) {
+  const g = triangleGeometry(angle, width, borderWidth);
+  return (
+    <View testID="triangle" style={{ width: g.outerBase, height: g.outerHeight }}>
+      <View
+        testID="triangle-outer"
+        style={borderTriangle(g.outerBase, g.outerHeight, borderColor)}
+      />
+      {g.inner ? (
+        <View
+          testID="triangle-inner"
+          style={[
+            borderTriangle(g.inner.base, g.inner.height, backgroundColor),
+            { position: 'absolute', left: g.inner.inset, bottom: g.inner.raised },
+          ]}
+        />
+      ) : null}
+      <Text style={[styles.angle, { left: g.textLeft, bottom: g.textBottom }]}>{`${angle}°`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  angle: { position: 'absolute', fontWeight: 'bold', color: colorSet.whiteColor },
+});
