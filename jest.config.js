@@ -16,5 +16,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.js', '<rootDir>/bench/**/*.test.js'],
     },
+    // Browser tests run only against a web build and backend started by `npm test`.
+    ...(process.env.E2E_BASE_URL
+      ? [
+          {
+            displayName: 'e2e',
+            testEnvironment: 'node',
+            testMatch: ['<rootDir>/e2e/**/*.e2e.js'],
+          },
+        ]
+      : []),
   ],
 };

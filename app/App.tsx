@@ -1,0 +1,34 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { AlertHost } from '../common/Alert';
+import AppNavigator from '../navigation/AppNavigator';
+import { installBackButton } from '../navigation/backHandler';
+import { configureLogoutEffects } from './logoutEffects';
+import { createAppStore } from './store';
+
+// One store for the life of the process, made while this module loads.
+export const store = createAppStore();
+configureLogoutEffects();
+installBackButton();
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+          <StatusBar style="light" />
+          <Provider store={store}>
+            <AppNavigator />
+          </Provider>
+          <AlertHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,21 @@
+// Touch-gesture support must load before any view or navigation module.
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { LogBox } from 'react-native';
+import { initCrashReporting } from './crashReporting';
+
+// Platform notices of the UI kit, not of this app.
+LogBox.ignoreLogs([
+  'componentWillReceiveProps',
+  'componentWillMount',
+  'componentWillUpdate',
+  'currentlyFocusedField',
+  'BackHandler.removeEventListener',
+  'Animated: `useNativeDriver`',
+]);
+
+initCrashReporting();
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const App = require('./App').default;
+registerRootComponent(App);

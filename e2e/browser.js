@@ -1,0 +1,49 @@
+// Shared set-up of the browser tests: one chromium per test file, a fresh context
+// (empty device storage) per test.
+const { chromium } = require('playwright-core');
+
+const baseURL = process.env.E2E_BASE_URL;
+
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function useBrowser() {
+  const ctx = { browser: null, context: null, page: null };
+  beforeAll(async () => {
+    ctx.browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: launchArgs,
+    });
+  });
+  afterAll(async () => {
+    await ctx.browser?.close();
+  });
+  beforeEach(async () => {
+    ctx.context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+    ctx.page = await ctx.context.newPage();
+    ctx.page.setDefaultTimeout(15000);
+  });
+  afterEach(async () => {
+    await ctx.context?.close();
+  });
+  return ctx;
+}
+
+async function openApp(page) {
+  await page.goto(baseURL);
+  await page.getByRole('heading').first().waitFor();
+}
+
+// The title of the screen that is showing.
+function shownTitle(page) {
+  return page.locator('[role="heading"]').filter({ visible: true }).first();
+}
+
+module.exports = { useBrowser, openApp, shownTitle, baseURL };

@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colorSet, iconSizeSet } from '../common/AppStyle';
+import type { ScreenOptions } from './types';
+
+interface Props {
+  options: ScreenOptions;
+  canGoBack: boolean;
+  onBack: () => void;
+}
+
+export default function Header({ options, canGoBack, onBack }: Props) {
+  let left = options.headerLeft;
+  if (left === undefined && canGoBack) {
+    left = (
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.back}
+        hitSlop={8}
+      >
+        <Ionicons name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      {left ? <View style={styles.side}>{left}</View> : <View style={styles.pad} />}
+      <Text style={styles.title} numberOfLines={1}>
+        {options.title ?? ''}
+      </Text>
+      {options.headerRight ? <View style={styles.side}>{options.headerRight}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: Platform.OS === 'ios' ? 44 : 56,
+    backgroundColor: colorSet.mainColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  pad: { width: 16 },
+  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  title: {
+    flex: 1,
+    color: colorSet.whiteColor,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'left',
+  },
+});

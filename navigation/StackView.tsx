@@ -1,0 +1,64 @@
+import React, { useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { colorSet } from '../common/AppStyle';
+import Header from './Header';
+import { makeNavigation } from './navigationObject';
+import type { NavState, ScreenRoute, StackState } from './router';
+import { screenRegistry } from './screens';
+import type { Navigation, ScreenOptions } from './types';
+
+function resolveOptions(routeName: string, navigation: Navigation): ScreenOptions {
+  const opts = screenRegistry[routeName]?.navigationOptions;
+  return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
+}
+
+function Scene({ route, navigation, first }: { route: ScreenRoute; navigation: Navigation; first: boolean }) {
+  const Screen = screenRegistry[route.routeName];
+  const options = resolveOptions(route.routeName, navigation);
+  return (
+    <View style={styles.scene}>
+      {options.header === null ? null : (
+        <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
+      )}
+      <View style={styles.body}>{Screen ? <Screen navigation={navigation} /> : null}</View>
+    </View>
+  );
+}
+
+// Every screen of the stack stays mounted; only the top one is visible.
+export default function StackView({ stack }: { stack: StackState }) {
+  const store = useStore<{ nav: NavState }>();
+  const navs = useRef(new Map<string, Navigation>());
+  const live = useMemo(() => new Set(stack.routes.map((r) => r.key)), [stack.routes]);
+  for (const k of [...navs.current.keys()]) if (!live.has(k)) navs.current.delete(k);
+  return (
+    <View style={styles.fill}>
+      {stack.routes.map((route, i) => {
+        let navigation = navs.current.get(route.key);
+        if (!navigation) {
+          navigation = makeNavigation(store, route.key, route);
+          navs.current.set(route.key, navigation);
+        }
+        const visible = i === stack.index;
+        return (
+          <View
+            key={route.key}
+            style={[styles.fill, !visible && styles.hidden]}
+            aria-hidden={!visible}
+            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+          >
+            <Scene route={route} navigation={navigation} first={i === 0} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  scene: { flex: 1, backgroundColor: colorSet.bgGreyColor },
+  body: { flex: 1 },
+});

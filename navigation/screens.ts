@@ -1,0 +1,80 @@
+import AmpsByWireSizeScreen from '../screens/electrical/AmpsByWireSizeScreen';
+import AmpsToWattsScreen from '../screens/electrical/AmpsToWattsScreen';
+import ConvertDecimalFractionScreen from '../screens/numbers/ConvertDecimalFractionScreen';
+import DrywallFootageScreen from '../screens/interiors/DrywallFootageScreen';
+import EditAccountScreen from '../screens/accounts/EditAccountScreen';
+import EditProjectScreen from '../screens/accounts/EditProjectScreen';
+import FavoriteScreen from '../screens/accounts/FavoriteScreen';
+import FlooringTileScreen from '../screens/area/FlooringTileScreen';
+import FractionCalcultorScreen from '../screens/numbers/FractionCalcultorScreen';
+import GallonRoomFootageScreen from '../screens/interiors/GallonRoomFootageScreen';
+import LoginScreen from '../screens/accounts/LoginScreen';
+import MeasurementConversionScreen from '../screens/numbers/MeasurementConversionScreen';
+import OhmsLawScreen from '../screens/electrical/OhmsLawScreen';
+import PitchTableScreen from '../screens/area/PitchTableScreen';
+import ProjectScreen from '../screens/accounts/ProjectScreen';
+import RoofCalculatorScreen from '../screens/area/RoofCalculatorScreen';
+import RoofPitchScreen from '../screens/area/RoofPitchScreen';
+import ScrewRoomFootageScreen from '../screens/interiors/ScrewRoomFootageScreen';
+import SearchScreen from '../screens/accounts/SearchScreen';
+import SidingBrickScreen from '../screens/area/SidingBrickScreen';
+import SignupScreen from '../screens/accounts/SignupScreen';
+import SquareFootageScreen from '../screens/area/SquareFootageScreen';
+import WallFootageScreen from '../screens/interiors/WallFootageScreen';
+import WireSizeScreen from '../screens/electrical/WireSizeScreen';
+import type { ScreenComponent } from './types';
+
+// Every screen class under its route name.
+export const screenRegistry: Record<string, ScreenComponent> = {
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  Project: ProjectScreen,
+  Search: SearchScreen,
+  EditProject: EditProjectScreen,
+  EditAccount: EditAccountScreen,
+  Favorite: FavoriteScreen,
+  SquareFootage: SquareFootageScreen,
+  FlooringTile: FlooringTileScreen,
+  RoofCalculator: RoofCalculatorScreen,
+  SidingBrick: SidingBrickScreen,
+  RoofPitch: RoofPitchScreen,
+  PitchTable: PitchTableScreen,
+  AmpsToWatts: AmpsToWattsScreen,
+  OhmsLaw: OhmsLawScreen,
+  WireSize: WireSizeScreen,
+  AmpsByWireSize: AmpsByWireSizeScreen,
+  WallFootage: WallFootageScreen,
+  GallonRoomFootage: GallonRoomFootageScreen,
+  DrywallFootage: DrywallFootageScreen,
+  ScrewRoomFootage: ScrewRoomFootageScreen,
+  ConvertDecimalFraction: ConvertDecimalFractionScreen,
+  FractionCalcultor: FractionCalcultorScreen,
+  MeasurementConversion: MeasurementConversionScreen,
+};
+
+export {
+  LoginScreen,
+  SignupScreen,
+  ProjectScreen,
+  SearchScreen,
+  EditProjectScreen,
+  EditAccountScreen,
+  FavoriteScreen,
+  SquareFootageScreen,
+  FlooringTileScreen,
+  RoofCalculatorScreen,
+  SidingBrickScreen,
+  RoofPitchScreen,
+  PitchTableScreen,
+  AmpsToWattsScreen,
+  OhmsLawScreen,
+  WireSizeScreen,
+  AmpsByWireSizeScreen,
+  WallFootageScreen,
+  GallonRoomFootageScreen,
+  DrywallFootageScreen,
+  ScrewRoomFootageScreen,
+  ConvertDecimalFractionScreen,
+  FractionCalcultorScreen,
+  MeasurementConversionScreen,
+};

@@ -1,0 +1,34 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { Params, ScreenRoute } from './router';
+
+export interface Navigation {
+  readonly state: ScreenRoute;
+  navigate(routeName: string, params?: Params): void;
+  goBack(): void;
+  setParams(params: Params): void;
+  getParam<T = unknown>(name: string, fallback?: T): T;
+  openDrawer(): void;
+  closeDrawer(): void;
+  toggleDrawer(): void;
+  dispatch(action: { type: string; [field: string]: unknown }): void;
+}
+
+export interface ScreenProps {
+  navigation: Navigation;
+}
+
+export interface ScreenOptions {
+  title?: string;
+  headerLeft?: ReactNode;
+  headerRight?: ReactNode;
+  // null hides the header bar
+  header?: null;
+}
+
+export type NavigationOptions =
+  | ScreenOptions
+  | ((ctx: { navigation: Navigation }) => ScreenOptions);
+
+export type ScreenComponent = ComponentType<ScreenProps> & {
+  navigationOptions?: NavigationOptions;
+};

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../frame/placeholder';
+
+const LoginScreen = placeholderScreen('Log in', { header: null });
+export default LoginScreen;

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../frame/placeholder';
+
+const ProjectScreen = placeholderScreen('My Projects', { menu: true });
+export default ProjectScreen;

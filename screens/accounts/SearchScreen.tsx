@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../frame/placeholder';
+
+const SearchScreen = placeholderScreen('Search');
+export default SearchScreen;

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../frame/placeholder';
+
+const RoofCalculatorScreen = placeholderScreen('Roof Calculator', { menu: true });
+export default RoofCalculatorScreen;

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../frame/placeholder';
+
+const ScrewRoomFootageScreen = placeholderScreen('Room Footage');
+export default ScrewRoomFootageScreen;

@@ -1,0 +1,94 @@
+// `npm test`: installs what is missing, then type-check, lint, jest (app, server and
+// browser tests) against a backend and a web build that this run starts itself.
+const fs = require('fs');
+const net = require('net');
+const path = require('path');
+const lib = require('./lib');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// Stand-in CRM values: the web build must not carry any of them.
+const fakeCrm = {
+  CRM_LOGIN_URL: 'http://127.0.0.1:9/services/Soap/c/27.0',
+  CRM_USERNAME: 'crm-user-7f3a@example.invalid',
+  CRM_PASSWORD: 'crm-password-9d41c2',
+  CRM_TOKEN: 'crm-token-5be07a',
+  CRM_OWNER_ID: 'crm-owner-00e1b8',
+};
+
+async function main() {
+  const jestArgs = process.argv.slice(2);
+  lib.ensureDependencies();
+  const chromium = lib.ensureChromium();
+  lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
+  lib.run('npx', ['eslint', '.']);
+  lib.run('npx', ['prettier', '--check', '.']);
+
+  const settings = lib.loadLocalSettings();
+  const cleanups = [];
+  let code = 0;
+  try {
+    const backendModule = lib.loadBackendModule();
+    let backend = null;
+    if (backendModule) {
+      const dataDir = path.join(lib.root, '.data', `test-${process.pid}`);
+      backend = await backendModule.startBackend({
+        port: await freePort(),
+        dataDir,
+        appId: 'crewlane-test',
+        quiet: true,
+      });
+      cleanups.push(async () => {
+        await backend.stop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      });
+    }
+
+    const outDir = path.join(lib.root, 'dist-test');
+    lib.buildWeb(outDir, { ...lib.webEnv(settings, backend), ...fakeCrm });
+    const webPort = await freePort();
+    const web = await lib.serveStatic(outDir, webPort);
+    cleanups.push(() => new Promise((r) => web.close(r)));
+
+    const env = {
+      ...process.env,
+      E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,
+      E2E_DIST_DIR: outDir,
+      E2E_SECRETS: JSON.stringify(Object.values(fakeCrm)),
+      CHROMIUM_PATH: chromium,
+    };
+    if (backend) {
+      env.PARSE_TEST_SERVER_URL = backend.serverURL;
+      env.PARSE_TEST_APP_ID = backend.appId;
+      env.PARSE_TEST_MASTER_KEY = backend.masterKey;
+    }
+    try {
+      lib.run('npx', ['jest', '--ci', ...jestArgs], { env });
+    } catch (e) {
+      code = e.exitCode || 1;
+    }
+  } finally {
+    for (const c of cleanups.reverse()) {
+      try {
+        await c();
+      } catch (e) {
+        console.error('cleanup:', e.message);
+      }
+    }
+  }
+  process.exit(code);
+}
+
+main().catch((e) => {
+  console.error(e.message || e);
+  process.exit(e.exitCode || 1);
+});
