@@ -1,0 +1,73 @@
+// How each calculator departs from the shared frame, in one place.
+export type ProjectLoad = 'replace' | 'merge' | 'none';
+export type BackBehaviour = 'Back' | 'goBack' | 'none';
+
+export interface FrameConfig {
+  title: string;
+  // the header's left item: the menu icon, or the stack's back arrow
+  menu: boolean;
+  right: 'PROJECTS' | 'SAVE' | null;
+  // passed as `calculation` by "PROJECTS"
+  calculationKey: string | null;
+  load: ProjectLoad;
+  footer: string[];
+  back: BackBehaviour;
+  shareTitle: string | null;
+  // dispatch "SaveRouteName" when shown
+  records: boolean;
+}
+
+const both = ['Save to Project', 'Share'];
+const rooms = ['Save Room', 'View All Rooms', 'Share'];
+const totals = ['Save Project', 'Share'];
+
+const calc = (
+  title: string,
+  calculationKey: string | null,
+  load: ProjectLoad,
+  footer: string[],
+  extra: Partial<FrameConfig> = {},
+): FrameConfig => ({
+  title,
+  menu: true,
+  right: calculationKey ? 'PROJECTS' : null,
+  calculationKey,
+  load,
+  footer,
+  back: 'Back',
+  shareTitle: footer.includes('Share') ? title : null,
+  records: true,
+  ...extra,
+});
+
+export const frameTable: Record<string, FrameConfig> = {
+  SquareFootage: calc('Square Footage', 'SquareFootage', 'merge', both, { back: 'none' }),
+  AmpsToWatts: calc('Amps to Watts', 'AmpsToWatts', 'replace', both),
+  OhmsLaw: calc("Ohm's Law", 'OhmsLaw', 'replace', both),
+  WireSize: calc('Wire Size', 'WireSize', 'replace', both),
+  AmpsByWireSize: calc('Amps by Wire Size', null, 'none', []),
+  FlooringTile: calc('Flooring & Tile', 'FlooringTile', 'merge', both),
+  RoofCalculator: calc('Roof Calculator', 'RoofCalculator', 'merge', both),
+  SidingBrick: calc('Siding and Brick', 'SidingBrick', 'merge', both),
+  RoofPitch: calc('Roof Pitch', null, 'none', []),
+  PitchTable: calc('Roof Pitch Table', null, 'none', [], {
+    menu: false,
+    back: 'goBack',
+    records: false,
+  }),
+  WallFootage: calc('Wall Footage', 'GallonRoomFootage', 'none', rooms),
+  GallonRoomFootage: calc('Room Footage', null, 'merge', totals, {
+    menu: false,
+    right: 'SAVE',
+    back: 'goBack',
+  }),
+  DrywallFootage: calc('Drywall Footage', 'ScrewRoomFootage', 'none', rooms),
+  ScrewRoomFootage: calc('Room Footage', null, 'merge', totals, {
+    menu: false,
+    right: 'SAVE',
+    back: 'goBack',
+  }),
+  ConvertDecimalFraction: calc('Convert Decimal and Fraction', null, 'none', ['Share']),
+  FractionCalcultor: calc('Fraction Calculator', null, 'none', []),
+  MeasurementConversion: calc('Measurement Conversion', null, 'none', ['Share']),
+};

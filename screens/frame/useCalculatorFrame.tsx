@@ -1,0 +1,177 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { onShare as shareText } from '../../common/AppStyle';
+import { CustomButton } from '../../components';
+import { addBackHandler } from '../../navigation/backHandler';
+import { findRoute } from '../../navigation/router';
+import type { Navigation, NavigationOptions } from '../../navigation/types';
+import type { RootState } from '../../reducers';
+import type { ProjectRecord } from '../../reducers/screen';
+import { FrameConfig, frameTable } from './departures';
+import { HeaderTextButton, MenuButton } from './HeaderButtons';
+
+type Data = Record<string, unknown>;
+
+export interface FrameOptions<S extends object> {
+  route: string;
+  navigation: Navigation;
+  initialState: S;
+  // builds the state record from stored data (replace loads); defaults to the data as stored
+  fromData?: (data: Data) => S;
+  // what "Save to Project" puts into the project's data; defaults to the whole state record
+  dataOf?: (state: S) => Data;
+  createMessage?: (state: S) => string;
+  // extra work when the screen is first shown (the automatic sign-in of Square Footage)
+  onShown?: () => void;
+}
+
+function newProject(route: string): ProjectRecord {
+  return { calculation: route, name: '', customer_name: '', notes: '' };
+}
+
+function stateFromProject<S extends object>(
+  cfg: FrameConfig,
+  opts: FrameOptions<S>,
+  project: ProjectRecord,
+): S {
+  const data = (project.data ?? {}) as Data;
+  if (cfg.load === 'replace') return opts.fromData ? opts.fromData(data) : (data as S);
+  return { ...opts.initialState, ...data } as S;
+}
+
+export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
+  const { route, navigation } = opts;
+  const cfg = frameTable[route];
+  const dispatch = useDispatch();
+  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
+  const prevScreenRoute = useSelector((s: RootState) => s.screen.prevScreenRoute);
+  const loads = cfg.load !== 'none';
+
+  const routeKey = navigation.state.key;
+  const routeData = useSelector((s: RootState) =>
+    loads ? (findRoute(s.nav, routeKey)?.params?.data as ProjectRecord | null | undefined) : null,
+  );
+  const loadedFrom = useRef<ProjectRecord | null>(routeData ?? null);
+  const project = useRef<ProjectRecord>(routeData ?? newProject(route));
+  const [state, setFullState] = useState<S>(() =>
+    routeData ? stateFromProject(cfg, opts, routeData) : opts.initialState,
+  );
+
+  // A project reopened from the list into an existing screen replaces what it showed,
+  // so the next save goes to that project. A null "data" (the side menu) changes nothing.
+  if (loads && routeData && routeData !== loadedFrom.current) {
+    loadedFrom.current = routeData;
+    project.current = routeData;
+    setFullState(stateFromProject(cfg, opts, routeData));
+  }
+
+  const latest = useRef({ isLoggedIn, prevScreenRoute, state, opts });
+  latest.current = { isLoggedIn, prevScreenRoute, state, opts };
+
+  const setState = useCallback((patch: Partial<S> | ((s: S) => Partial<S>)) => {
+    setFullState((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
+  }, []);
+
+  const goToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+
+  const onProjects = useCallback(() => {
+    const action = { routeName: route, calculation: cfg.calculationKey ?? undefined };
+    if (latest.current.isLoggedIn) {
+      dispatch({ type: 'Project', ...action });
+    } else {
+      dispatch({ type: 'GoToProject', ...action });
+      goToLogin();
+    }
+  }, [cfg, dispatch, goToLogin, route]);
+
+  const onSaveToProject = useCallback(() => {
+    const { state: s, opts: o } = latest.current;
+    project.current = { ...project.current, data: o.dataOf ? o.dataOf(s) : { ...s } };
+    const action = { payload: project.current, routeName: route };
+    if (latest.current.isLoggedIn) {
+      dispatch({ type: 'EditProject', ...action });
+    } else {
+      dispatch({ type: 'SaveToProject', ...action });
+      goToLogin();
+    }
+  }, [dispatch, goToLogin, route]);
+
+  const onShare = useCallback(() => {
+    const { state: s, opts: o } = latest.current;
+    if (cfg.shareTitle) shareText(cfg.shareTitle, o.createMessage ? o.createMessage(s) : '');
+  }, [cfg]);
+
+  const onBack = useCallback(() => {
+    if (cfg.back === 'goBack') navigation.goBack();
+    else dispatch({ type: 'Back', lastScreenRoute: latest.current.prevScreenRoute });
+    return true;
+  }, [cfg, dispatch, navigation]);
+
+  // Once per creation: header hook-up, route recording, back button.
+  useEffect(() => {
+    if (cfg.right === 'PROJECTS') navigation.setParams({ onProjects });
+    if (cfg.right === 'SAVE') navigation.setParams({ onSave: onSaveToProject });
+    if (cfg.records) dispatch({ type: 'SaveRouteName', routeName: route });
+    latest.current.opts.onShown?.();
+    if (cfg.back === 'none') return undefined;
+    return addBackHandler(onBack);
+  }, []);
+
+  const footerHandlers: Record<string, (() => void) | undefined> = {
+    'Save to Project': onSaveToProject,
+    'Save Project': onSaveToProject,
+    Share: onShare,
+  };
+
+  const renderFooter = (handlers: Record<string, () => void> = {}) =>
+    cfg.footer.length ? (
+      <View style={styles.footer}>
+        {cfg.footer.map((label) => (
+          <CustomButton
+            key={label}
+            label={label}
+            mode="link"
+            onPress={handlers[label] ?? footerHandlers[label]}
+          />
+        ))}
+      </View>
+    ) : null;
+
+  return {
+    state,
+    setState,
+    project: project.current,
+    isLoggedIn,
+    onProjects,
+    onSaveToProject,
+    onShare,
+    onBack,
+    renderFooter,
+  };
+}
+
+// Header of a calculator: title, menu icon (or the back arrow), "PROJECTS" or "SAVE".
+export function frameOptions(route: string): NavigationOptions {
+  const cfg = frameTable[route];
+  return ({ navigation }) => {
+    const param = cfg.right === 'SAVE' ? 'onSave' : 'onProjects';
+    const handler = navigation.getParam<(() => void) | undefined>(param);
+    return {
+      title: cfg.title,
+      ...(cfg.menu ? { headerLeft: <MenuButton onPress={navigation.toggleDrawer} /> } : {}),
+      ...(cfg.right
+        ? { headerRight: <HeaderTextButton label={cfg.right} onPress={handler} /> }
+        : {}),
+    };
+  };
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+});
