@@ -1,0 +1,85 @@
+// Triggers and functions run by the Parse server. Ownership of profiles and projects is
+// decided here from the caller's session, never from what the client sends.
+const { PROJECTS, PROFILES, CRM_LEADS } = require('./schema');
+const { registerLead } = require('./crm/lead');
+
+function ownerOnly(Parse, user) {
+  const acl = new Parse.ACL();
+  acl.setReadAccess(user.id, true);
+  acl.setWriteAccess(user.id, true);
+  return acl;
+}
+
+function requireCaller(Parse, req) {
+  if (!req.user) throw new Parse.Error(Parse.Error.SESSION_MISSING, 'Please sign in first.');
+}
+
+/**
+ * @param {object} Parse the server's Parse instance
+ * @param {{crm: object|null, fetch?: typeof fetch, log?: (line: string) => void}} options
+ */
+function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
+  Parse.Cloud.beforeSave(PROJECTS, (req) => {
+    if (req.master && !req.user) return;
+    requireCaller(Parse, req);
+    const project = req.object;
+    project.set('user_id', req.user.id);
+    project.set('date', new Date());
+    project.setACL(ownerOnly(Parse, req.user));
+  });
+
+  Parse.Cloud.beforeSave(PROFILES, (req) => {
+    if (req.master && !req.user) return;
+    requireCaller(Parse, req);
+    const profile = req.object;
+    if (profile.get('account_id') !== req.user.id) {
+      throw new Parse.Error(
+        Parse.Error.OPERATION_FORBIDDEN,
+        'A profile can only be written by its own account.',
+      );
+    }
+    const fields = profile.get('profile');
+    if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
+      throw new Parse.Error(Parse.Error.INVALID_JSON, 'The profile fields are missing.');
+    }
+    profile.setACL(ownerOnly(Parse, req.user));
+  });
+
+  // Registers the caller as a CRM lead with the name and e-mail of the caller's own stored
+  // profile; values sent by the client are not used, so the function cannot carry other data.
+  Parse.Cloud.define(
+    'createSalesforceLead',
+    async (req) => {
+      if (!crm) return { status: 'not-configured' };
+      const accountId = req.user.id;
+      const profile = await new Parse.Query(PROFILES)
+        .equalTo('account_id', accountId)
+        .first({ useMasterKey: true });
+      const fields = profile && profile.get('profile');
+      if (!fields || !fields.name || !fields.email) return { status: 'no-profile' };
+
+      // One lead per account, also when the function is called again or twice at once.
+      const marker = new Parse.Object(CRM_LEADS);
+      try {
+        await marker.save({ account_id: accountId, status: 'pending' }, { useMasterKey: true });
+      } catch (e) {
+        if (e.code === Parse.Error.DUPLICATE_VALUE) return { status: 'already-registered' };
+        throw e;
+      }
+      const outcome = await registerLead(
+        crm,
+        { name: fields.name, email: fields.email },
+        { fetch: fetchImpl, log: (line) => log(`${line} (account ${accountId})`) },
+      );
+      if (outcome.status === 'created') {
+        await marker.save({ status: 'created' }, { useMasterKey: true }).catch(() => undefined);
+      } else {
+        await marker.destroy({ useMasterKey: true }).catch(() => undefined);
+      }
+      return { status: outcome.status };
+    },
+    { requireUser: true },
+  );
+}
+
+module.exports = { registerCloud };

@@ -1,0 +1,139 @@
+// The database schema, applied at every start. Clients cannot create classes or fields;
+// what a signed-in user may touch is narrowed further by per-object ACLs set in triggers.
+const { Client } = require('pg');
+
+const PROJECTS = 'projects';
+const PROFILES = 'users';
+const CRM_LEADS = 'crm_leads';
+
+const signedIn = { requiresAuthentication: true };
+const nobody = {};
+
+const definitions = [
+  {
+    className: '_User',
+    fields: {},
+    classLevelPermissions: {
+      find: nobody,
+      count: nobody,
+      get: signedIn,
+      create: { '*': true },
+      update: signedIn,
+      delete: nobody,
+      addField: nobody,
+      protectedFields: { '*': ['email'] },
+    },
+  },
+  {
+    // One profile per account; the document is addressed by its account id.
+    className: PROFILES,
+    fields: {
+      account_id: { type: 'String', required: true },
+      profile: { type: 'Object', required: true },
+    },
+    classLevelPermissions: {
+      find: signedIn,
+      count: signedIn,
+      get: signedIn,
+      create: signedIn,
+      update: signedIn,
+      delete: nobody,
+      addField: nobody,
+      protectedFields: {},
+    },
+  },
+  {
+    className: PROJECTS,
+    fields: {
+      calculation: { type: 'String' },
+      name: { type: 'String' },
+      customer_name: { type: 'String' },
+      notes: { type: 'String' },
+      data: { type: 'Object' },
+      user_id: { type: 'String' },
+      date: { type: 'Date' },
+    },
+    classLevelPermissions: {
+      find: signedIn,
+      count: signedIn,
+      get: signedIn,
+      create: signedIn,
+      update: signedIn,
+      delete: nobody,
+      addField: nobody,
+      protectedFields: {},
+    },
+  },
+  {
+    // Server-only record of the CRM leads already sent, one per account.
+    className: CRM_LEADS,
+    fields: {
+      account_id: { type: 'String', required: true },
+      status: { type: 'String' },
+    },
+    classLevelPermissions: {
+      find: nobody,
+      count: nobody,
+      get: nobody,
+      create: nobody,
+      update: nobody,
+      delete: nobody,
+      addField: nobody,
+      protectedFields: {},
+    },
+  },
+];
+
+const schemaOptions = {
+  definitions,
+  lockSchemas: true,
+  strict: true,
+  deleteExtraFields: false,
+  recreateModifiedFields: false,
+};
+
+// The storage adapter cannot express descending or unique indexes, so they are made here.
+const indexStatements = [
+  `CREATE INDEX IF NOT EXISTS "projects_user_date" ON "${PROJECTS}" ("user_id", "date" DESC)`,
+  `CREATE INDEX IF NOT EXISTS "projects_calculation_user_date" ON "${PROJECTS}" ("calculation", "user_id", "date" DESC)`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS "users_account_id" ON "${PROFILES}" ("account_id")`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS "crm_leads_account_id" ON "${CRM_LEADS}" ("account_id")`,
+  `CREATE INDEX IF NOT EXISTS "session_token" ON "_Session" ("sessionToken")`,
+];
+
+async function applyIndexes(databaseURL) {
+  const client = new Client({ connectionString: databaseURL });
+  await client.connect();
+  try {
+    for (const sql of indexStatements) await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+// Schema migrations only log their failures, so the result is checked before serving.
+async function verifySchema(databaseController) {
+  const schema = await databaseController.loadSchema({ clearCache: true });
+  for (const def of definitions) {
+    const found = await schema.getOneSchema(def.className, false).catch(() => null);
+    if (!found) throw new Error(`Schema of class ${def.className} was not applied`);
+    for (const field of Object.keys(def.fields)) {
+      if (!found.fields[field]) throw new Error(`Field ${def.className}.${field} is missing`);
+    }
+    const clp = found.classLevelPermissions || {};
+    if (JSON.stringify(clp.addField || {}) !== '{}') {
+      throw new Error(`Class ${def.className} still allows new fields`);
+    }
+  }
+}
+
+module.exports = {
+  PROJECTS,
+  PROFILES,
+  CRM_LEADS,
+  definitions,
+  schemaOptions,
+  indexStatements,
+  applyIndexes,
+  verifySchema,
+};
