@@ -1,4 +1,58 @@
-import { placeholderScreen } from '../frame/placeholder';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colorSet, fontSet } from '../../common/AppStyle';
+import type { ScreenProps } from '../../navigation/types';
+import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { ampsByWireSize } from './ampsByWireSize';
 
-const AmpsByWireSizeScreen = placeholderScreen('Amps by Wire Size', { menu: true });
+const NO_STATE = {};
+
+// A fixed reference table: the frame only records the route and takes the back button.
+function AmpsByWireSizeScreen({ navigation }: ScreenProps) {
+  useCalculatorFrame({ route: 'AmpsByWireSize', navigation, initialState: NO_STATE });
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.row}>
+        <View style={styles.cell} />
+        <Text style={[styles.heading, styles.wide]}>75°C (167°F)</Text>
+      </View>
+      <View style={[styles.row, styles.headRow]}>
+        <Text style={[styles.heading, styles.cell]}>AWG</Text>
+        <Text style={[styles.heading, styles.cell]}>Copper</Text>
+        <Text style={[styles.heading, styles.cell]}>Aluminum</Text>
+      </View>
+      {ampsByWireSize.map((entry) => (
+        <View key={entry.awg} style={[styles.row, styles.bodyRow]} testID="ampacity-row">
+          <Text style={[styles.text, styles.bold, styles.cell]}>{entry.awg}</Text>
+          <Text style={[styles.text, styles.cell]}>{entry.copper}</Text>
+          <Text style={[styles.text, styles.cell]}>{entry.aluminum}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+AmpsByWireSizeScreen.navigationOptions = frameOptions('AmpsByWireSize');
+
 export default AmpsByWireSizeScreen;
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 20, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  headRow: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
+  bodyRow: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorSet.lightGreyColor,
+  },
+  cell: { flex: 1 },
+  wide: { flex: 2 },
+  heading: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: colorSet.blackColor,
+    fontSize: fontSet.normal,
+  },
+  text: { textAlign: 'center', color: colorSet.darkGreyColor, fontSize: fontSet.normal },
+  bold: { fontWeight: 'bold', color: colorSet.blackColor },
+});
