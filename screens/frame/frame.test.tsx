@@ -131,7 +131,7 @@ describe('calculator frame', () => {
       { volts: '7' },
       '7',
     ],
-    ['merge lays stored data over the initial record', 'SquareFootage', { volts: '9' }, '9', ''],
+    ['merge lays stored data over the initial record', 'SquareFootage', { volts: '9' }, '9'],
   ])('%s', async (_n, route, data, volts) => {
     await setup(route, {
       data: { id: 'p1', calculation: route, name: 'P', customer_name: '', notes: '', data },

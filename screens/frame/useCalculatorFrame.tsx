@@ -87,7 +87,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
 
   const onSaveToProject = useCallback(() => {
     const { state: s, opts: o } = latest.current;
-    project.current = { ...project.current, data: o.dataOf ? o.dataOf(s) : { ...s } };
+    project.current = { ...project.current, data: o.dataOf ? o.dataOf(s) : ({ ...s } as Data) };
     const action = { payload: project.current, routeName: route };
     if (latest.current.isLoggedIn) {
       dispatch({ type: 'EditProject', ...action });
