@@ -1,0 +1,106 @@
+const { useBrowser, openApp, shownTitle } = require('./browser');
+
+jest.setTimeout(60000);
+const b = useBrowser();
+const shots = process.env.E2E_SCREENSHOT_DIR;
+
+// Opens a calculator from the side menu; a collapsed "Electrical" group is opened first.
+async function openEntry(page, title) {
+  await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByTestId('drawer');
+  await drawer.waitFor({ state: 'visible' });
+  const entry = drawer.getByRole('button', { name: title, exact: true });
+  if (!(await entry.isVisible())) {
+    await drawer.getByRole('button', { name: 'Electrical', exact: true }).first().click();
+  }
+  await entry.click();
+  await page
+    .getByRole('heading')
+    .filter({ visible: true })
+    .getByText(title, { exact: true })
+    .waitFor();
+  await drawer.waitFor({ state: 'hidden' });
+}
+
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function choose(page, select, option) {
+  await button(page, select).click();
+  await button(page, option).click();
+}
+
+async function screenshot(page, name) {
+  if (!shots) return;
+  // let a closing picker finish fading out
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+}
+
+describe('electrical calculators', () => {
+  test('Amps to Watts: three phase line to line, and the focus chain', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openEntry(page, 'Amps to Watts');
+    await expect(field(page, 'Power Factor').count()).resolves.toBe(0);
+    await choose(page, 'Phase', 'AC - Three Phase - Line to Line Voltage');
+    await field(page, 'Power Factor').fill('0.8');
+    await field(page, 'Power Factor').press('Enter');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Voltage (V)');
+    await field(page, 'Voltage (V)').fill('480');
+    await field(page, 'Amperes (I)').fill('10');
+    await button(page, 'Calculate').click();
+    await page.getByText('6651.075101', { exact: true }).filter({ visible: true }).waitFor();
+    await screenshot(page, 'amps-to-watts');
+  });
+
+  test("Ohm's Law fills the two missing fields", async () => {
+    const page = b.page;
+    await openApp(page);
+    await openEntry(page, "Ohm's Law");
+    await field(page, 'Current (I) (amps)').fill('2');
+    await field(page, 'Resistance (R) (ohms)').fill('3');
+    await button(page, 'Calculate').click();
+    await expect(field(page, 'Voltage (V) (volts)').inputValue()).resolves.toBe('6');
+    await expect(field(page, 'Power (P) (watts)').inputValue()).resolves.toBe('12');
+    await screenshot(page, 'ohms-law');
+  });
+
+  test('Wire Size: an empty voltage drop shows the alert and keeps the previous result', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openEntry(page, 'Wire Size');
+    await field(page, 'Voltage Drop (%)').fill('3');
+    await field(page, 'Input Amps').fill('20');
+    await field(page, 'Distance One Way (feet)').fill('100');
+    await button(page, 'Calculate').click();
+    const result = page.getByText('8 AWG', { exact: true }).filter({ visible: true });
+    await result.waitFor();
+    await field(page, 'Voltage Drop (%)').fill('');
+    await button(page, 'Calculate').click();
+    const alert = page.getByRole('alert');
+    await alert
+      .getByText("Please input correct number to 'Voltage Drop'.", { exact: true })
+      .waitFor();
+    await screenshot(page, 'wire-size-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    await expect(result.isVisible()).resolves.toBe(true);
+    await screenshot(page, 'wire-size');
+  });
+
+  test('Amps by Wire Size: twenty rows, a dash for 14 AWG aluminum', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openEntry(page, 'Amps by Wire Size');
+    await page.getByText('75°C (167°F)', { exact: true }).filter({ visible: true }).waitFor();
+    const rows = page.getByTestId('ampacity-row').filter({ visible: true });
+    await expect(rows.count()).resolves.toBe(20);
+    await expect(rows.first().innerText()).resolves.toMatch(/^14\s+15\s+-$/);
+    await expect(button(page, 'PROJECTS').count()).resolves.toBe(0);
+    await screenshot(page, 'amps-by-wire-size');
+  });
+});
