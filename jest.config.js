@@ -15,6 +15,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.js', '<rootDir>/bench/**/*.test.js'],
+      // The service module is tested in Node, where the SDK's Node build is the one to use.
+      moduleNameMapper: { '^parse$': '<rootDir>/node_modules/parse/node.js' },
+      // The app's EXPO_PUBLIC_* reads compile to an import of this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     // Browser tests run only against a web build and backend started by `npm test`.
     ...(process.env.E2E_BASE_URL

@@ -55,6 +55,13 @@ function rateLimitFromEnv(env, given = {}) {
   };
 }
 
+function passwordPolicy(minLength) {
+  return {
+    validatorCallback: (password) => typeof password === 'string' && password.length >= minLength,
+    validationError: `Password should be at least ${minLength} characters.`,
+  };
+}
+
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -91,12 +98,12 @@ async function closeDatabaseAdapter(adapter) {
  * @param {string} [options.javascriptKey] optional client key (env PARSE_JS_KEY)
  * @param {object|null} [options.crm] CRM settings; default from the CRM_* environment
  * @param {object} [options.rateLimit] {signInCount, signUpCount, windowMs, includeLoopback}
- * @param {boolean} [options.quiet] only errors on the console
+ * @param {boolean} [options.quiet] only errors on the console (env PARSE_QUIET)
  */
 async function startBackend(options = {}) {
   const env = process.env;
   const config = localConfig();
-  const quiet = Boolean(options.quiet);
+  const quiet = options.quiet ?? envFlag(env.PARSE_QUIET);
   const log = quiet ? () => {} : (line) => console.log(`[backend] ${line}`);
   const port = options.port ?? envNumber(env.PARSE_PORT, envNumber(config.PARSE_PORT, 1337));
   const host = options.host || env.PARSE_HOST || '127.0.0.1';
@@ -166,6 +173,7 @@ async function startBackend(options = {}) {
       enforcePrivateUsers: true,
       schema: schemaOptions,
       liveQuery: { classNames: ['projects'] },
+      passwordPolicy: passwordPolicy(envNumber(env.PASSWORD_MIN_LENGTH, 6)),
       rateLimit: rateLimitRules(rateLimitFromEnv(env, options.rateLimit)),
       cloud: (Parse) =>
         registerCloud(Parse, { crm, log: (line) => console.error(`[crm] ${line}`) }),

@@ -1,0 +1,277 @@
+// The app's cloud service module against a real backend.
+const Parse = require('parse/node');
+const cloud = require('../services/cloud');
+const { useBackend, restClient, uniqueEmail } = require('./testing/backendProcess');
+
+let backend;
+
+beforeAll(async () => {
+  backend = await useBackend();
+  cloud.configureCloud({ serverURL: backend.serverURL, appId: backend.appId });
+}, 90000);
+
+afterAll(async () => {
+  await cloud.signOut();
+  Parse.LiveQuery.close();
+  await backend.stop();
+}, 30000);
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// Collects deliveries of a watch and waits for one that matches.
+function collect() {
+  const deliveries = [];
+  const waiters = [];
+  const onResult = (list) => {
+    deliveries.push(list);
+    for (const w of [...waiters]) {
+      if (w.test(list)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(list);
+      }
+    }
+  };
+  const until = (test, ms = 8000) =>
+    new Promise((resolve, reject) => {
+      const last = deliveries[deliveries.length - 1];
+      if (last && test(last)) return resolve(last);
+      const timer = setTimeout(
+        () => reject(new Error(`no matching delivery; got ${JSON.stringify(deliveries)}`)),
+        ms,
+      );
+      const w = {
+        test,
+        resolve: (l) => {
+          clearTimeout(timer);
+          resolve(l);
+        },
+      };
+      waiters.push(w);
+    });
+  return { deliveries, onResult, until };
+}
+
+async function newAccount(name = 'Pat Doe') {
+  const email = uniqueEmail('svc');
+  const id = await cloud.createAccount(email, 'secret-pass-1');
+  await cloud.setUserDoc(id, { name, email, userID: id });
+  return { id, email, password: 'secret-pass-1' };
+}
+
+function sessionToken() {
+  return Parse.User.current().getSessionToken();
+}
+
+describe('accounts and profiles', () => {
+  test('sign-up writes the profile; sign-in reads it back; account settings replace it', async () => {
+    const email = uniqueEmail('flow');
+    const id = await cloud.createAccount(email, 'secret-pass-1');
+    expect(typeof id).toBe('string');
+    expect(await cloud.getUserDoc(id)).toBeNull();
+
+    await cloud.setUserDoc(id, { name: 'Pat & <Doe>', email, userID: id });
+    await cloud.signOut();
+    expect(await cloud.signIn(email, 'secret-pass-1')).toBe(id);
+    expect(await cloud.getUserDoc(id)).toEqual({ name: 'Pat & <Doe>', email, userID: id });
+
+    const profile = { ...(await cloud.getUserDoc(id)), id };
+    await cloud.setUserDoc(id, { ...profile, name: 'Pat Renamed' });
+    expect(await cloud.getUserDoc(id)).toEqual({ name: 'Pat Renamed', email, userID: id, id });
+  });
+
+  test('the e-mail is used exactly as typed', async () => {
+    const email = uniqueEmail('Case');
+    const id = await cloud.createAccount(email, 'secret-pass-1');
+    await cloud.signOut();
+    await expect(cloud.signIn(email.toLowerCase(), 'secret-pass-1')).rejects.toThrow();
+    expect(await cloud.signIn(email, 'secret-pass-1')).toBe(id);
+  });
+
+  test.each([
+    [
+      'wrong password',
+      (a) => cloud.signIn(a.email, 'not-the-password'),
+      'Invalid email or password.',
+    ],
+    [
+      'unknown account',
+      () => cloud.signIn(uniqueEmail('nobody'), 'whatever-1'),
+      'Invalid email or password.',
+    ],
+    [
+      'address in use',
+      (a) => cloud.createAccount(a.email, 'secret-pass-2'),
+      'An account already exists for this email address.',
+    ],
+    ['malformed address', () => cloud.createAccount('not an address', 'secret-pass-1'), /email/i],
+    ['weak password', () => cloud.createAccount(uniqueEmail('weak'), '123'), /at least 6/],
+  ])('a refused %s fails with a readable message', async (_label, run, message) => {
+    const account = await newAccount();
+    await cloud.signOut();
+    const error = await run(account).then(
+      () => null,
+      (e) => e,
+    );
+    expect(error).toBeInstanceOf(cloud.CloudError);
+    expect(error.message).toEqual(
+      typeof message === 'string' ? message : expect.stringMatching(message),
+    );
+    expect(cloud.errorText(error)).toBe(`Error: ${error.message}`);
+  });
+
+  test('a password change keeps the session and replaces the old password', async () => {
+    const account = await newAccount();
+    await expect(cloud.changePassword('12')).rejects.toThrow(/at least 6/);
+    await cloud.changePassword('another-pass-2');
+    await cloud.addProject({
+      calculation: 'OhmsLaw',
+      name: 'after change',
+      customer_name: '',
+      notes: '',
+      data: {},
+    });
+    await cloud.signOut();
+    await expect(cloud.signIn(account.email, account.password)).rejects.toThrow(
+      'Invalid email or password.',
+    );
+    expect(await cloud.signIn(account.email, 'another-pass-2')).toBe(account.id);
+  });
+
+  test('sign-out never fails, also when nobody is signed in', async () => {
+    await cloud.signOut();
+    await expect(cloud.signOut()).resolves.toBeUndefined();
+  });
+
+  test('errors of unreachable servers say so', async () => {
+    cloud.configureCloud({ serverURL: 'http://127.0.0.1:9/parse' });
+    try {
+      const error = await cloud.signIn('a@b.co', 'x').catch((e) => e);
+      expect(cloud.errorText(error)).toMatch(/^Error: Unable to reach the server/);
+    } finally {
+      cloud.configureCloud({ serverURL: backend.serverURL });
+    }
+  });
+});
+
+describe('projects', () => {
+  const base = { calculation: 'SquareFootage', name: 'Kitchen', customer_name: 'Lee', notes: '' };
+
+  test('the server stamps owner and time, whatever the record claims', async () => {
+    const account = await newAccount();
+    const before = Date.now();
+    const id = await cloud.addProject({
+      ...base,
+      data: { rooms: [{ name: 'A', width: '120' }] },
+      user_id: 'someone-else',
+      date: '2001-01-01T00:00:00.000Z',
+    });
+    const rest = restClient(backend, { sessionToken: sessionToken() });
+    const { body } = await rest('GET', `/classes/projects/${id}`);
+    expect(body.user_id).toBe(account.id);
+    expect(Date.parse(body.date.iso)).toBeGreaterThanOrEqual(before - 5000);
+    expect(body.data).toEqual({ rooms: [{ name: 'A', width: '120' }] });
+    expect(Object.keys(body.ACL)).toEqual([account.id]);
+  });
+
+  test('setProject replaces the whole document and keeps its id', async () => {
+    await newAccount();
+    const id = await cloud.addProject({ ...base, notes: 'first', data: { rooms: [] } });
+    const list = collect();
+    const stop = cloud.watchProjects({ userId: Parse.User.current().id }, list.onResult);
+    const [stored] = await list.until((l) => l.length === 1);
+    const firstDate = stored.date;
+    await sleep(20);
+
+    const { notes: _dropped, ...withoutNotes } = stored;
+    await cloud.setProject(id, {
+      ...withoutNotes,
+      name: 'Kitchen 2',
+      data: { rooms: [{ name: 'B' }] },
+    });
+    const [updated] = await list.until((l) => l.length === 1 && l[0].name === 'Kitchen 2');
+    stop();
+    expect(updated.id).toBe(id);
+    expect(updated).not.toHaveProperty('notes');
+    expect(updated.data).toEqual({ rooms: [{ name: 'B' }] });
+    expect(Date.parse(updated.date)).toBeGreaterThan(Date.parse(firstDate));
+  });
+
+  test('watching delivers the whole list, newest first, filtered by calculator', async () => {
+    const account = await newAccount();
+    const all = collect();
+    const roofs = collect();
+    const stopAll = cloud.watchProjects({ userId: account.id }, all.onResult);
+    const stopRoofs = cloud.watchProjects(
+      { userId: account.id, calculation: 'RoofCalculator' },
+      roofs.onResult,
+    );
+    await all.until((l) => l.length === 0);
+
+    await cloud.addProject({ ...base, name: 'one', data: {} });
+    await sleep(5);
+    await cloud.addProject({ ...base, calculation: 'RoofCalculator', name: 'two', data: {} });
+    await sleep(5);
+    await cloud.addProject({ ...base, name: 'three', data: {} });
+
+    const names = (l) => l.map((p) => p.name).join(',');
+    await all.until((l) => names(l) === 'three,two,one');
+    await roofs.until((l) => names(l) === 'two');
+    const latest = all.deliveries[all.deliveries.length - 1];
+    for (const p of latest) {
+      expect(p).toMatchObject({ user_id: account.id, id: expect.any(String) });
+      expect(typeof p.date).toBe('string');
+    }
+
+    // Nothing arrives after stopping.
+    stopAll();
+    const seen = all.deliveries.length;
+    await cloud.addProject({ ...base, name: 'four', data: {} });
+    await roofs.until((l) => l.length === 1);
+    await sleep(300);
+    expect(all.deliveries.length).toBe(seen);
+    stopRoofs();
+  });
+
+  test('a reconnect reads the list again, so changes made while away arrive', async () => {
+    const account = await newAccount();
+    const list = collect();
+    const stop = cloud.watchProjects({ userId: account.id }, list.onResult);
+    await list.until((l) => l.length === 0);
+    await sleep(300); // let the subscription open
+
+    const client = await Parse.CoreManager.getLiveQueryController().getDefaultLiveQueryClient();
+    const rest = restClient(backend, { sessionToken: sessionToken() });
+    client.socket.close(); // an unplanned drop: the client reconnects by itself
+    await rest('POST', '/classes/projects', { ...base, name: 'while away', data: {} });
+    const got = await list.until((l) => l.length === 1, 15000);
+    expect(got[0].name).toBe('while away');
+    stop();
+  }, 30000);
+
+  test("another account's id gives an empty list, and a failed read delivers []", async () => {
+    const owner = await newAccount();
+    await cloud.addProject({ ...base, data: {} });
+    await newAccount();
+    const other = collect();
+    const stop = cloud.watchProjects({ userId: owner.id }, other.onResult);
+    await expect(other.until((l) => l.length === 0)).resolves.toEqual([]);
+    stop();
+
+    await cloud.signOut();
+    const anon = collect();
+    const stopAnon = cloud.watchProjects({ userId: owner.id }, anon.onResult);
+    await expect(anon.until((l) => l.length === 0)).resolves.toEqual([]);
+    stopAnon();
+  });
+
+  test('the lead call never fails, signed in or not', async () => {
+    await newAccount();
+    await expect(
+      cloud.createSalesforceLeadAsync('Pat', 'pat@example.com'),
+    ).resolves.toBeUndefined();
+    await cloud.signOut();
+    await expect(
+      cloud.createSalesforceLeadAsync('Pat', 'pat@example.com'),
+    ).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,126 @@
+// Backends for tests: the one `npm test` started (PARSE_TEST_* variables), or a private one
+// run as a child process with its own data directory and free port.
+const crypto = require('crypto');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { spawn } = require('child_process');
+
+const BACKEND = path.join(__dirname, '..', 'backend.js');
+// Settings of the surrounding environment that must not leak into a private backend.
+const ISOLATED = /^(CRM_|DATABASE_URL$|PARSE_|AUTH_RATE_LIMIT_)/;
+
+/**
+ * Starts `node server/backend.js` with the given extra environment. Resolves once it is
+ * serving, with its details, its captured output and a stop function.
+ */
+function spawnBackend({ env = {}, timeoutMs = 60000 } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-test-'));
+  fs.chmodSync(dataDir, 0o755); // the postgres user must be able to enter it
+  const masterKey = crypto.randomBytes(24).toString('hex');
+  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !ISOLATED.test(k)));
+  const child = spawn(process.execPath, [BACKEND], {
+    env: {
+      ...base,
+      PARSE_PORT: '0',
+      PARSE_DATA_DIR: dataDir,
+      PARSE_APP_ID: 'crewlane-test',
+      PARSE_MASTER_KEY: masterKey,
+      PARSE_QUIET: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    const result = await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    return result;
+  };
+
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`backend did not start in time:\n${output}`));
+    }, timeoutMs);
+    child.once('message', (msg) => {
+      clearTimeout(timer);
+      resolve({
+        serverURL: msg.serverURL,
+        appId: msg.appId,
+        masterKey: msg.masterKey,
+        databaseURL: msg.databaseURL,
+        dataDir,
+        pid: child.pid,
+        output: () => output,
+        exited,
+        stop,
+      });
+    });
+    exited.then(({ code, signal }) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited (${code ?? signal}) before serving:\n${output}`));
+    });
+  });
+}
+
+/** The backend shared by a test run, or a private one when none was started for it. */
+async function useBackend() {
+  const { PARSE_TEST_SERVER_URL, PARSE_TEST_APP_ID, PARSE_TEST_MASTER_KEY } = process.env;
+  if (PARSE_TEST_SERVER_URL && PARSE_TEST_APP_ID && PARSE_TEST_MASTER_KEY) {
+    return {
+      serverURL: PARSE_TEST_SERVER_URL,
+      appId: PARSE_TEST_APP_ID,
+      masterKey: PARSE_TEST_MASTER_KEY,
+      shared: true,
+      stop: async () => undefined,
+    };
+  }
+  return spawnBackend();
+}
+
+/** A small REST client for one backend, optionally signed in with a session token. */
+function restClient(backend, { sessionToken, masterKey } = {}) {
+  return async (method, route, body) => {
+    const headers = { 'X-Parse-Application-Id': backend.appId };
+    if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
+    if (masterKey) headers['X-Parse-Master-Key'] = backend.masterKey;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await fetch(`${backend.serverURL}${route}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json = null;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = { raw: text };
+    }
+    return { status: res.status, body: json };
+  };
+}
+
+let counter = 0;
+/** A fresh address for each account a test makes. */
+function uniqueEmail(tag = 'user') {
+  counter += 1;
+  return `${tag}.${process.pid}.${Date.now().toString(36)}.${counter}@example.com`;
+}
+
+/** Signs up a new account over REST; gives its id and session token. */
+async function signUpREST(backend, email = uniqueEmail(), password = 'secret-pass-1') {
+  const res = await restClient(backend)('POST', '/users', { username: email, email, password });
+  if (res.status >= 300) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
+  return { id: res.body.objectId, sessionToken: res.body.sessionToken, email, password };
+}
+
+module.exports = { spawnBackend, useBackend, restClient, signUpREST, uniqueEmail };

@@ -1,0 +1,351 @@
+// Accounts, profiles and saved projects on the app's Parse backend. This is the only module
+// that talks to the backend; screens use the operations below and never the SDK itself.
+import settings from '../common/settings';
+import Parse from './parseSdk';
+
+/** A saved calculation as screens hand it on; `id` is present once it has been stored. */
+export interface ProjectRecord {
+  id?: string;
+  calculation: string;
+  name: string;
+  customer_name: string;
+  notes: string;
+  data?: Record<string, unknown>;
+  /** Owner's account id; always set by the server from the signed-in account. */
+  user_id?: string;
+  /** ISO time of the last save, set by the server; absent until first stored. */
+  date?: string | null;
+  [key: string]: unknown;
+}
+
+/** The signed-in user: the fields of the profile document plus `id`, the account id. */
+export interface UserProfile {
+  id: string;
+  name: string;
+  email?: string;
+  userID?: string;
+  [key: string]: unknown;
+}
+
+export interface ProjectFilter {
+  userId: string;
+  calculation?: string;
+}
+
+export interface CloudConfig {
+  serverURL: string;
+  appId: string;
+  jsKey?: string;
+}
+
+/** Every failure of these operations; `message` is meant for the user. */
+export class CloudError extends Error {
+  code: number;
+  constructor(message: string, code = 0) {
+    super(message);
+    this.name = 'Error';
+    this.code = code;
+  }
+}
+
+const PROFILES = 'users';
+const PROJECTS = 'projects';
+const PAGE = 1000;
+const LEAD_TIMEOUT_MS = 15000;
+// Fields the server owns or the SDK reserves; never copied from or into a record.
+const RESERVED = new Set(['id', 'objectId', 'createdAt', 'updatedAt', 'ACL', 'user_id', 'date']);
+
+let config: CloudConfig = {
+  serverURL: settings.parseServerURL,
+  appId: settings.parseAppId,
+  jsKey: settings.parseJsKey,
+};
+let initialised = false;
+
+/** Points the module at another backend (tests, or settings loaded at run time). */
+export function configureCloud(next: Partial<CloudConfig>): void {
+  config = { ...config, ...next };
+  initialised = false;
+}
+
+function sdk(): typeof Parse {
+  if (!initialised) {
+    if (!config.serverURL || !config.appId) {
+      throw new CloudError('The cloud service is not configured.');
+    }
+    Parse.initialize(config.appId, config.jsKey ?? '');
+    Parse.serverURL = config.serverURL;
+    // A no-op in apps; lets the Node build used by tests keep a signed-in user too.
+    Parse.User.enableUnsafeCurrentUser();
+    initialised = true;
+  }
+  return Parse;
+}
+
+type Operation = 'signIn' | 'signUp' | 'other';
+
+function rawMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (e && typeof e === 'object' && 'message' in e)
+    return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+function toCloudError(e: unknown, op: Operation = 'other'): CloudError {
+  if (e instanceof CloudError) return e;
+  const code =
+    e && typeof e === 'object' && 'code' in e ? Number((e as { code: unknown }).code) : 0;
+  let message = rawMessage(e);
+  const E = Parse.Error;
+  const transport =
+    /XMLHttpRequest failed|fetch failed|Failed to fetch|Network ?(request failed|Error)|Load failed/i;
+  if ((!code || code === E.CONNECTION_FAILED) && transport.test(message)) {
+    message = 'Unable to reach the server. Please check your connection and try again.';
+  } else if (code === E.OBJECT_NOT_FOUND && op === 'signIn') {
+    message = 'Invalid email or password.';
+  } else if (code === E.USERNAME_TAKEN || code === E.EMAIL_TAKEN) {
+    message = 'An account already exists for this email address.';
+  } else if (code === E.INVALID_SESSION_TOKEN) {
+    message = 'Your session has expired. Please sign in again.';
+  } else if (!message) {
+    message = 'Something went wrong. Please try again.';
+  }
+  return new CloudError(message, code);
+}
+
+async function attempt<T>(op: Operation, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw toCloudError(e, op);
+  }
+}
+
+/** The message to show for a failure of any operation here. */
+export function errorMessage(e: unknown): string {
+  return toCloudError(e).message;
+}
+
+/** The full text form of a failure: its kind, then its message ("Error: ..."). */
+export function errorText(e: unknown): string {
+  const err = toCloudError(e);
+  return `${err.name}: ${err.message}`;
+}
+
+/** Signs in with e-mail and password (both exactly as typed); gives the account id. */
+export function signIn(email: string, password: string): Promise<string> {
+  return attempt('signIn', async () => {
+    const user = await sdk().User.logIn(email, password);
+    return user.id as string;
+  });
+}
+
+/** Creates an account, which is then signed in; gives its account id. */
+export function createAccount(email: string, password: string): Promise<string> {
+  return attempt('signUp', async () => {
+    const user = new (sdk().User)();
+    user.setUsername(email);
+    user.setEmail(email);
+    user.setPassword(password);
+    await user.signUp();
+    return user.id as string;
+  });
+}
+
+/** Changes the signed-in account's password. */
+export function changePassword(newPassword: string): Promise<void> {
+  return attempt('other', async () => {
+    const user = sdk().User.current();
+    if (!user) throw new CloudError('Please sign in first.');
+    user.setPassword(newPassword);
+    await user.save();
+  });
+}
+
+/** Signs out; never fails. */
+export async function signOut(): Promise<void> {
+  try {
+    await sdk().User.logOut();
+  } catch {
+    // the local session is dropped either way
+  }
+}
+
+function profileQuery(accountId: string) {
+  return new (sdk().Query)(PROFILES).equalTo('account_id', accountId);
+}
+
+/** The profile document of an account, or null when there is none. */
+export function getUserDoc(accountId: string): Promise<Record<string, unknown> | null> {
+  return attempt('other', async () => {
+    const doc = await profileQuery(accountId).first();
+    if (!doc) return null;
+    return { ...(doc.get('profile') as Record<string, unknown>) };
+  });
+}
+
+/** Replaces the whole profile document of an account, creating it when absent. */
+export function setUserDoc(accountId: string, fields: Record<string, unknown>): Promise<void> {
+  return attempt('other', async () => {
+    const write = async () => {
+      const doc = (await profileQuery(accountId).first()) ?? new (sdk().Object)(PROFILES);
+      doc.set('account_id', accountId);
+      doc.set('profile', { ...fields });
+      await doc.save();
+    };
+    try {
+      await write();
+    } catch (e) {
+      // Two first writes at once: the second finds the document the first created.
+      if ((e as { code?: number }).code !== Parse.Error.DUPLICATE_VALUE) throw e;
+      await write();
+    }
+  });
+}
+
+function storable(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (!RESERVED.has(key) && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Stores a new project and gives its id. The owner and the save time are stamped by the
+ * server, whatever the record holds.
+ */
+export function addProject(fields: Record<string, unknown>): Promise<string> {
+  return attempt('other', async () => {
+    const project = new (sdk().Object)(PROJECTS);
+    for (const [key, value] of Object.entries(storable(fields))) project.set(key, value);
+    await project.save();
+    return project.id as string;
+  });
+}
+
+/** Replaces the whole stored project `id` with `fields` (fields it lacks are removed). */
+export function setProject(id: string, fields: Record<string, unknown>): Promise<void> {
+  return attempt('other', async () => {
+    const project = new (sdk().Object)(PROJECTS);
+    project.id = id;
+    await project.fetch();
+    const next = storable(fields);
+    for (const key of Object.keys(project.attributes)) {
+      if (!RESERVED.has(key) && !(key in next)) project.unset(key);
+    }
+    for (const [key, value] of Object.entries(next)) project.set(key, value);
+    await project.save();
+  });
+}
+
+function toRecord(project: Parse.Object): ProjectRecord {
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(project.attributes)) {
+    if (key === 'ACL' || key === 'objectId' || key === 'createdAt' || key === 'updatedAt') continue;
+    record[key] = value instanceof Date ? value.toISOString() : value;
+  }
+  record.id = project.id;
+  return record as ProjectRecord;
+}
+
+function projectQuery(filter: ProjectFilter) {
+  const query = new (sdk().Query)(PROJECTS).equalTo('user_id', filter.userId);
+  if (filter.calculation !== undefined) query.equalTo('calculation', filter.calculation);
+  return query.descending('date');
+}
+
+async function findAll(filter: ProjectFilter): Promise<ProjectRecord[]> {
+  const out: ProjectRecord[] = [];
+  for (let skip = 0; ; skip += PAGE) {
+    const page = await projectQuery(filter).limit(PAGE).skip(skip).find();
+    out.push(...page.map(toRecord));
+    if (page.length < PAGE) return out;
+  }
+}
+
+/**
+ * Watches an account's projects, newest first, optionally of one calculator. Every delivery
+ * is the whole current list: it is read again after each change and after each reconnect.
+ * A failed read delivers an empty list. Gives the function that stops watching.
+ */
+export function watchProjects(
+  filter: ProjectFilter,
+  onResult: (projects: ProjectRecord[]) => void,
+): () => void {
+  let stopped = false;
+  let running = false;
+  let again = false;
+  let subscription: { unsubscribe(): Promise<void> } | null = null;
+
+  const deliver = (list: ProjectRecord[]) => {
+    if (!stopped) onResult(list);
+  };
+  // Reads one at a time; changes that arrive during a read cause one more read.
+  const refresh = async () => {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    try {
+      do {
+        again = false;
+        let list: ProjectRecord[] = [];
+        try {
+          list = await findAll(filter);
+        } catch {
+          list = [];
+        }
+        if (!again) deliver(list);
+      } while (again && !stopped);
+    } finally {
+      running = false;
+    }
+  };
+
+  (async () => {
+    try {
+      const sub = await projectQuery(filter).subscribe();
+      if (stopped) {
+        sub.unsubscribe().catch(() => undefined);
+        return;
+      }
+      subscription = sub;
+      sub.on('open', refresh);
+      for (const event of ['create', 'update', 'enter', 'leave', 'delete'] as const) {
+        sub.on(event, refresh);
+      }
+      sub.on('error', () => deliver([]));
+    } catch {
+      // without live updates the list is still read once below
+    }
+  })();
+  refresh();
+
+  return () => {
+    stopped = true;
+    subscription?.unsubscribe().catch(() => undefined);
+    subscription = null;
+  };
+}
+
+/**
+ * Registers the signed-in user as a CRM lead. The server takes the name and e-mail from the
+ * user's own profile and bounds the CRM exchange in time; every failure is swallowed here.
+ */
+export async function createSalesforceLeadAsync(_name: string, _email: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const call = sdk().Cloud.run('createSalesforceLead');
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LEAD_TIMEOUT_MS);
+    });
+    await Promise.race([call.catch(() => undefined), limit]);
+  } catch {
+    // a lead that could not be registered never stops a sign-up
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
