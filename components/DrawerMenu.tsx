@@ -1,33 +1,297 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { colorSet, fontSet, MenuData } from '../common/AppStyle';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  colorSet,
+  fontSet,
+  iconSizeSet,
+  MenuData,
+  type MenuEntry,
+  type MenuGroup,
+  onLinkWeb,
+  onQuotewell,
+} from '../common/AppStyle';
+import * as LocalStore from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
+import type { RootState } from '../reducers';
+import ActionSheet from './ActionSheet';
+import ExpandableSectionList from './ExpandableSectionList';
 
-// Plain list of the calculators; the full side menu replaces it.
+const SECTION_COUNT = MenuData.length + 1;
+const allEntries: MenuEntry[] = MenuData.flatMap((group) => group.member);
+
+const signedInSheet = {
+  options: ['Account Settings', 'Favorite Settings', 'Log Out', 'Cancel'],
+  cancelButtonIndex: 3,
+};
+const signedOutSheet = { options: ['Favorite Settings', 'Cancel'], cancelButtonIndex: 1 };
+
+interface MenuState {
+  menuData: readonly MenuGroup[];
+  openOptions: number[];
+}
+
+function parseOpenFlags(text: string | null | undefined): unknown[] {
+  if (typeof text === 'string') {
+    try {
+      const list: unknown = JSON.parse(text);
+      if (Array.isArray(list)) return list;
+    } catch {
+      // unreadable flags: every section closed
+    }
+  }
+  return Array<boolean>(SECTION_COUNT).fill(false);
+}
+
 export default function DrawerMenu() {
+  const user = useSelector((s: RootState) => s.auth.user);
+  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
+  const favoritesChanged = useSelector((s: RootState) => s.favorites.changed);
   const dispatch = useDispatch();
-  const entries = MenuData.flatMap((g) => g.member).filter((e) => e.route !== 'Quotewell');
+
+  const [{ menuData, openOptions }, setMenu] = useState<MenuState>({
+    menuData: MenuData,
+    openOptions: [],
+  });
+  const [sheetVisible, setSheetVisible] = useState(false);
+  // Kept outside the render state: a header tap must not redraw the list with stale openOptions.
+  const openState = useRef<Record<string, boolean>>({});
+  const loaded = useRef(false);
+  const mounted = useRef(false);
+  const loadStarted = useRef(false);
+
+  const loadFavorites = useCallback(() => {
+    LocalStore.loadMenuOpenState((text) => {
+      const flags = parseOpenFlags(text);
+      LocalStore.loadFavorites((_entries, pairs) => {
+        if (!mounted.current) return;
+        const seen = new Set<string>();
+        const favorites: MenuEntry[] = [];
+        for (const [route, value] of pairs) {
+          if (typeof value !== 'string' || value === '' || seen.has(route)) continue;
+          const entry = allEntries.find((e) => e.route === route);
+          if (!entry) continue;
+          seen.add(route);
+          favorites.push({ title: entry.title, route: entry.route });
+        }
+        const sections: MenuGroup[] = [{ title: 'Favorites', member: favorites }, ...MenuData];
+        const nextOpenState: Record<string, boolean> = {};
+        const nextOpenOptions: number[] = [];
+        sections.forEach((_section, p) => {
+          const open = flags[p] === true;
+          nextOpenState[String(p)] = open;
+          if (open) nextOpenOptions.push(p);
+        });
+        openState.current = nextOpenState;
+        loaded.current = true;
+        setMenu({ menuData: sections, openOptions: nextOpenOptions });
+        dispatch({ type: 'loadedFavorites' });
+      });
+    });
+  }, [dispatch]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Load once when created, and again whenever the favorites screen reports a change.
+  useEffect(() => {
+    if (favoritesChanged || !loadStarted.current) {
+      loadStarted.current = true;
+      loadFavorites();
+    }
+  }, [favoritesChanged, loadFavorites]);
+
+  const headerOnPress = useCallback(
+    (p: number, open: boolean) => {
+      // Until the first load the list lacks "Favorites", so positions would not match the stored flags.
+      if (!loaded.current) return;
+      openState.current = { ...openState.current, [String(p)]: open };
+      const count = Math.max(
+        SECTION_COUNT,
+        ...Object.keys(openState.current).map((k) => Number(k) + 1),
+      );
+      const flags = Array.from({ length: count }, (_v, i) => openState.current[String(i)] === true);
+      // Reload only once the write is done, or the read could still see the old flags.
+      Promise.resolve(LocalStore.saveMenuOpenState(flags)).then(loadFavorites, loadFavorites);
+    },
+    [loadFavorites],
+  );
+
+  const onPressItem = useCallback(
+    (entry: MenuEntry) => {
+      dispatch(NavigationActions.closeDrawer());
+      if (entry.route === 'Quotewell') {
+        onQuotewell();
+      } else if (isLoggedIn) {
+        dispatch(NavigationActions.navigate(entry.route, { data: null }));
+      } else {
+        dispatch({ type: entry.route, routeName: 'DrawerStack' });
+      }
+    },
+    [dispatch, isLoggedIn],
+  );
+
+  const onProjects = () => {
+    if (isLoggedIn) {
+      dispatch(NavigationActions.closeDrawer());
+      dispatch({ type: 'Project', routeName: 'DrawerStack' });
+    } else {
+      dispatch({ type: 'GoToProject', routeName: 'DrawerStack' });
+      dispatch(NavigationActions.navigate('Login'));
+    }
+  };
+
+  const getActionSheetOptions = () => (isLoggedIn ? signedInSheet : signedOutSheet);
+  const onPopupEvent = () => setSheetVisible(true);
+  const showAccount = () => {
+    if (user) dispatch(NavigationActions.navigate('EditAccount'));
+  };
+  const showSetting = () => dispatch(NavigationActions.navigate('Favorite'));
+  const onSettingActionDone = (index: number) => {
+    setSheetVisible(false);
+    if (isLoggedIn) {
+      if (index === 0) showAccount();
+      else if (index === 1) showSetting();
+      else if (index === 2) {
+        dispatch(NavigationActions.closeDrawer());
+        dispatch({ type: 'Logout' });
+      }
+    } else if (index === 0) {
+      showSetting();
+    }
+  };
+
+  const renderSection = useCallback(
+    (title: unknown, _p: number, isOpen: boolean) => (
+      <View style={styles.section}>
+        <Text style={styles.sectionText}>{String(title)}</Text>
+        <Ionicons
+          name={isOpen ? 'caret-down' : 'caret-forward'}
+          size={iconSizeSet.small}
+          color={colorSet.blackColor}
+        />
+      </View>
+    ),
+    [],
+  );
+
+  const renderItem = useCallback(
+    (entry: MenuEntry) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        onPress={() => onPressItem(entry)}
+        style={styles.item}
+      >
+        <Text style={styles.itemText}>{entry.title}</Text>
+      </Pressable>
+    ),
+    [onPressItem],
+  );
+
+  if (favoritesChanged) return <View style={styles.fill} />;
+
+  const name = typeof user?.name === 'string' && user.name !== '' ? user.name : 'Anonymous';
+  const sheet = getActionSheetOptions();
   return (
-    <ScrollView style={styles.list}>
-      {entries.map((e) => (
+    <View style={styles.fill}>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Ionicons name="person" size={iconSizeSet.large} color={colorSet.mainColor} />
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
         <Pressable
-          key={e.route}
           accessibilityRole="button"
-          accessibilityLabel={e.title}
-          onPress={() => {
-            dispatch(NavigationActions.closeDrawer());
-            dispatch({ type: e.route, routeName: 'DrawerStack' });
-          }}
+          accessibilityLabel="Account menu"
+          onPress={onPopupEvent}
+          hitSlop={10}
+          style={styles.more}
         >
-          <Text style={styles.item}>{e.title}</Text>
+          <Ionicons name="ellipsis-vertical" size={iconSizeSet.small} color={colorSet.whiteColor} />
         </Pressable>
-      ))}
-    </ScrollView>
+      </View>
+      <ScrollView style={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="My Projects"
+          onPress={onProjects}
+          style={styles.section}
+        >
+          <Text style={styles.sectionText}>My Projects</Text>
+        </Pressable>
+        <ExpandableSectionList<MenuEntry>
+          dataSource={menuData}
+          headerKey="title"
+          memberKey="member"
+          openOptions={openOptions}
+          renderRow={renderItem}
+          renderSectionHeaderX={renderSection}
+          headerOnPress={headerOnPress}
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Learn more about Crewlane"
+          onPress={onLinkWeb}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>Learn more about Crewlane</Text>
+        </Pressable>
+      </ScrollView>
+      <ActionSheet
+        visible={sheetVisible}
+        options={sheet.options}
+        cancelButtonIndex={sheet.cancelButtonIndex}
+        onPress={onSettingActionDone}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colorSet.whiteColor },
-  item: { padding: 12, fontSize: fontSet.normal, color: colorSet.blackColor },
+  fill: { flex: 1 },
+  header: {
+    backgroundColor: colorSet.mainColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colorSet.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  name: {
+    flex: 1,
+    marginHorizontal: 12,
+    color: colorSet.whiteColor,
+    fontSize: fontSet.middle,
+  },
+  more: { padding: 4 },
+  body: { flex: 1, backgroundColor: colorSet.whiteColor },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorSet.lightGreyColor,
+  },
+  sectionText: { fontSize: fontSet.normal, fontWeight: '600', color: colorSet.blackColor },
+  item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12 },
+  itemText: { fontSize: fontSet.normal, color: colorSet.blackColor },
+  link: { paddingHorizontal: 16, paddingVertical: 20 },
+  linkText: { fontSize: fontSet.normal, color: colorSet.mainColor },
 });

@@ -1,4 +1,121 @@
-import { placeholderScreen } from '../frame/placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { colorSet, fontSet, iconSizeSet, MenuData, type MenuEntry } from '../../common/AppStyle';
+import * as LocalStore from '../../common/LocalStore';
+import { addBackHandler } from '../../navigation/backHandler';
+import type { ScreenProps } from '../../navigation/types';
 
-const FavoriteScreen = placeholderScreen('Favorite Settings');
-export default FavoriteScreen;
+interface MenuItem extends MenuEntry {
+  checked: boolean;
+}
+
+interface State {
+  menuItems: MenuItem[];
+  // Taps wait for the stored flags: saving a list still all unchecked would wipe the other favorites.
+  loaded: boolean;
+}
+
+export default class FavoriteScreen extends React.Component<ScreenProps, State> {
+  static navigationOptions = { title: 'Favorite Settings' };
+
+  state: State = {
+    menuItems: MenuData.flatMap((group) =>
+      group.member.map(({ title, route }) => ({ title, route, checked: false })),
+    ),
+    loaded: false,
+  };
+
+  private removeBackHandler?: () => void;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(this.onBack);
+    this.loadFavorites();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.props.navigation.dispatch({ type: 'savedFavorites' });
+    this.removeBackHandler?.();
+  }
+
+  loadFavorites = () => {
+    LocalStore.loadFavorites((_entries, pairs) => {
+      if (!this.mounted) return;
+      const stored = new Map(pairs);
+      this.setState((s) => ({
+        loaded: true,
+        menuItems: s.menuItems.map((item) => {
+          if (!stored.has(item.route)) return item;
+          const value = stored.get(item.route);
+          return { ...item, checked: typeof value === 'string' && value !== '' };
+        }),
+      }));
+    });
+  };
+
+  onCheck = (item: MenuItem) => {
+    if (!this.state.loaded) return;
+    const menuItems = this.state.menuItems.map((m) =>
+      m.route === item.route ? { ...m, checked: !m.checked } : m,
+    );
+    this.saveFavorites(menuItems);
+    this.setState({ menuItems });
+  };
+
+  saveFavorites = (list: readonly MenuItem[]) => {
+    LocalStore.saveFavorites(list);
+  };
+
+  onBack = () => {
+    this.props.navigation.goBack();
+    return true;
+  };
+
+  renderItem = ({ item }: { item: MenuItem }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      accessibilityState={{ checked: item.checked }}
+      onPress={() => this.onCheck(item)}
+      style={styles.row}
+    >
+      <Text style={styles.title}>{item.title}</Text>
+      {item.checked ? (
+        <Ionicons
+          name="checkmark"
+          size={iconSizeSet.normal}
+          color={colorSet.darkGreyColor}
+          style={styles.check}
+        />
+      ) : null}
+    </Pressable>
+  );
+
+  render() {
+    return (
+      <FlatList
+        testID="favorite-list"
+        accessibilityState={{ busy: !this.state.loaded }}
+        data={this.state.menuItems}
+        extraData={this.state}
+        keyExtractor={(item) => item.route}
+        renderItem={this.renderItem}
+        initialNumToRender={this.state.menuItems.length}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorSet.darkGreyColor,
+  },
+  title: { flex: 1, margin: 20, fontSize: fontSet.normal, color: colorSet.blackColor },
+  check: { marginRight: 20 },
+});

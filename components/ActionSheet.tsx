@@ -1,0 +1,72 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colorSet, fontSet } from '../common/AppStyle';
+
+export interface ActionSheetProps {
+  visible: boolean;
+  options: readonly string[];
+  cancelButtonIndex: number;
+  /** Told the position of the chosen item; a tap beside the sheet or the back button counts as cancel. */
+  onPress: (index: number) => void;
+}
+
+// A list of choices rising from the bottom of the screen; the cancel choice stands apart, last.
+export default function ActionSheet({
+  visible,
+  options,
+  cancelButtonIndex,
+  onPress,
+}: ActionSheetProps) {
+  const cancel = () => onPress(cancelButtonIndex);
+  const item = (label: string, index: number) => (
+    <Pressable
+      key={`${index}:${label}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(index)}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Text style={[styles.text, index === cancelButtonIndex && styles.cancelText]}>{label}</Text>
+    </Pressable>
+  );
+  const choices = options
+    .map((label, index) => ({ label, index }))
+    .filter(({ index }) => index !== cancelButtonIndex);
+  const cancelLabel = options[cancelButtonIndex];
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
+      <Pressable
+        style={styles.backdrop}
+        accessible={false}
+        onPress={cancel}
+        testID="action-sheet-backdrop"
+      />
+      <View style={styles.sheet}>
+        <View style={styles.group}>{choices.map(({ label, index }) => item(label, index))}</View>
+        {cancelLabel !== undefined ? (
+          <View style={styles.group}>{item(cancelLabel, cancelButtonIndex)}</View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
+  group: {
+    backgroundColor: colorSet.whiteColor,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginTop: 8,
+  },
+  item: {
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorSet.lightGreyColor,
+  },
+  pressed: { backgroundColor: colorSet.lightGreyColor },
+  text: { fontSize: fontSet.middle, color: colorSet.mainColor },
+  cancelText: { fontWeight: '600' },
+});
