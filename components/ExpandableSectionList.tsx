@@ -74,6 +74,7 @@ export default function ExpandableSectionList<Row = unknown>(
               accessibilityRole="button"
               accessibilityLabel={typeof header === 'string' ? header : undefined}
               accessibilityState={{ expanded: isOpen }}
+              aria-expanded={isOpen}
               onPress={() => onHeader(p)}
             >
               {renderSectionHeaderX?.(header, p, isOpen)}

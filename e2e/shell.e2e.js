@@ -8,11 +8,13 @@ describe('start-up', () => {
     const page = b.page;
     await openApp(page);
     const header = page.getByRole('heading').filter({ visible: true });
-    await expect(header.getByText('Square Footage', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(header.getByText('Square Footage', { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
     const drawer = page.getByTestId('drawer');
     await expect(drawer.isVisible()).resolves.toBe(false);
     await header.getByRole('button', { name: 'Menu' }).click();
     await drawer.waitFor({ state: 'visible' });
-    await expect(drawer.getByRole('button', { name: 'Wire Size', exact: true }).isVisible()).resolves.toBe(true);
+    await drawer.getByText('Anonymous', { exact: true }).waitFor();
   });
 });

@@ -79,6 +79,7 @@ export default class FavoriteScreen extends React.Component<ScreenProps, State> 
       accessibilityRole="button"
       accessibilityLabel={item.title}
       accessibilityState={{ checked: item.checked }}
+      aria-checked={item.checked}
       onPress={() => this.onCheck(item)}
       style={styles.row}
     >
@@ -98,7 +99,7 @@ export default class FavoriteScreen extends React.Component<ScreenProps, State> 
     return (
       <FlatList
         testID="favorite-list"
-        accessibilityState={{ busy: !this.state.loaded }}
+        aria-busy={!this.state.loaded}
         data={this.state.menuItems}
         extraData={this.state}
         keyExtractor={(item) => item.route}
