@@ -12,10 +12,11 @@ const ISOLATED = /^(CRM_|DATABASE_URL$|PARSE_|AUTH_RATE_LIMIT_)/;
 
 /**
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
- * serving, with its details, its captured output and a stop function.
+ * serving, with its details, its captured output and a stop function. A given dataDir is
+ * kept after the stop; otherwise a fresh one is made and removed.
  */
-function spawnBackend({ env = {}, timeoutMs = 60000 } = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-test-'));
+function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
+  const dataDir = givenDir || fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-test-'));
   fs.chmodSync(dataDir, 0o755); // the postgres user must be able to enter it
   const masterKey = crypto.randomBytes(24).toString('hex');
   const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !ISOLATED.test(k)));
@@ -41,7 +42,7 @@ function spawnBackend({ env = {}, timeoutMs = 60000 } = {}) {
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     const result = await exited;
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!givenDir) fs.rmSync(dataDir, { recursive: true, force: true });
     return result;
   };
 
