@@ -46,4 +46,33 @@ function shownTitle(page) {
   return page.locator('[role="heading"]').filter({ visible: true }).first();
 }
 
-module.exports = { useBrowser, openApp, shownTitle, baseURL };
+async function openDrawer(page) {
+  await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByTestId('drawer');
+  await drawer.waitFor({ state: 'visible' });
+  return drawer;
+}
+
+// Opens a menu entry, opening its group first when it is collapsed.
+async function openMenuEntry(page, group, title) {
+  const drawer = await openDrawer(page);
+  const entry = drawer.getByRole('button', { name: title, exact: true });
+  if (!(await entry.isVisible())) {
+    await drawer.getByRole('button', { name: group, exact: true }).click();
+  }
+  await entry.click();
+  await drawer.waitFor({ state: 'hidden' });
+}
+
+const visibleButton = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+module.exports = {
+  useBrowser,
+  openApp,
+  shownTitle,
+  openDrawer,
+  openMenuEntry,
+  visibleButton,
+  baseURL,
+};
