@@ -13,7 +13,15 @@ function resolveOptions(routeName: string, navigation: Navigation): ScreenOption
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
 }
 
-function Scene({ route, navigation, first }: { route: ScreenRoute; navigation: Navigation; first: boolean }) {
+function Scene({
+  route,
+  navigation,
+  first,
+}: {
+  route: ScreenRoute;
+  navigation: Navigation;
+  first: boolean;
+}) {
   const Screen = screenRegistry[route.routeName];
   const options = resolveOptions(route.routeName, navigation);
   return (

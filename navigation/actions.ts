@@ -17,7 +17,8 @@ export type NavigationAction =
   | { type: typeof TOGGLE_DRAWER };
 
 export const NavigationActions = {
-  navigate: (routeName: string, params?: Params) => ({ type: NAVIGATE, routeName, params }) as const,
+  navigate: (routeName: string, params?: Params) =>
+    ({ type: NAVIGATE, routeName, params }) as const,
   back: (key?: string) => ({ type: BACK, key }) as const,
   setParams: (key: string, params: Params) => ({ type: SET_PARAMS, key, params }) as const,
   openDrawer: () => ({ type: OPEN_DRAWER }) as const,

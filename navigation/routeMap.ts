@@ -53,7 +53,11 @@ export const drawerStacks: StackDef[] = [
     screens: withSettings('DrywallFootage', 'ScrewRoomFootage'),
     initialRoute: 'DrywallFootage',
   },
-  { name: 'FlooringTileStack', screens: withSettings('FlooringTile'), initialRoute: 'FlooringTile' },
+  {
+    name: 'FlooringTileStack',
+    screens: withSettings('FlooringTile'),
+    initialRoute: 'FlooringTile',
+  },
   {
     name: 'RoofCalculatorStack',
     screens: withSettings('RoofCalculator'),

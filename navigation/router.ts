@@ -93,15 +93,22 @@ function navigateStack(stack: StackState, routeName: string, params?: Params): R
   return { handled: true, state: { ...stack, routes, index: found } };
 }
 
-function navigateDrawer(drawer: DrawerState, routeName: string, params?: Params): Result<DrawerState> {
+function navigateDrawer(
+  drawer: DrawerState,
+  routeName: string,
+  params?: Params,
+): Result<DrawerState> {
   const active = navigateStack(drawer.routes[drawer.index], routeName, params);
-  if (active.handled) return { handled: true, state: replaceChild(drawer, drawer.index, active.state) };
+  if (active.handled)
+    return { handled: true, state: replaceChild(drawer, drawer.index, active.state) };
   const own = drawer.routes.findIndex((s) => s.routeName === routeName);
-  if (own >= 0) return { handled: true, state: own === drawer.index ? drawer : { ...drawer, index: own } };
+  if (own >= 0)
+    return { handled: true, state: own === drawer.index ? drawer : { ...drawer, index: own } };
   for (let i = 0; i < drawer.routes.length; i++) {
     if (i === drawer.index) continue;
     const r = navigateStack(drawer.routes[i], routeName, params);
-    if (r.handled) return { handled: true, state: { ...replaceChild(drawer, i, r.state), index: i } };
+    if (r.handled)
+      return { handled: true, state: { ...replaceChild(drawer, i, r.state), index: i } };
   }
   return { handled: false, state: drawer };
 }
@@ -115,7 +122,11 @@ function replaceChild<T extends { routes: C[] }, C>(parent: T, i: number, child:
 
 type SwitchChild = DrawerState | StackState;
 
-function navigateSwitchChild(child: SwitchChild, routeName: string, params?: Params): Result<SwitchChild> {
+function navigateSwitchChild(
+  child: SwitchChild,
+  routeName: string,
+  params?: Params,
+): Result<SwitchChild> {
   return child.routeName === DRAWER
     ? navigateDrawer(child as DrawerState, routeName, params)
     : navigateStack(child as StackState, routeName, params);
@@ -141,7 +152,8 @@ function navigateSwitch(state: SwitchState, routeName: string, params?: Params):
     return { ...state, routes };
   }
   const own = state.routes.findIndex((c) => c.routeName === routeName);
-  if (own >= 0) return own === state.index ? state : activateSwitchChild(state, own, state.routes[own]);
+  if (own >= 0)
+    return own === state.index ? state : activateSwitchChild(state, own, state.routes[own]);
   for (let i = 0; i < state.routes.length; i++) {
     if (i === state.index) continue;
     const r = navigateSwitchChild(state.routes[i], routeName, params);
@@ -209,7 +221,11 @@ function closeIfMoved(prev: NavState, next: NavState): NavState {
 
 // ---- operations ---------------------------------------------------------------
 
-export function navigate(state: NavState, routeName: string | undefined, params?: Params): NavState {
+export function navigate(
+  state: NavState,
+  routeName: string | undefined,
+  params?: Params,
+): NavState {
   if (!routeName) return state;
   return closeIfMoved(state, navigateSwitch(state, routeName, params));
 }

@@ -26,8 +26,7 @@ export interface ScreenOptions {
 }
 
 export type NavigationOptions =
-  | ScreenOptions
-  | ((ctx: { navigation: Navigation }) => ScreenOptions);
+  ScreenOptions | ((ctx: { navigation: Navigation }) => ScreenOptions);
 
 export type ScreenComponent = ComponentType<ScreenProps> & {
   navigationOptions?: NavigationOptions;

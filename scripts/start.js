@@ -39,7 +39,9 @@ async function main() {
   const host = process.env.WEB_HOST || '127.0.0.1';
   const server = await lib.serveStatic(outDir, settings.WEB_PORT, host);
   stops.push(() => new Promise((r) => server.close(r)));
-  console.log(`\nCrewlane is running at http://localhost:${settings.WEB_PORT}/  (Ctrl-C to stop)\n`);
+  console.log(
+    `\nCrewlane is running at http://localhost:${settings.WEB_PORT}/  (Ctrl-C to stop)\n`,
+  );
 }
 
 main().catch((e) => {

@@ -1,4 +1,6 @@
 import { placeholderScreen } from '../frame/placeholder';
 
-const ConvertDecimalFractionScreen = placeholderScreen('Convert Decimal and Fraction', { menu: true });
+const ConvertDecimalFractionScreen = placeholderScreen('Convert Decimal and Fraction', {
+  menu: true,
+});
 export default ConvertDecimalFractionScreen;
