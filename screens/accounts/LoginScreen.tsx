@@ -1,4 +1,244 @@
-import { placeholderScreen } from '../frame/placeholder';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { showAlert } from '../../common/Alert';
+import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
+import * as LocalStore from '../../common/LocalStore';
+import { CustomButton } from '../../components';
+import { addBackHandler } from '../../navigation/backHandler';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import type { RootState } from '../../reducers';
+import type { UserProfile } from '../../reducers/auth';
+import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
+import BusyOverlay from './BusyOverlay';
+import { bumpSignInEpoch } from './signInEpoch';
 
-const LoginScreen = placeholderScreen('Log in', { header: null });
+interface State {
+  email: string;
+  password: string;
+  isLoading: boolean;
+}
+
+/**
+ * The profile written for an account that has none (its sign-up stopped after the account
+ * was created): the name is the part of the address before "@".
+ */
+export function fallbackProfile(email: string, accountId: string): Record<string, unknown> {
+  const at = email.indexOf('@');
+  const name = at > 0 ? email.slice(0, at) : email;
+  return { name, email, userID: accountId };
+}
+
+const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+  const dispatch = useDispatch();
+  const parked = useSelector(
+    (s: RootState) => ({
+      lastScreenRoute: s.screen.lastScreenRoute,
+      prevScreenRoute: s.screen.prevScreenRoute,
+      calculation: s.screen.calculation,
+      lastData: s.screen.lastData,
+    }),
+    shallowEqual,
+  );
+  const [state, setFullState] = useState<State>({ email: '', password: '', isLoading: false });
+  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+
+  const latest = useRef({ state, parked });
+  latest.current = { state, parked };
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+
+  const loadLoginInfo = () => {
+    LocalStore.loadLoginInfo((pairs) => {
+      if (!mounted.current) return;
+      const stored = Object.fromEntries(pairs);
+      // what the user has typed meanwhile stays
+      setFullState((s) => ({
+        ...s,
+        email: s.email || (stored.email ?? ''),
+        password: s.password || (stored.password ?? ''),
+      }));
+    });
+  };
+
+  const onBack = () => {
+    // the overlay is up: the sign-in finishes first
+    if (busy.current) return true;
+    navigation.dispatch({ type: 'Back', lastScreenRoute: latest.current.parked.prevScreenRoute });
+    return true;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    loadLoginInfo();
+    const removeBackHandler = addBackHandler(onBack);
+    return () => {
+      mounted.current = false;
+      removeBackHandler();
+    };
+  }, []);
+
+  const finish = () => {
+    busy.current = false;
+    if (mounted.current) setState({ isLoading: false });
+  };
+
+  const onPressLogin = async () => {
+    if (busy.current) return;
+    const { email, password } = latest.current.state;
+    if (!email) {
+      showAlert('Please input email');
+      return;
+    }
+    if (!password) {
+      showAlert('Please input password');
+      return;
+    }
+    bumpSignInEpoch();
+    LocalStore.saveLoginInfo(email, password);
+    busy.current = true;
+    setState({ isLoading: true });
+
+    let accountId: string;
+    let doc: Record<string, unknown> | null;
+    try {
+      accountId = await signIn(email, password);
+      doc = await getUserDoc(accountId);
+    } catch (e) {
+      finish();
+      showAlert(errorMessage(e));
+      return;
+    }
+    if (!doc) {
+      // An account whose sign-up could not write its profile gets one now.
+      const fields = fallbackProfile(email, accountId);
+      try {
+        await setUserDoc(accountId, fields);
+        doc = fields;
+      } catch {
+        finish();
+        showAlert('User does not exist!');
+        return;
+      }
+    }
+    const { lastScreenRoute, calculation, lastData } = latest.current.parked;
+    const user: UserProfile = { ...doc, id: accountId };
+    dispatch({ type: 'LoginSucceed', user, lastScreenRoute, calculation, lastData });
+    finish();
+  };
+
+  const onSignup = () => {
+    if (busy.current) return;
+    navigation.navigate('Signup');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={iconSet.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Crewlane"
+      />
+      <View style={styles.column}>
+        <TextInput
+          accessibilityLabel="E-mail"
+          placeholder="E-mail"
+          placeholderTextColor={colorSet.mainColor}
+          value={state.email}
+          onChangeText={(email) => setState({ email })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={passwordRef}
+          accessibilityLabel="Password"
+          placeholder="Password"
+          placeholderTextColor={colorSet.mainColor}
+          value={state.password}
+          onChangeText={(password) => setState({ password })}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          style={styles.field}
+        />
+        <View style={styles.row}>
+          <CustomButton
+            label="Log in"
+            onPress={() => void onPressLogin()}
+            containerStyle={[styles.button, styles.loginButton]}
+            style={styles.loginText}
+          />
+          <CustomButton
+            label="Sign up"
+            onPress={onSignup}
+            containerStyle={[styles.button, styles.signupButton]}
+            style={styles.signupText}
+          />
+        </View>
+        <CustomButton
+          label="Back To Calculator"
+          mode="link"
+          onPress={onBack}
+          containerStyle={styles.backButton}
+          style={styles.backText}
+        />
+      </View>
+      <Pressable
+        onPress={() => onLinkWeb()}
+        accessibilityRole="link"
+        accessibilityLabel="Learn more about Crewlane"
+        style={styles.linkBox}
+      >
+        <Text style={styles.link}>Learn more about Crewlane</Text>
+      </Pressable>
+      <BusyOverlay visible={state.isLoading} />
+    </View>
+  );
+};
+
+LoginScreen.navigationOptions = { header: null };
+
 export default LoginScreen;
+
+const logoWidth = windowW / 2;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colorSet.whiteColor },
+  // the image is three times as wide as it is high
+  logo: { width: logoWidth, height: logoWidth / 3, marginTop: 80 },
+  column: { width: '80%' },
+  field: {
+    height: 42,
+    marginTop: 30,
+    paddingHorizontal: 20,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: colorSet.mainColor,
+    color: colorSet.mainColor,
+    fontSize: fontSet.normal,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 30 },
+  button: { width: '45%', borderRadius: 25, minWidth: 0, paddingVertical: 12, margin: 0 },
+  loginButton: { backgroundColor: colorSet.mainColor },
+  loginText: { color: colorSet.whiteColor, fontSize: fontSet.normal },
+  signupButton: {
+    backgroundColor: colorSet.whiteColor,
+    borderWidth: 1,
+    borderColor: colorSet.mainColor,
+  },
+  signupText: { color: colorSet.mainColor, fontSize: fontSet.normal },
+  backButton: { width: '100%', marginTop: 30, paddingVertical: 12 },
+  backText: { color: colorSet.mainColor, fontSize: fontSet.normal },
+  linkBox: { position: 'absolute', bottom: 30, padding: 4 },
+  link: { fontSize: fontSet.xxsmall, color: colorSet.mainColor },
+});
