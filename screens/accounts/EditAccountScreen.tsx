@@ -1,4 +1,155 @@
-import { placeholderScreen } from '../frame/placeholder';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { showAlert } from '../../common/Alert';
+import { colorSet } from '../../common/AppStyle';
+import { CustomButton, CustomInput } from '../../components';
+import { addBackHandler } from '../../navigation/backHandler';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import type { RootState } from '../../reducers';
+import type { UserProfile } from '../../reducers/auth';
+import { changePassword, errorText, setUserDoc } from '../../services/cloud';
+import { HeaderTextButton } from '../frame/HeaderButtons';
+import BusyOverlay from './BusyOverlay';
 
-const EditAccountScreen = placeholderScreen('Account Settings');
+interface State {
+  name: string;
+  password: string;
+  confirm: string;
+  loading: boolean;
+}
+
+const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+  const dispatch = useDispatch();
+  const user = useSelector((s: RootState) => s.auth.user);
+  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
+  const [state, setFullState] = useState<State>(() => ({
+    name: typeof user?.name === 'string' ? user.name : '',
+    password: '',
+    confirm: '',
+    loading: false,
+  }));
+  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+
+  const latest = useRef({ state, user, isLoggedIn });
+  latest.current = { state, user, isLoggedIn };
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const finish = () => {
+    busy.current = false;
+    if (mounted.current) setState({ loading: false });
+  };
+
+  const onSave = async () => {
+    if (busy.current) return;
+    const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
+    if (!s.name) {
+      showAlert('Please input name');
+      return;
+    }
+    if (s.password !== s.confirm) {
+      showAlert('Password and Confirm not equal');
+      return;
+    }
+    // signed out meanwhile: there is no profile to write
+    if (!signedIn || !current?.id) return;
+    busy.current = true;
+    setState({ loading: true });
+
+    const profile: UserProfile = { ...current, name: s.name };
+    try {
+      await setUserDoc(profile.id, profile);
+    } catch (e) {
+      finish();
+      showAlert(errorText(e));
+      return;
+    }
+    dispatch({ type: 'UserUpdated', user: profile });
+    if (!s.password) {
+      finish();
+      return;
+    }
+    try {
+      await changePassword(s.password);
+    } catch (e) {
+      // the name is saved; say why the password was not
+      finish();
+      showAlert(errorText(e));
+      return;
+    }
+    finish();
+    showAlert('Account was successfully updated.');
+  };
+
+  const onBack = () => {
+    // the overlay is up: the save finishes first
+    if (!busy.current) navigation.goBack();
+    return true;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    navigation.setParams({ onSave: () => void onSave() });
+    const removeBackHandler = addBackHandler(onBack);
+    return () => {
+      mounted.current = false;
+      removeBackHandler();
+    };
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <CustomInput
+          label="Name"
+          value={state.name}
+          onChangeText={(name) => setState({ name })}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          style={styles.input}
+        />
+        <CustomInput
+          label="Password"
+          value={state.password}
+          onChangeText={(password) => setState({ password })}
+          secureTextEntry
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          inputRef={passwordRef}
+          style={styles.input}
+        />
+        <CustomInput
+          label="Confirm Password"
+          value={state.confirm}
+          onChangeText={(confirm) => setState({ confirm })}
+          secureTextEntry
+          inputRef={confirmRef}
+          style={styles.input}
+        />
+        <CustomButton label="Save" onPress={() => void onSave()} containerStyle={styles.save} />
+      </ScrollView>
+      <BusyOverlay visible={state.loading} />
+    </View>
+  );
+};
+
+EditAccountScreen.navigationOptions = ({ navigation }) => ({
+  title: 'Account Settings',
+  headerRight: (
+    <HeaderTextButton
+      label="SAVE"
+      onPress={navigation.getParam<(() => void) | undefined>('onSave')}
+    />
+  ),
+});
+
 export default EditAccountScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  input: { margin: 20, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
+  save: { marginTop: 50 },
+});

@@ -1,4 +1,212 @@
-import { placeholderScreen } from '../frame/placeholder';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { showAlert } from '../../common/Alert';
+import { colorSet, fontSet } from '../../common/AppStyle';
+import * as LocalStore from '../../common/LocalStore';
+import { CustomButton } from '../../components';
+import { addBackHandler } from '../../navigation/backHandler';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import type { RootState } from '../../reducers';
+import type { UserProfile } from '../../reducers/auth';
+import {
+  createAccount,
+  createSalesforceLeadAsync,
+  errorMessage,
+  setUserDoc,
+} from '../../services/cloud';
+import BusyOverlay from './BusyOverlay';
+import { bumpSignInEpoch } from './signInEpoch';
 
-const SignupScreen = placeholderScreen('Create new account');
+interface State {
+  email: string;
+  name: string;
+  password: string;
+  loading: boolean;
+}
+
+const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+  const dispatch = useDispatch();
+  const parked = useSelector(
+    (s: RootState) => ({
+      lastScreenRoute: s.screen.lastScreenRoute,
+      calculation: s.screen.calculation,
+      lastData: s.screen.lastData,
+    }),
+    shallowEqual,
+  );
+  const [state, setFullState] = useState<State>({
+    email: '',
+    name: '',
+    password: '',
+    loading: false,
+  });
+  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+
+  const latest = useRef({ state, parked });
+  latest.current = { state, parked };
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const nameRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const onBack = () => {
+    // the overlay is up: the sign-up finishes first
+    if (!busy.current) navigation.goBack();
+    return true;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const removeBackHandler = addBackHandler(onBack);
+    return () => {
+      mounted.current = false;
+      removeBackHandler();
+    };
+  }, []);
+
+  const finish = () => {
+    busy.current = false;
+    if (mounted.current) setState({ loading: false });
+  };
+
+  const onRegister = async () => {
+    if (busy.current) return;
+    const { email, name, password } = latest.current.state;
+    if (!email) {
+      showAlert('Please input email');
+      return;
+    }
+    if (!name) {
+      showAlert('Please input user name');
+      return;
+    }
+    if (!password) {
+      showAlert('Please input password');
+      return;
+    }
+    bumpSignInEpoch();
+    busy.current = true;
+    setState({ loading: true });
+
+    let accountId: string;
+    try {
+      accountId = await createAccount(email, password);
+    } catch (e) {
+      finish();
+      showAlert(errorMessage(e));
+      return;
+    }
+    LocalStore.saveLoginInfo(email, password);
+    const fields = { name, email, userID: accountId };
+    try {
+      await setUserDoc(accountId, fields);
+    } catch (e) {
+      finish();
+      showAlert(errorMessage(e));
+      return;
+    }
+    // never fails, and gives up on its own when the CRM does not answer
+    await createSalesforceLeadAsync(name, email);
+    finish();
+    const user: UserProfile = { ...fields, id: accountId };
+    const { lastScreenRoute, calculation, lastData } = latest.current.parked;
+    dispatch({ type: 'LoginSucceed', user, lastScreenRoute, calculation, lastData });
+  };
+
+  return (
+    <>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          Sign Up
+        </Text>
+        <TextInput
+          accessibilityLabel="E-mail Address"
+          placeholder="E-mail Address"
+          placeholderTextColor={colorSet.mainColor}
+          value={state.email}
+          onChangeText={(email) => setState({ email })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nameRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={nameRef}
+          accessibilityLabel="User Name"
+          placeholder="User Name"
+          placeholderTextColor={colorSet.mainColor}
+          value={state.name}
+          onChangeText={(name) => setState({ name })}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={passwordRef}
+          accessibilityLabel="Password"
+          placeholder="Password"
+          placeholderTextColor={colorSet.mainColor}
+          value={state.password}
+          onChangeText={(password) => setState({ password })}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          style={styles.field}
+        />
+        <CustomButton
+          label="Sign Up"
+          onPress={() => void onRegister()}
+          containerStyle={styles.button}
+          style={styles.buttonText}
+        />
+      </ScrollView>
+      <BusyOverlay visible={state.loading} />
+    </>
+  );
+};
+
+SignupScreen.navigationOptions = { title: 'Create new account' };
+
 export default SignupScreen;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colorSet.whiteColor },
+  content: { alignItems: 'center', paddingBottom: 30 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: fontSet.xlarge,
+    color: colorSet.mainColor,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  field: {
+    width: '80%',
+    height: 42,
+    marginBottom: 10,
+    paddingHorizontal: 20,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: colorSet.mainColor,
+    color: colorSet.mainColor,
+    fontSize: fontSet.normal,
+  },
+  button: {
+    width: '80%',
+    marginTop: 20,
+    paddingVertical: 12,
+    borderRadius: 25,
+    backgroundColor: colorSet.mainColor,
+  },
+  buttonText: { color: colorSet.whiteColor, fontSize: fontSet.normal },
+});

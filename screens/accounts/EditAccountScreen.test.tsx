@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { showAlert } from '../../common/Alert';
+import { handleBackPress } from '../../navigation/backHandler';
+import type { Navigation, ScreenOptions } from '../../navigation/types';
+import * as cloud from '../../services/cloud';
+import EditAccountScreen from './EditAccountScreen';
+import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+
+jest.mock('../../services/cloud', () => ({
+  setUserDoc: jest.fn(),
+  changePassword: jest.fn(),
+  errorMessage: (e: Error) => e.message,
+  errorText: (e: Error) => `Error: ${e.message}`,
+}));
+jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
+
+const api = jest.mocked(cloud);
+const alert = jest.mocked(showAlert);
+const user = { name: 'Ann', email: 'ann@x.io', userID: 'acc1', id: 'acc1' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.setUserDoc.mockResolvedValue();
+  api.changePassword.mockResolvedValue();
+});
+
+const open = () =>
+  renderAccountScreen(EditAccountScreen, (s) => s.dispatch({ type: 'LoginSucceed', user }));
+
+async function fill(name: string | null, password = '', confirm = '') {
+  if (name !== null) await fireEvent.changeText(screen.getByLabelText('Name'), name);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirm);
+}
+
+const save = () => fireEvent.press(screen.getByLabelText('Save'));
+
+describe('account settings screen', () => {
+  test('starts from the signed-in name; "SAVE" in the header saves', async () => {
+    const { navigation, store } = await open();
+    expect(screen.getByLabelText('Name').props.value).toBe('Ann');
+    await fill('Ann B');
+    const options = (
+      EditAccountScreen.navigationOptions as (c: { navigation: Navigation }) => ScreenOptions
+    )({ navigation });
+    expect(options.title).toBe('Account Settings');
+    const header = await render(<>{options.headerRight}</>);
+    await fireEvent.press(header.getByLabelText('SAVE'));
+    expect(api.setUserDoc).toHaveBeenCalledWith('acc1', { ...user, name: 'Ann B' });
+    expect(store.getState().auth.user?.name).toBe('Ann B');
+  });
+
+  test.each([
+    ['', '', '', 'Please input name'],
+    ['', 'a', 'b', 'Please input name'],
+    ['Ann', 'secret1', '', 'Password and Confirm not equal'],
+    ['Ann', 'secret1', 'secret2', 'Password and Confirm not equal'],
+  ])('name "%s", "%s" / "%s": only "%s", nothing written', async (n, p, c, text) => {
+    const { store } = await open();
+    await fill(n, p, c);
+    await save();
+    expect(alert.mock.calls).toEqual([[text]]);
+    expect(api.setUserDoc).not.toHaveBeenCalled();
+    expect(store.getState().auth.user).toEqual(user);
+  });
+
+  test('a new name alone: the whole profile written, the store updated, no message', async () => {
+    const pending = deferred<void>();
+    api.setUserDoc.mockReturnValue(pending.promise);
+    const { actions, store } = await open();
+    await fill('Ann Lee');
+    await save();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => pending.resolve());
+    const next = { ...user, name: 'Ann Lee' };
+    expect(api.setUserDoc).toHaveBeenCalledWith('acc1', next);
+    expect(actions.filter((a) => a.type === 'UserUpdated')).toEqual([
+      { type: 'UserUpdated', user: next },
+    ]);
+    expect(store.getState().auth).toEqual({ isLoggedIn: true, user: next });
+    expect(api.changePassword).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Name').props.value).toBe('Ann Lee');
+  });
+
+  test('with a new password: profile first, then the password, then the message', async () => {
+    const { actions } = await open();
+    let seenByPasswordChange: string[] = [];
+    api.changePassword.mockImplementation(async () => {
+      seenByPasswordChange = actions.map((a) => a.type);
+    });
+    await fill('Ann Lee', 'secret1', 'secret1');
+    await save();
+    expect(api.changePassword).toHaveBeenCalledWith('secret1');
+    expect(callOrder({ profile: api.setUserDoc, password: api.changePassword, alert })).toEqual([
+      'profile',
+      'password',
+      'alert',
+    ]);
+    expect(seenByPasswordChange).toContain('UserUpdated');
+    expect(alert.mock.calls).toEqual([['Account was successfully updated.']]);
+  });
+
+  test('a failed write: the full error text, store and password unchanged', async () => {
+    api.setUserDoc.mockRejectedValue(new Error('Permission denied'));
+    const { store } = await open();
+    await fill('Ann Lee', 'secret1', 'secret1');
+    await save();
+    expect(alert.mock.calls).toEqual([['Error: Permission denied']]);
+    expect(store.getState().auth.user).toEqual(user);
+    expect(api.changePassword).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('a refused password: the name stays saved and the reason is shown in full', async () => {
+    api.changePassword.mockRejectedValue(new Error('Password should be at least 6 characters.'));
+    const { store } = await open();
+    await fill('Ann Lee', 'abc', 'abc');
+    await save();
+    expect(store.getState().auth.user?.name).toBe('Ann Lee');
+    expect(alert.mock.calls).toEqual([['Error: Password should be at least 6 characters.']]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('the back button goes back without saving', async () => {
+    const { navigation } = await open();
+    await fill('Ann Lee');
+    expect(handleBackPress()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(api.setUserDoc).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { showAlert } from '../../common/Alert';
+import * as LocalStore from '../../common/LocalStore';
+import { handleBackPress } from '../../navigation/backHandler';
+import * as cloud from '../../services/cloud';
+import { currentSignInEpoch } from './signInEpoch';
+import SignupScreen from './SignupScreen';
+import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+
+jest.mock('../../services/cloud', () => ({
+  createAccount: jest.fn(),
+  setUserDoc: jest.fn(),
+  createSalesforceLeadAsync: jest.fn(),
+  errorMessage: (e: Error) => e.message,
+  errorText: (e: Error) => `Error: ${e.message}`,
+}));
+jest.mock('../../common/LocalStore', () => ({ saveLoginInfo: jest.fn() }));
+jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
+
+const api = jest.mocked(cloud);
+const store = jest.mocked(LocalStore);
+const alert = jest.mocked(showAlert);
+const record = { calculation: 'OhmsLaw', name: '', customer_name: '', notes: '', data: { a: 1 } };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.createAccount.mockResolvedValue('acc9');
+  api.setUserDoc.mockResolvedValue();
+  api.createSalesforceLeadAsync.mockResolvedValue();
+});
+
+// Reached through the sign-in screen after "Save to Project" on Ohm's Law.
+const open = () =>
+  renderAccountScreen(SignupScreen, (s) =>
+    s.dispatch({ type: 'SaveToProject', routeName: 'OhmsLaw', payload: record }),
+  );
+
+async function signUp(email: string, name: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('E-mail Address'), email);
+  await fireEvent.changeText(screen.getByLabelText('User Name'), name);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await fireEvent.press(screen.getByLabelText('Sign Up'));
+}
+
+const loginSucceeds = (actions: { type: string }[]) =>
+  actions.filter((a) => a.type === 'LoginSucceed');
+
+describe('sign-up screen', () => {
+  test('header title', () => {
+    expect(SignupScreen.navigationOptions).toEqual({ title: 'Create new account' });
+  });
+
+  test.each([
+    ['', '', '', 'Please input email'],
+    ['', 'Ann', 'pw1', 'Please input email'],
+    ['ann@x.io', '', '', 'Please input user name'],
+    ['ann@x.io', 'Ann', '', 'Please input password'],
+  ])('"%s" / "%s" / "%s": only "%s", nothing created', async (e, n, p, text) => {
+    await open();
+    await signUp(e, n, p);
+    expect(alert.mock.calls).toEqual([[text]]);
+    expect(api.createAccount).not.toHaveBeenCalled();
+  });
+
+  test('creates the account, stores the credentials, writes the profile, registers the lead, then signs in', async () => {
+    const lead = deferred<void>();
+    api.createSalesforceLeadAsync.mockReturnValue(lead.promise);
+    const { actions, store: s } = await open();
+    const epoch = currentSignInEpoch();
+    await signUp('ann@x.io', 'Ann Lee', 'pw1');
+    expect(currentSignInEpoch()).toBe(epoch + 1);
+
+    // the overlay stays up until the CRM step has ended
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(loginSucceeds(actions)).toEqual([]);
+    await act(async () => lead.resolve());
+
+    expect(api.createAccount).toHaveBeenCalledWith('ann@x.io', 'pw1');
+    expect(store.saveLoginInfo).toHaveBeenCalledWith('ann@x.io', 'pw1');
+    expect(api.setUserDoc).toHaveBeenCalledWith('acc9', {
+      name: 'Ann Lee',
+      email: 'ann@x.io',
+      userID: 'acc9',
+    });
+    expect(api.createSalesforceLeadAsync).toHaveBeenCalledWith('Ann Lee', 'ann@x.io');
+    expect(
+      callOrder({
+        create: api.createAccount,
+        store: store.saveLoginInfo,
+        profile: api.setUserDoc,
+        lead: api.createSalesforceLeadAsync,
+      }),
+    ).toEqual(['create', 'store', 'profile', 'lead']);
+    const user = { name: 'Ann Lee', email: 'ann@x.io', userID: 'acc9', id: 'acc9' };
+    expect(loginSucceeds(actions)).toEqual([
+      {
+        type: 'LoginSucceed',
+        user,
+        lastScreenRoute: 'EditProject',
+        calculation: '',
+        lastData: record,
+      },
+    ]);
+    expect(s.getState().auth).toEqual({ isLoggedIn: true, user });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a refused account: the message alone, nothing stored', async () => {
+    api.createAccount.mockRejectedValue(
+      new Error('An account already exists for this email address.'),
+    );
+    const { actions } = await open();
+    await signUp('ann@x.io', 'Ann', 'pw1');
+    expect(alert.mock.calls).toEqual([['An account already exists for this email address.']]);
+    expect(store.saveLoginInfo).not.toHaveBeenCalled();
+    expect(api.setUserDoc).not.toHaveBeenCalled();
+    expect(loginSucceeds(actions)).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('a failed profile write: the message, credentials kept, no lead, not signed in', async () => {
+    api.setUserDoc.mockRejectedValue(new Error('Unable to reach the server.'));
+    const { actions } = await open();
+    await signUp('ann@x.io', 'Ann', 'pw1');
+    expect(alert.mock.calls).toEqual([['Unable to reach the server.']]);
+    expect(store.saveLoginInfo).toHaveBeenCalledWith('ann@x.io', 'pw1');
+    expect(api.createSalesforceLeadAsync).not.toHaveBeenCalled();
+    expect(loginSucceeds(actions)).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('the back button goes back to the sign-in screen, but not while signing up', async () => {
+    const created = deferred<string>();
+    api.createAccount.mockReturnValue(created.promise);
+    const { navigation } = await open();
+    await signUp('ann@x.io', 'Ann', 'pw1');
+    expect(handleBackPress()).toBe(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => created.reject(new Error('x')));
+    expect(handleBackPress()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
