@@ -104,5 +104,16 @@ export function loadMenuOpenState(callback: (text: string | null) => void): Prom
 }
 
 export function removeAutoLogin(): Promise<void> {
-  return ignoreFailure(() => AsyncStorage.setItem(AUTO_LOGIN, '0'));
+  // Started at once, not on a later tick: the first screen, re-created by the sign-out,
+  // reads the switch right away and must find it off.
+  let write: Promise<unknown>;
+  try {
+    write = AsyncStorage.setItem(AUTO_LOGIN, '0');
+  } catch (e) {
+    write = Promise.reject(e);
+  }
+  return write.then(
+    () => undefined,
+    () => undefined,
+  );
 }
