@@ -26,6 +26,21 @@ function run(cmd, args, opts = {}) {
   }
 }
 
+// Like run, but leaves this process's event loop free: the backend and the web server
+// that the child talks to live in this process.
+function runAsync(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve();
+      const err = new Error(`${cmd} ${args.join(' ')} failed (${code ?? signal})`);
+      err.exitCode = code || 1;
+      reject(err);
+    });
+  });
+}
+
 function ensureDependencies() {
   const lock = path.join(root, 'package-lock.json');
   const marker = path.join(root, 'node_modules', '.package-lock.json');
@@ -74,8 +89,9 @@ function webEnv(settings, backend) {
   return env;
 }
 
+// --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
 function buildWeb(outDir, env) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env });
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { env });
 }
 
 const types = {
@@ -123,6 +139,7 @@ module.exports = {
   root,
   loadLocalSettings,
   run,
+  runAsync,
   spawn,
   ensureDependencies,
   ensureChromium,

@@ -72,7 +72,7 @@ async function main() {
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
     }
     try {
-      lib.run('npx', ['jest', '--ci', ...jestArgs], { env });
+      await lib.runAsync('npx', ['jest', '--ci', ...jestArgs], { env });
     } catch (e) {
       code = e.exitCode || 1;
     }
