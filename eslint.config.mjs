@@ -5,6 +5,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-test/**',
+      'logs/**',
       '.expo/**',
       '.data/**',
       'coverage/**',
