@@ -1,13 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
+import type { UserProfile } from '../services/cloud';
 import { runLogoutEffects } from './effects';
 
-export interface UserProfile {
-  id: string;
-  name?: string;
-  email?: string;
-  userID?: string;
-  [field: string]: unknown;
-}
+export type { UserProfile };
 
 export interface AuthState {
   isLoggedIn: boolean;

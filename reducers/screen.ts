@@ -1,16 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
+import type { ProjectRecord } from '../services/cloud';
 
-export interface ProjectRecord {
-  id?: string;
-  calculation: string;
-  name: string;
-  customer_name: string;
-  notes: string;
-  data?: Record<string, unknown>;
-  user_id?: string;
-  date?: unknown;
-  [field: string]: unknown;
-}
+export type { ProjectRecord };
 
 export interface ScreenState {
   lastScreenRoute?: string;

@@ -21,7 +21,7 @@ export interface ProjectRecord {
 /** The signed-in user: the fields of the profile document plus `id`, the account id. */
 export interface UserProfile {
   id: string;
-  name: string;
+  name?: string;
   email?: string;
   userID?: string;
   [key: string]: unknown;

@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet, optionSet } from '../../common/AppStyle';
-import { CustomButton, CustomInput, CustomSelect } from '../../components';
+import { optionSet } from '../../common/AppStyle';
+import { CustomInput, CustomSelect } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
+import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import {
   calc,
@@ -39,8 +40,8 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.description}>{DESCRIPTION}</Text>
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
       <CustomSelect
         label="Phase"
         data={optionSet.phaseOptions}
@@ -55,7 +56,7 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
           onChangeText={(factor) => setState({ factor })}
           returnKeyType="next"
           onSubmitEditing={() => voltageInput.current?.focus()}
-          style={styles.input}
+          style={calcStyles.input}
         />
       ) : null}
       <CustomInput
@@ -66,7 +67,7 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
         returnKeyType="next"
         inputRef={voltageInput}
         onSubmitEditing={() => amperesInput.current?.focus()}
-        style={styles.input}
+        style={calcStyles.input}
       />
       <CustomInput
         label="Amperes (I)"
@@ -74,16 +75,10 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
         value={state.amperes}
         onChangeText={(amperes) => setState({ amperes })}
         inputRef={amperesInput}
-        style={styles.input}
+        style={calcStyles.input}
       />
-      <View style={styles.buttons}>
-        <CustomButton label="Calculate" onPress={onCalc} />
-        <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
-      </View>
-      <View style={styles.result}>
-        <Text style={styles.resultLabel}>Watts (W)</Text>
-        <Text style={styles.resultValue}>{state.watts}</Text>
-      </View>
+      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
+      <ResultRow label="Watts (W)" value={state.watts} />
       {f.renderFooter()}
     </ScrollView>
   );
@@ -92,21 +87,3 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
 AmpsToWattsScreen.navigationOptions = frameOptions('AmpsToWatts');
 
 export default AmpsToWattsScreen;
-
-const styles = StyleSheet.create({
-  content: { padding: 20 },
-  description: { color: colorSet.darkGreyColor, fontSize: fontSet.normal, marginBottom: 5 },
-  input: { marginTop: 15, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
-  result: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 25,
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: colorSet.lightGreyColor,
-  },
-  resultLabel: { color: colorSet.darkGreyColor, fontSize: fontSet.normal },
-  resultValue: { color: colorSet.blackColor, fontSize: fontSet.middle, fontWeight: 'bold' },
-});

@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { colorSet } from '../../common/AppStyle';
-import { CustomButton, CustomInput } from '../../components';
+import { ScrollView, TextInput } from 'react-native';
+import { CustomInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
+import { CalcButtons, calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type OhmsLawState } from './ohmsLaw';
 
@@ -31,7 +31,7 @@ function OhmsLawScreen({ navigation }: ScreenProps) {
   const onCalc = () => setState(calc(state).state);
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
       {FIELDS.map(({ field, label }, index) => {
         const last = index === FIELDS.length - 1;
         return (
@@ -46,14 +46,11 @@ function OhmsLawScreen({ navigation }: ScreenProps) {
               inputs.current[index] = input;
             }}
             onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
-            style={styles.input}
+            style={calcStyles.input}
           />
         );
       })}
-      <View style={styles.buttons}>
-        <CustomButton label="Calculate" onPress={onCalc} />
-        <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
-      </View>
+      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
       {f.renderFooter()}
     </ScrollView>
   );
@@ -62,9 +59,3 @@ function OhmsLawScreen({ navigation }: ScreenProps) {
 OhmsLawScreen.navigationOptions = frameOptions('OhmsLaw');
 
 export default OhmsLawScreen;
-
-const styles = StyleSheet.create({
-  content: { padding: 20 },
-  input: { marginTop: 15, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
-});

@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet, optionSet } from '../../common/AppStyle';
-import { CustomButton, CustomInput, CustomSelect } from '../../components';
+import { optionSet } from '../../common/AppStyle';
+import { CustomInput, CustomSelect } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
+import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type WireSizeState } from './wireSize';
 import { optionLabel } from './record';
@@ -35,8 +36,8 @@ function WireSizeScreen({ navigation }: ScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.description}>{DESCRIPTION}</Text>
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
       <CustomSelect
         label="Wire Type"
         data={optionSet.wireTypeOptions}
@@ -62,7 +63,7 @@ function WireSizeScreen({ navigation }: ScreenProps) {
         onChangeText={(voltage_drop) => setState({ voltage_drop })}
         returnKeyType="next"
         onSubmitEditing={() => ampsInput.current?.focus()}
-        style={styles.input}
+        style={calcStyles.input}
       />
       <CustomInput
         label="Input Amps"
@@ -72,7 +73,7 @@ function WireSizeScreen({ navigation }: ScreenProps) {
         returnKeyType="next"
         inputRef={ampsInput}
         onSubmitEditing={() => distanceInput.current?.focus()}
-        style={styles.input}
+        style={calcStyles.input}
       />
       <CustomInput
         label="Distance One Way (feet)"
@@ -80,16 +81,10 @@ function WireSizeScreen({ navigation }: ScreenProps) {
         value={state.distance_one_way}
         onChangeText={(distance_one_way) => setState({ distance_one_way })}
         inputRef={distanceInput}
-        style={styles.input}
+        style={calcStyles.input}
       />
-      <View style={styles.buttons}>
-        <CustomButton label="Calculate" onPress={onCalc} />
-        <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
-      </View>
-      <View style={styles.result}>
-        <Text style={styles.resultLabel}>Minimum Size</Text>
-        <Text style={styles.resultValue}>{state.minimum_size}</Text>
-      </View>
+      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
+      <ResultRow label="Minimum Size" value={state.minimum_size} />
       {f.renderFooter()}
     </ScrollView>
   );
@@ -98,21 +93,3 @@ function WireSizeScreen({ navigation }: ScreenProps) {
 WireSizeScreen.navigationOptions = frameOptions('WireSize');
 
 export default WireSizeScreen;
-
-const styles = StyleSheet.create({
-  content: { padding: 20 },
-  description: { color: colorSet.darkGreyColor, fontSize: fontSet.normal, marginBottom: 5 },
-  input: { marginTop: 15, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
-  result: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 25,
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: colorSet.lightGreyColor,
-  },
-  resultLabel: { color: colorSet.darkGreyColor, fontSize: fontSet.normal },
-  resultValue: { color: colorSet.blackColor, fontSize: fontSet.middle, fontWeight: 'bold' },
-});
