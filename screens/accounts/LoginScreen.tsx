@@ -11,6 +11,7 @@ import type { RootState } from '../../reducers';
 import type { UserProfile } from '../../reducers/auth';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
+import RoundedField from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
@@ -143,32 +144,20 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         accessibilityLabel="Crewlane"
       />
       <View style={styles.column}>
-        <TextInput
-          accessibilityLabel="E-mail"
-          placeholder="E-mail"
-          placeholderTextColor={colorSet.mainColor}
+        <RoundedField
+          hint="E-mail"
+          kind="email"
           value={state.email}
           onChangeText={(email) => setState({ email })}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
+          next={passwordRef}
           style={styles.field}
         />
-        <TextInput
-          ref={passwordRef}
-          accessibilityLabel="Password"
-          placeholder="Password"
-          placeholderTextColor={colorSet.mainColor}
+        <RoundedField
+          hint="Password"
+          kind="password"
+          inputRef={passwordRef}
           value={state.password}
           onChangeText={(password) => setState({ password })}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
           style={styles.field}
         />
         <View style={styles.row}>
@@ -217,16 +206,7 @@ const styles = StyleSheet.create({
   // the image is three times as wide as it is high
   logo: { width: logoWidth, height: logoWidth / 3, marginTop: 80 },
   column: { width: '80%' },
-  field: {
-    height: 42,
-    marginTop: 30,
-    paddingHorizontal: 20,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: colorSet.mainColor,
-    color: colorSet.mainColor,
-    fontSize: fontSet.normal,
-  },
+  field: { marginTop: 30 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 30 },
   button: { width: '45%', borderRadius: 25, minWidth: 0, paddingVertical: 12, margin: 0 },
   loginButton: { backgroundColor: colorSet.mainColor },

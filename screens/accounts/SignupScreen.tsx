@@ -16,6 +16,7 @@ import {
   setUserDoc,
 } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
+import RoundedField from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
@@ -124,44 +125,28 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         <Text style={styles.heading} accessibilityRole="header">
           Sign Up
         </Text>
-        <TextInput
-          accessibilityLabel="E-mail Address"
-          placeholder="E-mail Address"
-          placeholderTextColor={colorSet.mainColor}
+        <RoundedField
+          hint="E-mail Address"
+          kind="email"
           value={state.email}
           onChangeText={(email) => setState({ email })}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => nameRef.current?.focus()}
+          next={nameRef}
           style={styles.field}
         />
-        <TextInput
-          ref={nameRef}
-          accessibilityLabel="User Name"
-          placeholder="User Name"
-          placeholderTextColor={colorSet.mainColor}
+        <RoundedField
+          hint="User Name"
+          inputRef={nameRef}
           value={state.name}
           onChangeText={(name) => setState({ name })}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
+          next={passwordRef}
           style={styles.field}
         />
-        <TextInput
-          ref={passwordRef}
-          accessibilityLabel="Password"
-          placeholder="Password"
-          placeholderTextColor={colorSet.mainColor}
+        <RoundedField
+          hint="Password"
+          kind="newPassword"
+          inputRef={passwordRef}
           value={state.password}
           onChangeText={(password) => setState({ password })}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
           style={styles.field}
         />
         <CustomButton
@@ -190,17 +175,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 20,
   },
-  field: {
-    width: '80%',
-    height: 42,
-    marginBottom: 10,
-    paddingHorizontal: 20,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: colorSet.mainColor,
-    color: colorSet.mainColor,
-    fontSize: fontSet.normal,
-  },
+  field: { width: '80%', marginBottom: 10 },
   button: {
     width: '80%',
     marginTop: 20,
