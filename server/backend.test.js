@@ -46,7 +46,7 @@ describe('lifecycle', () => {
       const pg = postmasterPid(dataDir);
       process.kill(first.pid, signal);
       const { code } = await first.exited;
-      expect(code).toBe(0);
+      expect({ code, output: first.output() }).toEqual({ code: 0, output: expect.any(String) });
       expect(await waitGone(pg)).toBe(true);
       expect(fs.existsSync(path.join(dataDir, 'pg', 'postmaster.pid'))).toBe(false);
       expect(first.output()).not.toMatch(/uncaught|Error:/i);

@@ -222,6 +222,14 @@ async function startPostgres({ dataDir, port, log = () => {} } = {}) {
     async stop() {
       if (stopped) return;
       stopped = true;
+      // A smart shutdown first lets connections that are just closing finish; a fast one
+      // would cut them off mid-close. Anything still connected after a while is cut off.
+      const proc = pg.process;
+      if (proc && proc.exitCode === null && proc.signalCode === null) {
+        const exited = new Promise((resolve) => proc.once('exit', () => resolve(true)));
+        proc.kill('SIGTERM');
+        if (await Promise.race([exited, sleep(5000).then(() => false)])) pg.process = undefined;
+      }
       await pg.stop();
       fs.rmSync(lockFile, { force: true });
     },
