@@ -67,6 +67,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
     });
     exited.then(({ code, signal }) => {
       clearTimeout(timer);
+      if (!givenDir) fs.rmSync(dataDir, { recursive: true, force: true });
       reject(new Error(`backend exited (${code ?? signal}) before serving:\n${output}`));
     });
   });
