@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const FlooringTileScreen = placeholderScreen('Flooring & Tile', { menu: true });
+const FlooringTileScreen = placeholderCalculator('FlooringTile');
 export default FlooringTileScreen;

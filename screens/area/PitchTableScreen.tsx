@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const PitchTableScreen = placeholderScreen('Roof Pitch Table');
+const PitchTableScreen = placeholderCalculator('PitchTable');
 export default PitchTableScreen;

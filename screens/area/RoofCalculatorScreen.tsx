@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const RoofCalculatorScreen = placeholderScreen('Roof Calculator', { menu: true });
+const RoofCalculatorScreen = placeholderCalculator('RoofCalculator');
 export default RoofCalculatorScreen;

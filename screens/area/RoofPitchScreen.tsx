@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const RoofPitchScreen = placeholderScreen('Roof Pitch', { menu: true });
+const RoofPitchScreen = placeholderCalculator('RoofPitch');
 export default RoofPitchScreen;

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const SidingBrickScreen = placeholderScreen('Siding and Brick', { menu: true });
+const SidingBrickScreen = placeholderCalculator('SidingBrick');
 export default SidingBrickScreen;

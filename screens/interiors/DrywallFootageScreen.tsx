@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const DrywallFootageScreen = placeholderScreen('Drywall Footage', { menu: true });
+const DrywallFootageScreen = placeholderCalculator('DrywallFootage');
 export default DrywallFootageScreen;

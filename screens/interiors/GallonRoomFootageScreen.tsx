@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const GallonRoomFootageScreen = placeholderScreen('Room Footage');
+const GallonRoomFootageScreen = placeholderCalculator('GallonRoomFootage');
 export default GallonRoomFootageScreen;

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const ScrewRoomFootageScreen = placeholderScreen('Room Footage');
+const ScrewRoomFootageScreen = placeholderCalculator('ScrewRoomFootage');
 export default ScrewRoomFootageScreen;

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const WallFootageScreen = placeholderScreen('Wall Footage', { menu: true });
+const WallFootageScreen = placeholderCalculator('WallFootage');
 export default WallFootageScreen;

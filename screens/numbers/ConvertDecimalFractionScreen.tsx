@@ -1,6 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const ConvertDecimalFractionScreen = placeholderScreen('Convert Decimal and Fraction', {
-  menu: true,
-});
+const ConvertDecimalFractionScreen = placeholderCalculator('ConvertDecimalFraction');
 export default ConvertDecimalFractionScreen;

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const FractionCalcultorScreen = placeholderScreen('Fraction Calculator', { menu: true });
+const FractionCalcultorScreen = placeholderCalculator('FractionCalcultor');
 export default FractionCalcultorScreen;

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../frame/placeholder';
+import { placeholderCalculator } from '../frame/placeholder';
 
-const MeasurementConversionScreen = placeholderScreen('Measurement Conversion', { menu: true });
+const MeasurementConversionScreen = placeholderCalculator('MeasurementConversion');
 export default MeasurementConversionScreen;
