@@ -1,6 +1,8 @@
 const appDirs = 'app|reducers|navigation|common|components|screens|services';
 
 module.exports = {
+  // a cold run transforms the React Native tree first; the default 5 s is not enough there
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -144,6 +144,10 @@ async function startBackend(options = {}) {
     const app = express();
     app.disable('x-powered-by');
     const httpServer = http.createServer(app);
+    // Keep idle connections open longer than clients keep them, so a client never
+    // reuses a socket at the moment the server closes it (a reset request).
+    httpServer.keepAliveTimeout = 65000;
+    httpServer.headersTimeout = 66000;
     const sockets = new Set();
     httpServer.on('connection', (s) => {
       sockets.add(s);
