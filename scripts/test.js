@@ -25,6 +25,21 @@ const fakeCrm = {
   CRM_OWNER_ID: 'crm-owner-00e1b8',
 };
 
+// One plain closing line for whoever reads the end of the log.
+function printSummary(file) {
+  try {
+    const r = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const skipped = r.numPendingTests + r.numTodoTests;
+    console.log(
+      `\njest: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${skipped} skipped`,
+    );
+  } catch {
+    console.log('\njest: no results');
+  } finally {
+    fs.rmSync(file, { force: true });
+  }
+}
+
 async function main() {
   const jestArgs = process.argv.slice(2);
   lib.ensureDependencies();
@@ -71,11 +86,18 @@ async function main() {
       env.PARSE_TEST_APP_ID = backend.appId;
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
     }
+    const resultsFile = path.join(lib.root, '.data', `jest-results-${process.pid}.json`);
+    fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
     try {
-      await lib.runAsync('npx', ['jest', '--ci', ...jestArgs], { env });
+      await lib.runAsync(
+        'npx',
+        ['jest', '--ci', '--json', `--outputFile=${resultsFile}`, ...jestArgs],
+        { env },
+      );
     } catch (e) {
       code = e.exitCode || 1;
     }
+    printSummary(resultsFile);
   } finally {
     for (const c of cleanups.reverse()) {
       try {
@@ -85,7 +107,9 @@ async function main() {
       }
     }
   }
-  process.exit(code);
+  process.exitCode = code;
+  // everything is stopped; a handle left open by a library must not hold the run
+  setTimeout(() => process.exit(code), 5000).unref();
 }
 
 main().catch((e) => {
