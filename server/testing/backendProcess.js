@@ -2,6 +2,7 @@
 // run as a child process with its own data directory and free port.
 const crypto = require('crypto');
 const fs = require('fs');
+const http = require('http');
 const os = require('os');
 const path = require('path');
 const { spawn } = require('child_process');
@@ -88,26 +89,40 @@ async function useBackend() {
   return spawnBackend();
 }
 
-/** A small REST client for one backend, optionally signed in with a session token. */
+/**
+ * A small REST client for one backend, optionally signed in with a session token.
+ * Each request has a connection of its own: a refused request may leave its socket
+ * closed, and a pooled client would then send the next request into a reset.
+ */
 function restClient(backend, { sessionToken, masterKey } = {}) {
-  return async (method, route, body) => {
+  return (method, route, body) => {
     const headers = { 'X-Parse-Application-Id': backend.appId };
     if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
     if (masterKey) headers['X-Parse-Master-Key'] = backend.masterKey;
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await fetch(`${backend.serverURL}${route}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let json = null;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = { raw: text };
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    if (payload !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      headers['Content-Length'] = Buffer.byteLength(payload);
     }
-    return { status: res.status, body: json };
+    const url = new URL(`${backend.serverURL}${route}`);
+    return new Promise((resolve, reject) => {
+      const req = http.request(url, { method, headers, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          let json = null;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = { raw: text };
+          }
+          resolve({ status: res.statusCode, body: json });
+        });
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
   };
 }
 
