@@ -4,13 +4,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet } from '../../common/AppStyle';
 import { CustomButton, CustomInput } from '../../components';
-import { addBackHandler } from '../../navigation/backHandler';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { RootState } from '../../reducers';
 import type { UserProfile } from '../../reducers/auth';
 import { changePassword, errorText, setUserDoc } from '../../services/cloud';
 import { HeaderTextButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
+import { useBusyCall } from './useBusyCall';
 
 interface State {
   name: string;
@@ -33,18 +33,12 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
 
   const latest = useRef({ state, user, isLoggedIn });
   latest.current = { state, user, isLoggedIn };
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  const finish = () => {
-    busy.current = false;
-    if (mounted.current) setState({ loading: false });
-  };
-
   const onSave = async () => {
-    if (busy.current) return;
+    if (call.isBusy()) return;
     const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
     if (!s.name) {
       showAlert('Please input name');
@@ -56,48 +50,35 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     }
     // signed out meanwhile: there is no profile to write
     if (!signedIn || !current?.id) return;
-    busy.current = true;
-    setState({ loading: true });
+    call.begin();
 
     const profile: UserProfile = { ...current, name: s.name };
     try {
       await setUserDoc(profile.id, profile);
     } catch (e) {
-      finish();
+      call.finish();
       showAlert(errorText(e));
       return;
     }
     dispatch({ type: 'UserUpdated', user: profile });
     if (!s.password) {
-      finish();
+      call.finish();
       return;
     }
     try {
       await changePassword(s.password);
     } catch (e) {
       // the name is saved; say why the password was not
-      finish();
+      call.finish();
       showAlert(errorText(e));
       return;
     }
-    finish();
+    call.finish();
     showAlert('Account was successfully updated.');
   };
 
-  const onBack = () => {
-    // the overlay is up: the save finishes first
-    if (!busy.current) navigation.goBack();
-    return true;
-  };
-
   useEffect(() => {
-    mounted.current = true;
     navigation.setParams({ onSave: () => void onSave() });
-    const removeBackHandler = addBackHandler(onBack);
-    return () => {
-      mounted.current = false;
-      removeBackHandler();
-    };
   }, []);
 
   return (

@@ -1,16 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
 import { CustomButton } from '../../components';
-import { addBackHandler } from '../../navigation/backHandler';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
 import type { UserProfile } from '../../reducers/auth';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
+import { loginSucceeded, useParkedTarget } from './parkedTarget';
+import { useBusyCall } from './useBusyCall';
 import RoundedField from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
@@ -32,27 +32,24 @@ export function fallbackProfile(email: string, accountId: string): Record<string
 
 const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useDispatch();
-  const parked = useSelector(
-    (s: RootState) => ({
-      lastScreenRoute: s.screen.lastScreenRoute,
-      prevScreenRoute: s.screen.prevScreenRoute,
-      calculation: s.screen.calculation,
-      lastData: s.screen.lastData,
-    }),
-    shallowEqual,
-  );
+  const parked = useParkedTarget();
   const [state, setFullState] = useState<State>({ email: '', password: '', isLoading: false });
   const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
 
   const latest = useRef({ state, parked });
   latest.current = { state, parked };
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  // "Back To Calculator" and the back button go to the calculator recorded before
+  const backToCalculator = () =>
+    navigation.dispatch({ type: 'Back', lastScreenRoute: latest.current.parked.prevScreenRoute });
+  const call = useBusyCall((isLoading) => setState({ isLoading }), backToCalculator);
+  const onBack = () => {
+    if (!call.isBusy()) backToCalculator();
+  };
   const passwordRef = useRef<TextInput>(null);
 
   const loadLoginInfo = () => {
     LocalStore.loadLoginInfo((pairs) => {
-      if (!mounted.current) return;
+      if (!call.isMounted()) return;
       const stored = Object.fromEntries(pairs);
       // what the user has typed meanwhile stays
       setFullState((s) => ({
@@ -63,30 +60,12 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     });
   };
 
-  const onBack = () => {
-    // the overlay is up: the sign-in finishes first
-    if (busy.current) return true;
-    navigation.dispatch({ type: 'Back', lastScreenRoute: latest.current.parked.prevScreenRoute });
-    return true;
-  };
-
   useEffect(() => {
-    mounted.current = true;
     loadLoginInfo();
-    const removeBackHandler = addBackHandler(onBack);
-    return () => {
-      mounted.current = false;
-      removeBackHandler();
-    };
   }, []);
 
-  const finish = () => {
-    busy.current = false;
-    if (mounted.current) setState({ isLoading: false });
-  };
-
   const onPressLogin = async () => {
-    if (busy.current) return;
+    if (call.isBusy()) return;
     const { email, password } = latest.current.state;
     if (!email) {
       showAlert('Please input email');
@@ -98,8 +77,7 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     }
     bumpSignInEpoch();
     LocalStore.saveLoginInfo(email, password);
-    busy.current = true;
-    setState({ isLoading: true });
+    call.begin();
 
     let accountId: string;
     let doc: Record<string, unknown> | null;
@@ -107,7 +85,7 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       accountId = await signIn(email, password);
       doc = await getUserDoc(accountId);
     } catch (e) {
-      finish();
+      call.finish();
       showAlert(errorMessage(e));
       return;
     }
@@ -118,19 +96,18 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         await setUserDoc(accountId, fields);
         doc = fields;
       } catch {
-        finish();
+        call.finish();
         showAlert('User does not exist!');
         return;
       }
     }
-    const { lastScreenRoute, calculation, lastData } = latest.current.parked;
     const user: UserProfile = { ...doc, id: accountId };
-    dispatch({ type: 'LoginSucceed', user, lastScreenRoute, calculation, lastData });
-    finish();
+    dispatch(loginSucceeded(user, latest.current.parked));
+    call.finish();
   };
 
   const onSignup = () => {
-    if (busy.current) return;
+    if (call.isBusy()) return;
     navigation.navigate('Signup');
   };
 

@@ -1,13 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
 import { CustomButton } from '../../components';
-import { addBackHandler } from '../../navigation/backHandler';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
 import type { UserProfile } from '../../reducers/auth';
 import {
   createAccount,
@@ -16,6 +14,8 @@ import {
   setUserDoc,
 } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
+import { loginSucceeded, useParkedTarget } from './parkedTarget';
+import { useBusyCall } from './useBusyCall';
 import RoundedField from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
@@ -28,14 +28,7 @@ interface State {
 
 const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useDispatch();
-  const parked = useSelector(
-    (s: RootState) => ({
-      lastScreenRoute: s.screen.lastScreenRoute,
-      calculation: s.screen.calculation,
-      lastData: s.screen.lastData,
-    }),
-    shallowEqual,
-  );
+  const parked = useParkedTarget();
   const [state, setFullState] = useState<State>({
     email: '',
     name: '',
@@ -46,33 +39,12 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
 
   const latest = useRef({ state, parked });
   latest.current = { state, parked };
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
   const nameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  const onBack = () => {
-    // the overlay is up: the sign-up finishes first
-    if (!busy.current) navigation.goBack();
-    return true;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const removeBackHandler = addBackHandler(onBack);
-    return () => {
-      mounted.current = false;
-      removeBackHandler();
-    };
-  }, []);
-
-  const finish = () => {
-    busy.current = false;
-    if (mounted.current) setState({ loading: false });
-  };
-
   const onRegister = async () => {
-    if (busy.current) return;
+    if (call.isBusy()) return;
     const { email, name, password } = latest.current.state;
     if (!email) {
       showAlert('Please input email');
@@ -87,14 +59,13 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       return;
     }
     bumpSignInEpoch();
-    busy.current = true;
-    setState({ loading: true });
+    call.begin();
 
     let accountId: string;
     try {
       accountId = await createAccount(email, password);
     } catch (e) {
-      finish();
+      call.finish();
       showAlert(errorMessage(e));
       return;
     }
@@ -103,16 +74,15 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     try {
       await setUserDoc(accountId, fields);
     } catch (e) {
-      finish();
+      call.finish();
       showAlert(errorMessage(e));
       return;
     }
     // never fails, and gives up on its own when the CRM does not answer
     await createSalesforceLeadAsync(name, email);
-    finish();
+    call.finish();
     const user: UserProfile = { ...fields, id: accountId };
-    const { lastScreenRoute, calculation, lastData } = latest.current.parked;
-    dispatch({ type: 'LoginSucceed', user, lastScreenRoute, calculation, lastData });
+    dispatch(loginSucceeded(user, latest.current.parked));
   };
 
   return (
