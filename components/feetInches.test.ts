@@ -1,5 +1,6 @@
 import { checkValue, formatValue } from '../common/AppStyle';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
+import { seeded } from '../common/testing/randomValue';
 
 describe('deriveFeetInches', () => {
   test.each<[string | number | null | undefined, string, string]>([
@@ -57,18 +58,6 @@ describe('composeLength', () => {
   });
 });
 
-// Small deterministic generator (mulberry32) so a failure can be replayed.
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const PIECES = [
   ...'0123456789',
   '-',
@@ -106,7 +95,7 @@ function randomText(next: () => number): string {
 }
 
 test('random texts never break the length entry or the number helpers', () => {
-  const next = prng(20240611);
+  const next = seeded(20240611);
   let fields: FeetInches = { feet: '0', inches: '0' };
   for (let i = 0; i < 10000; i += 1) {
     const text = randomText(next);

@@ -7,7 +7,7 @@ import {
   fromData,
   type AmpsToWattsState,
 } from './ampsToWatts';
-import { randomOption, randomValue, seeded } from './testing/randomValue';
+import { randomOption, randomValue, seeded } from '../../common/testing/randomValue';
 
 const [DC, SINGLE, LINE_TO_LINE, LINE_TO_NEUTRAL] = optionSet.phaseOptions;
 

@@ -1,5 +1,5 @@
 import { calc, clear, createMessage, formatResult, fromData, type OhmsLawState } from './ohmsLaw';
-import { randomValue, seeded } from './testing/randomValue';
+import { randomValue, seeded } from '../../common/testing/randomValue';
 
 const state = (fields: Partial<OhmsLawState>): OhmsLawState => ({ ...clear(), ...fields });
 

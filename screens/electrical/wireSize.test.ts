@@ -11,7 +11,7 @@ import {
   selectSize,
   type WireSizeState,
 } from './wireSize';
-import { randomOption, randomValue, seeded } from './testing/randomValue';
+import { randomOption, randomValue, seeded } from '../../common/testing/randomValue';
 
 const [COPPER, ALUMINUM] = optionSet.wireTypeOptions;
 const [SINGLE, THREE] = optionSet.simplePhaseOptions;

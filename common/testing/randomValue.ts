@@ -1,4 +1,4 @@
-// Seeded generator of hostile field values for the calculators' property tests.
+// Seeded generator of hostile field values for the property tests.
 
 export type Random = () => number;
 
