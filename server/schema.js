@@ -8,6 +8,17 @@ const CRM_LEADS = 'crm_leads';
 
 const signedIn = { requiresAuthentication: true };
 const nobody = {};
+// Signed-in callers only; which records each may touch is left to the ACLs and triggers.
+const ownRecords = {
+  find: signedIn,
+  count: signedIn,
+  get: signedIn,
+  create: signedIn,
+  update: signedIn,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
 
 const definitions = [
   {
@@ -31,16 +42,7 @@ const definitions = [
       account_id: { type: 'String', required: true },
       profile: { type: 'Object', required: true },
     },
-    classLevelPermissions: {
-      find: signedIn,
-      count: signedIn,
-      get: signedIn,
-      create: signedIn,
-      update: signedIn,
-      delete: nobody,
-      addField: nobody,
-      protectedFields: {},
-    },
+    classLevelPermissions: { ...ownRecords },
   },
   {
     className: PROJECTS,
@@ -53,16 +55,7 @@ const definitions = [
       user_id: { type: 'String' },
       date: { type: 'Date' },
     },
-    classLevelPermissions: {
-      find: signedIn,
-      count: signedIn,
-      get: signedIn,
-      create: signedIn,
-      update: signedIn,
-      delete: nobody,
-      addField: nobody,
-      protectedFields: {},
-    },
+    classLevelPermissions: { ...ownRecords },
   },
   {
     // Server-only record of the CRM leads already sent, one per account.
