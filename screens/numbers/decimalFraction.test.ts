@@ -29,6 +29,7 @@ describe('decimal to fraction, to the nearest eighth', () => {
     ['-0.5', '-1/2'],
     ['-2.75', '-2 3/4'],
     ['abc', '0'],
+    ['   ', '0'],
     ['Infinity', 'Error'],
   ])('%p gives %p, the decimal kept as typed', (typed, fraction) => {
     expect(onInput({ fraction: 'old' }, 'decimal', typed)).toEqual({

@@ -71,7 +71,9 @@ export function splitFraction(text: string): { whole: string; fraction: string }
 }
 
 function toFraction(text: string): string {
-  return decimalToFraction(checkValue(text), 8).result;
+  // Blank text reads as NaN; like any other unreadable text it counts as 0.
+  const value = checkValue(text);
+  return decimalToFraction(Number.isNaN(value) ? 0 : value, 8).result;
 }
 
 function toDecimal(state: DecimalFractionState, text: string): InputResult {
