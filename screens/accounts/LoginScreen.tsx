@@ -12,6 +12,7 @@ import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/clo
 import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
+import { fieldsValid } from './validation';
 import RoundedField from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
@@ -67,14 +68,11 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onPressLogin = async () => {
     if (call.isBusy()) return;
     const { email, password } = latest.current.state;
-    if (!email) {
-      showAlert('Please input email');
-      return;
-    }
-    if (!password) {
-      showAlert('Please input password');
-      return;
-    }
+    const valid = fieldsValid([
+      [!email, 'Please input email'],
+      [!password, 'Please input password'],
+    ]);
+    if (!valid) return;
     bumpSignInEpoch();
     LocalStore.saveLoginInfo(email, password);
     call.begin();

@@ -16,6 +16,7 @@ import {
 import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
+import { fieldsValid } from './validation';
 import RoundedField from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
@@ -46,18 +47,12 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onRegister = async () => {
     if (call.isBusy()) return;
     const { email, name, password } = latest.current.state;
-    if (!email) {
-      showAlert('Please input email');
-      return;
-    }
-    if (!name) {
-      showAlert('Please input user name');
-      return;
-    }
-    if (!password) {
-      showAlert('Please input password');
-      return;
-    }
+    const valid = fieldsValid([
+      [!email, 'Please input email'],
+      [!name, 'Please input user name'],
+      [!password, 'Please input password'],
+    ]);
+    if (!valid) return;
     bumpSignInEpoch();
     call.begin();
 

@@ -1,7 +1,9 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/AppStyle';
-import { CustomButton } from '../../components';
+import React, { useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { OptionRecord } from '../../common/referenceData';
+import { colorSet, fontSet } from '../../common/theme';
+import { CustomButton, CustomInput, CustomSelect } from '../../components';
+import { optionLabel } from './record';
 
 // The pieces most calculators place between their inputs and the footer.
 
@@ -20,6 +22,67 @@ export function ResultRow({ label, value }: { label: string; value?: string | nu
       <Text style={calcStyles.resultLabel}>{label}</Text>
       <Text style={calcStyles.resultValue}>{value ?? ''}</Text>
     </View>
+  );
+}
+
+// A calculator's number fields from its table, in focus order: "next" on the keyboard
+// moves to the following field, the last one closes it.
+export function NumberFields<K extends string>({
+  fields,
+  values,
+  onChange,
+}: {
+  fields: readonly { field: K; label: string }[];
+  values: Readonly<Record<K, string>>;
+  onChange: (field: K, value: string) => void;
+}) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (
+    <>
+      {fields.map(({ field, label }, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <CustomInput
+            key={field}
+            label={label}
+            number
+            value={values[field]}
+            onChangeText={(value) => onChange(field, value)}
+            returnKeyType={last ? 'done' : 'next'}
+            inputRef={(input) => {
+              inputs.current[index] = input;
+            }}
+            onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
+            style={calcStyles.input}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+// A calculator's selectors from its table.
+export function SelectFields<K extends string>({
+  fields,
+  values,
+  onChange,
+}: {
+  fields: readonly { field: K; label: string; data: readonly OptionRecord[] }[];
+  values: Readonly<Record<K, OptionRecord>>;
+  onChange: (field: K, value: OptionRecord) => void;
+}) {
+  return (
+    <>
+      {fields.map(({ field, label, data }) => (
+        <CustomSelect
+          key={field}
+          label={label}
+          data={data}
+          initValue={optionLabel(values[field])}
+          onChange={(value) => onChange(field, value)}
+        />
+      ))}
+    </>
   );
 }
 
