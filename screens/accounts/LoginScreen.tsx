@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
@@ -13,7 +13,7 @@ import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
 import { fieldsValid } from './validation';
-import RoundedField from './RoundedField';
+import { RoundedFields } from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
@@ -32,6 +32,11 @@ export function fallbackProfile(email: string, accountId: string): Record<string
   return { name, email, userID: accountId };
 }
 
+const FIELDS = [
+  { field: 'email', hint: 'E-mail', kind: 'email' },
+  { field: 'password', hint: 'Password', kind: 'password' },
+] as const;
+
 const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
   const parked = useParkedTarget();
@@ -46,7 +51,6 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onBack = () => {
     if (!call.isBusy()) backToCalculator();
   };
-  const passwordRef = useRef<TextInput>(null);
 
   const loadLoginInfo = () => {
     LocalStore.loadLoginInfo((pairs) => {
@@ -119,22 +123,7 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         accessibilityLabel="Crewlane"
       />
       <View style={styles.column}>
-        <RoundedField
-          hint="E-mail"
-          kind="email"
-          value={state.email}
-          onChangeText={(email) => setState({ email })}
-          next={passwordRef}
-          style={styles.field}
-        />
-        <RoundedField
-          hint="Password"
-          kind="password"
-          inputRef={passwordRef}
-          value={state.password}
-          onChangeText={(password) => setState({ password })}
-          style={styles.field}
-        />
+        <RoundedFields fields={FIELDS} values={state} onChange={setState} style={styles.field} />
         <View style={styles.row}>
           <CustomButton
             label="Log in"

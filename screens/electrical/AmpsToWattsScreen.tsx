@@ -1,15 +1,8 @@
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { optionSet } from '../../common/AppStyle';
 import type { ScreenProps } from '../../navigation/types';
-import {
-  CalcButtons,
-  calcStyles,
-  NumberFields,
-  ResultRow,
-  SelectFields,
-} from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import {
   calc,
@@ -53,22 +46,17 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      <SelectFields
-        fields={SELECTS}
-        values={state}
-        onChange={(field, value) => setState({ [field]: value })}
-      />
-      <NumberFields
-        fields={fields}
-        values={state}
-        onChange={(field, value) => setState({ [field]: value })}
-      />
-      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
-      <ResultRow label="Watts (W)" value={state.watts} />
-      {f.renderFooter()}
-    </ScrollView>
+    <CalculatorForm
+      description={DESCRIPTION}
+      selects={SELECTS}
+      fields={fields}
+      values={state}
+      onChange={setState}
+      onCalc={onCalc}
+      onClear={() => setState(clear())}
+      result={{ label: 'Watts (W)', value: state.watts }}
+      footer={f.renderFooter()}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import React from 'react';
-import { ScrollView } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
-import { CalcButtons, calcStyles, NumberFields } from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type OhmsLawState } from './ohmsLaw';
 
@@ -29,15 +28,14 @@ function OhmsLawScreen({ navigation }: ScreenProps) {
   const onCalc = () => setState(calc(state).state);
 
   return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <NumberFields
-        fields={FIELDS}
-        values={state}
-        onChange={(field, value) => setState({ [field]: value })}
-      />
-      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
-      {f.renderFooter()}
-    </ScrollView>
+    <CalculatorForm
+      fields={FIELDS}
+      values={state}
+      onChange={setState}
+      onCalc={onCalc}
+      onClear={() => setState(clear())}
+      footer={f.renderFooter()}
+    />
   );
 }
 

@@ -1,15 +1,8 @@
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { optionSet } from '../../common/AppStyle';
 import type { ScreenProps } from '../../navigation/types';
-import {
-  CalcButtons,
-  calcStyles,
-  NumberFields,
-  ResultRow,
-  SelectFields,
-} from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type WireSizeState } from './wireSize';
 
@@ -51,22 +44,17 @@ function WireSizeScreen({ navigation }: ScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      <SelectFields
-        fields={SELECTS}
-        values={state}
-        onChange={(field, value) => setState({ [field]: value })}
-      />
-      <NumberFields
-        fields={FIELDS}
-        values={state}
-        onChange={(field, value) => setState({ [field]: value })}
-      />
-      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
-      <ResultRow label="Minimum Size" value={state.minimum_size} />
-      {f.renderFooter()}
-    </ScrollView>
+    <CalculatorForm
+      description={DESCRIPTION}
+      selects={SELECTS}
+      fields={FIELDS}
+      values={state}
+      onChange={setState}
+      onCalc={onCalc}
+      onClear={() => setState(clear())}
+      result={{ label: 'Minimum Size', value: state.minimum_size }}
+      footer={f.renderFooter()}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
-import React, { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { type ReactNode, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { OptionRecord } from '../../common/referenceData';
 import { colorSet, fontSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomSelect } from '../../components';
-import { optionLabel } from './record';
+import { fieldPatch, optionLabel } from './record';
 
 // The pieces most calculators place between their inputs and the footer.
 
@@ -83,6 +83,54 @@ export function SelectFields<K extends string>({
         />
       ))}
     </>
+  );
+}
+
+type FormValues<KS extends string, KN extends string> = Record<KS, OptionRecord> &
+  Record<KN, string>;
+
+// The usual calculator page: description, selectors, number fields, Calculate and Clear,
+// the result row and the frame's footer, all from the screen's tables.
+export function CalculatorForm<KN extends string, KS extends string = never>({
+  description,
+  selects = [],
+  fields,
+  values,
+  onChange,
+  onCalc,
+  onClear,
+  result,
+  footer,
+}: {
+  description?: string;
+  selects?: readonly { field: KS; label: string; data: readonly OptionRecord[] }[];
+  fields: readonly { field: KN; label: string }[];
+  values: NoInfer<Readonly<FormValues<KS, KN>>>;
+  onChange: NoInfer<
+    (patch: Partial<Record<KS, OptionRecord>> | Partial<Record<KN, string>>) => void
+  >;
+  onCalc: () => void;
+  onClear: () => void;
+  result?: { label: string; value?: string | null };
+  footer: ReactNode;
+}) {
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      {description ? <Text style={calcStyles.description}>{description}</Text> : null}
+      <SelectFields
+        fields={selects}
+        values={values}
+        onChange={(field, value) => onChange(fieldPatch(field, value))}
+      />
+      <NumberFields
+        fields={fields}
+        values={values}
+        onChange={(field, value) => onChange(fieldPatch(field, value))}
+      />
+      <CalcButtons onCalc={onCalc} onClear={onClear} />
+      {result ? <ResultRow label={result.label} value={result.value} /> : null}
+      {footer}
+    </ScrollView>
   );
 }
 
