@@ -1,17 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
 import { CustomButton } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import { back } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
+import { useAppDispatch } from '../../reducers/hooks';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
-import RoundedField from './RoundedField';
+import { fieldsValid } from './validation';
+import { RoundedFields } from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
@@ -30,8 +32,13 @@ export function fallbackProfile(email: string, accountId: string): Record<string
   return { name, email, userID: accountId };
 }
 
+const FIELDS = [
+  { field: 'email', hint: 'E-mail', kind: 'email' },
+  { field: 'password', hint: 'Password', kind: 'password' },
+] as const;
+
 const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const parked = useParkedTarget();
   const [state, setFullState] = useState<State>({ email: '', password: '', isLoading: false });
   const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
@@ -39,13 +46,11 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const latest = useRef({ state, parked });
   latest.current = { state, parked };
   // "Back To Calculator" and the back button go to the calculator recorded before
-  const backToCalculator = () =>
-    navigation.dispatch({ type: 'Back', lastScreenRoute: latest.current.parked.prevScreenRoute });
+  const backToCalculator = () => navigation.dispatch(back(latest.current.parked.prevScreenRoute));
   const call = useBusyCall((isLoading) => setState({ isLoading }), backToCalculator);
   const onBack = () => {
     if (!call.isBusy()) backToCalculator();
   };
-  const passwordRef = useRef<TextInput>(null);
 
   const loadLoginInfo = () => {
     LocalStore.loadLoginInfo((pairs) => {
@@ -67,14 +72,11 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onPressLogin = async () => {
     if (call.isBusy()) return;
     const { email, password } = latest.current.state;
-    if (!email) {
-      showAlert('Please input email');
-      return;
-    }
-    if (!password) {
-      showAlert('Please input password');
-      return;
-    }
+    const valid = fieldsValid([
+      [!email, 'Please input email'],
+      [!password, 'Please input password'],
+    ]);
+    if (!valid) return;
     bumpSignInEpoch();
     LocalStore.saveLoginInfo(email, password);
     call.begin();
@@ -121,22 +123,7 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         accessibilityLabel="Crewlane"
       />
       <View style={styles.column}>
-        <RoundedField
-          hint="E-mail"
-          kind="email"
-          value={state.email}
-          onChangeText={(email) => setState({ email })}
-          next={passwordRef}
-          style={styles.field}
-        />
-        <RoundedField
-          hint="Password"
-          kind="password"
-          inputRef={passwordRef}
-          value={state.password}
-          onChangeText={(password) => setState({ password })}
-          style={styles.field}
-        />
+        <RoundedFields fields={FIELDS} values={state} onChange={setState} style={styles.field} />
         <View style={styles.row}>
           <CustomButton
             label="Log in"
