@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import * as Alert from '../../common/Alert';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import { handleBackPress } from '../../navigation/backHandler';
-import { renderScreen, shownRoute } from '../electrical/testing/renderScreen';
+import { renderScreen, shownRoute } from '../frame/testing/renderScreen';
 import ConvertDecimalFractionScreen from './ConvertDecimalFractionScreen';
 
 const type = (label: string, text: string) =>
@@ -63,7 +63,7 @@ describe('Convert Decimal and Fraction screen', () => {
   });
 
   test('"Clear" empties both; "Share" sends two lines; back goes to the previous route', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     const { store } = await open();
     expect(store.getState().screen.lastScreenRoute).toBe('ConvertDecimalFraction');
     await type('Decimal', '0.375');

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet } from '../../common/AppStyle';
+import { colorSet, fontSet } from '../../common/theme';
 import { CustomButton, CustomInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';

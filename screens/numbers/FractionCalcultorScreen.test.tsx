@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import { renderScreen } from '../electrical/testing/renderScreen';
+import { renderScreen } from '../frame/testing/renderScreen';
 import FractionCalcultorScreen from './FractionCalcultorScreen';
 
 const PARTS: Record<string, string> = {

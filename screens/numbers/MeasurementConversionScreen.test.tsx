@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as AppStyle from '../../common/AppStyle';
-import { renderScreen } from '../electrical/testing/renderScreen';
+import * as outbound from '../../common/outbound';
+import { renderScreen } from '../frame/testing/renderScreen';
 import MeasurementConversionScreen from './MeasurementConversionScreen';
 
 const LABELS = ['Inches', 'Millimeters', 'Feet', 'Centimeters', 'Yards', 'Meters'];
@@ -25,7 +25,7 @@ describe('Measurement Conversion screen', () => {
   });
 
   test('"Clear" empties all six; "Share" sends six lines', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(MeasurementConversionScreen, 'MeasurementConversion');
     await fireEvent.changeText(screen.getByLabelText('Inches'), '1');
     await fireEvent.press(screen.getByLabelText('Share'));

@@ -1,4 +1,6 @@
-import { randomValue, seeded, type Random } from '../../common/testing/randomValue';
+import { randomValue, type Random } from '../../common/testing/randomValue';
+import type { CalcResult } from '../frame/record';
+import { expectSoundOnRandomInput } from '../frame/testing/properties';
 import {
   calcDecimal,
   clear,
@@ -6,6 +8,7 @@ import {
   FRACTION_ALERT,
   onFractionInput,
   onInput,
+  type DecimalFractionField,
   type DecimalFractionState,
 } from './decimalFraction';
 
@@ -129,30 +132,43 @@ function randomText(rnd: Random): string {
 // A decimal reads Infinity only for a division by 0 or a whole number past the doubles.
 const mayOverflow = (typed: string) => typed.includes('/') || /\d{309}/.test(typed);
 
+type Typing = { before: DecimalFractionState; field: DecimalFractionField; text: string };
+
+// A screen's result: the alert, if any, makes it not ok.
+const typed = ({ before, field, text }: Typing): CalcResult<DecimalFractionState> => {
+  const { state, alert } = onInput(before, field, text);
+  return alert ? { ok: false, alert, state } : { ok: true, state };
+};
+
 describe('random input', () => {
   test('never throws; fields stay text or absent; no NaN, no stray Infinity', () => {
-    const rnd = seeded(0x6a1);
-    const faults: unknown[] = [];
-    let state: DecimalFractionState = {};
-    for (let n = 0; n < 10000; n += 1) {
-      const slash = rnd() < 0.1;
-      const field = slash || rnd() < 0.5 ? 'fraction' : 'decimal';
-      const typed = slash ? `${state.fraction ?? ''}/` : randomText(rnd);
-      const { state: next, alert } = slash ? onFractionInput(state) : onInput(state, field, typed);
-      const fine =
-        Object.values(next).every((v) => v === undefined || typeof v === 'string') &&
-        next[field] === typed &&
-        (alert === undefined || alert === FRACTION_ALERT) &&
-        (field === 'fraction' || !/NaN|Infinity/.test(String(next.fraction))) &&
-        // the decimal is recomputed, or kept as it was (more than one space)
-        (field === 'decimal' ||
-          next.decimal === state.decimal ||
-          (!String(next.decimal).includes('NaN') &&
-            (!String(next.decimal).includes('Infinity') || mayOverflow(typed)))) &&
-        typeof createMessage(next) === 'string';
-      if (!fine) faults.push({ state, field, typed, next, alert });
-      state = next;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
+    expectSoundOnRandomInput<Typing, DecimalFractionState>({
+      seed: 0x6a1,
+      record: (rnd) => {
+        const before = { decimal: randomText(rnd), fraction: randomText(rnd) };
+        // the "/" key types the fraction followed by a slash
+        if (rnd() < 0.1) return { before, field: 'fraction', text: `${before.fraction}/` };
+        return { before, field: rnd() < 0.5 ? 'fraction' : 'decimal', text: randomText(rnd) };
+      },
+      calc: typed,
+      createMessage: (x) => createMessage('before' in x ? x.before : x),
+      holds: (result, { before, field, text }) => {
+        const next = result.state;
+        return (
+          Object.values(next).every((v) => v === undefined || typeof v === 'string') &&
+          next[field] === text &&
+          (result.ok || result.alert === FRACTION_ALERT) &&
+          (field === 'fraction' || !/NaN|Infinity/.test(String(next.fraction))) &&
+          // the decimal is recomputed, or kept as it was (more than one space)
+          (field === 'decimal' ||
+            next.decimal === before.decimal ||
+            (!String(next.decimal).includes('NaN') &&
+              (!String(next.decimal).includes('Infinity') || mayOverflow(text))))
+        );
+      },
+      // the typed text gave a number in the other field
+      reached: ({ state }, { field }) =>
+        /\d/.test(String(field === 'decimal' ? state.fraction : state.decimal)),
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { checkValue, decimalToFraction, formatValue } from '../../common/AppStyle';
+import { checkValue, decimalToFraction, formatValue } from '../../common/formatting';
 
 // Either field may be absent (never typed, or cleared); absent shows as empty.
 export interface DecimalFractionState {

@@ -1,4 +1,5 @@
-import { seeded } from '../../common/testing/randomValue';
+import type { CalcResult } from '../frame/record';
+import { expectSoundOnRandomInput } from '../frame/testing/properties';
 import {
   calcFraction,
   clear,
@@ -12,6 +13,7 @@ import {
   FRACTION_FIRST_ALERT,
   initialState,
   isSign,
+  PARTS,
   type FractionCalculatorState,
   type Part,
   type Sign,
@@ -196,34 +198,42 @@ const KEYS = [
   'CA',
 ];
 
+// A run of keys as the screen sees it: any alert makes it not ok.
+function runKeys(keys: string[]): CalcResult<FractionCalculatorState> {
+  const alerts: string[] = [];
+  const state = keys.reduce((s, key) => press(s, key, alerts), {
+    ...initialState,
+  } as FractionCalculatorState);
+  return alerts.length ? { ok: false, alert: alerts.join('\n'), state } : { ok: true, state };
+}
+
 describe('random key sequences', () => {
   test('never throw; results are text, "Error" or a signed mixed number; lists alternate', () => {
-    const rnd = seeded(0xf12ac);
-    const faults: unknown[] = [];
-    let results = 0;
-    for (let n = 0; n < 10000; n += 1) {
-      const keys = Array.from(
-        { length: 1 + Math.floor(rnd() * 30) },
-        () => KEYS[Math.floor(rnd() * KEYS.length)],
-      );
-      const alerts: string[] = [];
-      const state = keys.reduce((s, key) => press(s, key, alerts), {
-        ...initialState,
-      } as FractionCalculatorState);
-      const alternate = state.inputs.every((entry, i) => isSign(entry) === (i % 2 === 1));
-      const fine =
-        alternate &&
-        (state.result === undefined ||
-          (typeof state.result === 'string' && RESULT.test(state.result))) &&
-        /^(1\/\d+|0)$/.test(state.roundValue) &&
-        alerts.every((a) => a === FRACTION_FIRST_ALERT) &&
-        ['integer', 'numerator', 'denominator'].every((p) => /^(x|\d*)$/.test(state[p as Part])) &&
-        !description(state).includes('NaN');
-      if (!fine) faults.push({ keys: keys.join(' '), state });
-      if (state.result !== undefined) results += 1;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
-    expect(results).toBeGreaterThan(1000);
+    expectSoundOnRandomInput<string[], FractionCalculatorState>({
+      seed: 0xf12ac,
+      record: (rnd) =>
+        Array.from(
+          { length: 1 + Math.floor(rnd() * 30) },
+          () => KEYS[Math.floor(rnd() * KEYS.length)],
+        ),
+      calc: runKeys,
+      // no share text: the description is what the screen writes out
+      createMessage: (x) => (Array.isArray(x) ? x.join(' ') : description(x)),
+      holds: (result) => {
+        const { state } = result;
+        return (
+          state.inputs.every((entry, i) => isSign(entry) === (i % 2 === 1)) &&
+          (state.result === undefined ||
+            (typeof state.result === 'string' && RESULT.test(state.result))) &&
+          /^(1\/\d+|0)$/.test(state.roundValue) &&
+          (result.ok || result.alert.split('\n').every((a) => a === FRACTION_FIRST_ALERT)) &&
+          PARTS.every((p) => /^(x|\d*)$/.test(state[p])) &&
+          !description(state).includes('NaN')
+        );
+      },
+      reached: ({ state }) => state.result !== undefined,
+      minReached: 1000,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { decimalToFraction } from '../../common/AppStyle';
+import { decimalToFraction } from '../../common/formatting';
 
 export type Part = 'integer' | 'numerator' | 'denominator';
 export type Sign = '+' | '-' | 'x' | '÷';

@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput } from '../frame/testing/properties';
 import {
   clear,
   createMessage,
@@ -118,24 +119,25 @@ describe('share text', () => {
   });
 });
 
+type Typing = { before: MeasurementState; unit: Unit; text: string };
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : String(value));
+
 describe('random texts', () => {
   test('never throw; the typed field kept; the others number texts, never NaN or Infinity', () => {
-    const rnd = seeded(0x3e5);
-    const faults: unknown[] = [];
-    let state: MeasurementState = {};
-    for (let n = 0; n < 10000; n += 1) {
-      const unit = UNITS[Math.floor(rnd() * UNITS.length)];
-      const raw = randomValue(rnd);
-      const text = typeof raw === 'string' ? raw : String(raw);
-      const next = onInput(state, unit, text);
-      const fine =
-        next[unit] === text &&
-        UNITS.every((u) => u === unit || LENGTH.test(next[u] as string)) &&
-        typeof createMessage(next) === 'string';
-      if (!fine) faults.push({ unit, text, next });
-      state = next;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
+    expectSoundOnRandomInput<Typing, MeasurementState>({
+      seed: 0x3e5,
+      record: (rnd) => ({
+        before: Object.fromEntries(UNITS.map((u) => [u, asText(randomValue(rnd))])),
+        unit: UNITS[Math.floor(rnd() * UNITS.length)],
+        text: asText(randomValue(rnd)),
+      }),
+      calc: ({ before, unit, text }) => ({ ok: true, state: onInput(before, unit, text) }),
+      createMessage: (x) => createMessage('before' in x ? x.before : x),
+      holds: ({ state }, { unit, text }) =>
+        state[unit] === text && UNITS.every((u) => u === unit || LENGTH.test(state[u] as string)),
+      reached: ({ state }, { unit }) => UNITS.some((u) => u !== unit && state[u] !== ''),
+    });
   });
 });
 

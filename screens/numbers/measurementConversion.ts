@@ -1,4 +1,4 @@
-import { checkValue } from '../../common/AppStyle';
+import { checkValue } from '../../common/formatting';
 
 export const UNITS = ['inches', 'millimeters', 'feet', 'centimeters', 'yards', 'meters'] as const;
 export type Unit = (typeof UNITS)[number];
