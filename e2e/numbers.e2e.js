@@ -36,6 +36,14 @@ describe('number tools', () => {
     await field(page, 'Fraction').fill('-1 3/8');
     await expect(valueOf(page, 'Decimal')).resolves.toBe('-1.37');
     await screenshot(page, 'convert-decimal-fraction');
+    // the keyboard has no slash: the "/" key adds one and puts the focus in the fraction
+    await visibleButton(page, 'Clear').click();
+    await field(page, 'Fraction').fill('3');
+    await visibleButton(page, '/').click();
+    await expect(valueOf(page, 'Fraction')).resolves.toBe('3/');
+    await expect(valueOf(page, 'Decimal')).resolves.toBe('');
+    await page.keyboard.type('8');
+    await expect(valueOf(page, 'Decimal')).resolves.toBe('0.38');
   });
 
   test('Fraction Calculator: a chain with precedence, a negative result, a division by 0', async () => {
