@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import {
   press,
   renderApp,
@@ -52,7 +52,7 @@ describe('Drywall Footage screen', () => {
 
   test('"Save Room" adds silently; "View All Rooms" lists both rooms', async () => {
     const alert = jest.spyOn(Alert, 'showAlert').mockImplementation(() => undefined);
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     const { store, menu } = await renderApp();
     await menu('DrywallFootage');
     await typeLength('Wall 1 Length', '32');

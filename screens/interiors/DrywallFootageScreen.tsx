@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { CustomInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
+import { addScrewRoom } from '../../reducers/actions';
+import { useAppDispatch } from '../../reducers/hooks';
 import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import {
@@ -26,7 +27,7 @@ function DrywallFootageScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const doorsInput = useRef<TextInput>(null);
   const wastageInput = useRef<TextInput>(null);
   const sheetInput = useRef<TextInput>(null);
@@ -34,7 +35,7 @@ function DrywallFootageScreen({ navigation }: ScreenProps) {
 
   // Saved silently: no confirmation, unlike the paint screen.
   const onSaveRoom = () => {
-    dispatch({ type: 'addScrewRoom', newRoom: roomOf(state) });
+    dispatch(addScrewRoom(roomOf(state)));
   };
 
   const rowProps = { state, setState };

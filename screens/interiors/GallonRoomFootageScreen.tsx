@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { CustomInput, DialogInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
-import { text } from '../electrical/record';
+import { gallonRoomActions } from '../../reducers/actions';
+import { useAppSelector } from '../../reducers/hooks';
+import { text } from '../frame/record';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import { calcSum, createMessage, dataOf, paintRooms } from './gallonRoomFootage';
@@ -14,12 +14,12 @@ import { useRoomTotals } from './useRoomTotals';
 const DESCRIPTION = 'All of your saved rooms are totaled for a project.';
 
 function GallonRoomFootageScreen({ navigation }: ScreenProps) {
-  const storeRooms = useSelector((s: RootState) => s.gallonRooms.rooms);
+  const storeRooms = useAppSelector((s) => s.gallonRooms.rooms);
   const t = useRoomTotals({
     route: 'GallonRoomFootage',
     navigation,
     storeRooms,
-    setType: 'setGallonRooms',
+    setRooms: gallonRoomActions.set,
     roomsOf: paintRooms,
     dataOf,
     createMessage,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/AppStyle';
+import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomButton, CustomModalInput } from '../../components';
 import { calcStyles } from '../frame/CalculatorParts';
 import type { RoomMeasurements } from './roomSurface';

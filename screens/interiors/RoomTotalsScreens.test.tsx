@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import { handleBackPress } from '../../navigation/backHandler';
+import { addGallonRoom, addScrewRoom } from '../../reducers/actions';
 import { press, renderApp, shownRoute, type, type AppStore } from './testing/renderApp';
 
 const paint = (name: string, surface: string, gallons: string) => ({
@@ -18,9 +19,9 @@ const drywall = (name: string, surface: string, sheets: string, screws: string) 
 // Both totals screens, with what they total and where their rooms live.
 const screens = [
   {
-    route: 'GallonRoomFootage',
-    entry: 'WallFootage',
-    add: 'addGallonRoom',
+    route: 'GallonRoomFootage' as const,
+    entry: 'WallFootage' as const,
+    add: (room: object) => addGallonRoom(room as ReturnType<typeof paint>),
     slice: (s: AppStore) => s.getState().gallonRooms.rooms as unknown[],
     other: (s: AppStore) => s.getState().screwRooms.rooms as unknown[],
     rooms: [paint('Kitchen', '483', '2'), paint('Hall', '350', '2')],
@@ -30,9 +31,9 @@ const screens = [
     projectRooms: [paint('Attic', '100', '1'), paint('Porch', '50', '1')],
   },
   {
-    route: 'ScrewRoomFootage',
-    entry: 'DrywallFootage',
-    add: 'addScrewRoom',
+    route: 'ScrewRoomFootage' as const,
+    entry: 'DrywallFootage' as const,
+    add: (room: object) => addScrewRoom(room as ReturnType<typeof drywall>),
     slice: (s: AppStore) => s.getState().screwRooms.rooms as unknown[],
     other: (s: AppStore) => s.getState().gallonRooms.rooms as unknown[],
     rooms: [drywall('Kitchen', '483', '16', '423'), drywall('Hall', '320', '11', '281')],
@@ -54,7 +55,7 @@ const totalFigures = () =>
 
 async function openTotals(c: (typeof screens)[number], signedIn = false) {
   const app = await renderApp({ signedIn });
-  for (const room of c.rooms) app.store.dispatch({ type: c.add, newRoom: room });
+  for (const room of c.rooms) app.store.dispatch(c.add(room));
   await app.menu(c.entry);
   await press('View All Rooms');
   return app;
@@ -181,7 +182,7 @@ describe.each(screens)('$route screen', (c) => {
   // replace the working rooms saved on the entry screen, which live nowhere else.
   test('a project reopened and edited never overwrites the working rooms', async () => {
     const { store, go, menu } = await renderApp({ signedIn: true });
-    for (const room of c.rooms) store.dispatch({ type: c.add, newRoom: room });
+    for (const room of c.rooms) store.dispatch(c.add(room));
     await go(c.route, {
       data: {
         id: 'p9',
@@ -229,7 +230,7 @@ describe('sharing the totals', () => {
     ],
   ])('%s', async (route, roomPart, end) => {
     const c = screens.find((s) => s.route === route)!;
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await openTotals(c);
     await type('Price Per Foot ($)', '1.5');
     await press('Share');

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { CustomInput, DialogInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
-import { text } from '../electrical/record';
+import { screwRoomActions } from '../../reducers/actions';
+import { useAppSelector } from '../../reducers/hooks';
+import { text } from '../frame/record';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import { calcSum, createMessage, dataOf, drywallRooms } from './screwRoomFootage';
@@ -14,12 +14,12 @@ import { useRoomTotals } from './useRoomTotals';
 const DESCRIPTION = 'All of your saved rooms are totaled for a project.';
 
 function ScrewRoomFootageScreen({ navigation }: ScreenProps) {
-  const storeRooms = useSelector((s: RootState) => s.screwRooms.rooms);
+  const storeRooms = useAppSelector((s) => s.screwRooms.rooms);
   const t = useRoomTotals({
     route: 'ScrewRoomFootage',
     navigation,
     storeRooms,
-    setType: 'setScrewRooms',
+    setRooms: screwRoomActions.set,
     roomsOf: drywallRooms,
     dataOf,
     createMessage,

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import {
   press,
   renderApp,
@@ -84,7 +84,7 @@ describe('Wall Footage screen', () => {
   });
 
   test('the share writes a 10 ft 6 in wall as 126 under the title "Wall Footage"', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     const { menu } = await renderApp();
     await menu('WallFootage');
     await typeLength('Wall 1 Length', '10', '6');

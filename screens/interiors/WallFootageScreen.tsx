@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { CustomInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
+import { addGallonRoom } from '../../reducers/actions';
+import { useAppDispatch } from '../../reducers/hooks';
 import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { LengthRow, RoomFooter, SectionTitle, TwoLineResult } from './RoomParts';
@@ -28,11 +29,11 @@ function WallFootageScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const coverageInput = useRef<TextInput>(null);
 
   const onSaveRoom = () => {
-    dispatch({ type: 'addGallonRoom', newRoom: roomOf(state) });
+    dispatch(addGallonRoom(roomOf(state)));
     showAlert(SAVED_ALERT);
   };
 

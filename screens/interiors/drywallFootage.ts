@@ -1,6 +1,6 @@
-import { checkValue, formatValue } from '../../common/AppStyle';
-import type { DrywallRoom } from '../../reducers/rooms';
-import { type Loose, isPresent, text } from '../electrical/record';
+import { checkValue, formatValue } from '../../common/formatting';
+import type { DrywallRoom } from '../../common/domain';
+import { type Loose, isPresent, text } from '../frame/record';
 import {
   MEASUREMENT_FIELDS,
   type RoomMeasurements,

@@ -1,5 +1,5 @@
-import type { PaintRoom } from '../../reducers/rooms';
-import { text } from '../electrical/record';
+import type { PaintRoom } from '../../common/domain';
+import { text } from '../frame/record';
 import { type TotalsFields, money, roomsOf, sumOf, total } from './roomList';
 
 export type GallonTotalsState = TotalsFields<PaintRoom>;

@@ -1,5 +1,5 @@
-import { formatValue } from '../../common/AppStyle';
-import { text } from '../electrical/record';
+import { formatValue } from '../../common/formatting';
+import { text } from '../frame/record';
 import { amount } from './roomSurface';
 
 // What both room-totals screens keep besides their rooms.

@@ -1,5 +1,5 @@
-import { checkValue, formatValue } from '../../common/AppStyle';
-import { isPresent, text } from '../electrical/record';
+import { checkValue, formatValue } from '../../common/formatting';
+import { isPresent, text } from '../frame/record';
 
 // The measurements both room calculators take, as typed (lengths in inches).
 export interface RoomMeasurements {

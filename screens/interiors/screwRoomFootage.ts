@@ -1,5 +1,5 @@
-import type { DrywallRoom } from '../../reducers/rooms';
-import { text } from '../electrical/record';
+import type { DrywallRoom } from '../../common/domain';
+import { text } from '../frame/record';
 import { type TotalsFields, money, roomsOf, sumOf, total } from './roomList';
 
 export type ScrewTotalsState = TotalsFields<DrywallRoom>;

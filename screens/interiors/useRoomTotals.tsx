@@ -1,16 +1,17 @@
-import { useDispatch } from 'react-redux';
 import type { Navigation } from '../../navigation/types';
+import type { RoomActions } from '../../reducers/actions';
+import { useAppDispatch } from '../../reducers/hooks';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { type TotalsFields, removeAt, renameAt } from './roomList';
 
 type Data = Record<string, unknown>;
 
 interface RoomTotalsOptions<R> {
-  route: string;
+  route: 'GallonRoomFootage' | 'ScrewRoomFootage';
   navigation: Navigation;
   // the store's list: the starting list of a screen not opened from a project
   storeRooms: R[];
-  setType: 'setGallonRooms' | 'setScrewRooms';
+  setRooms: RoomActions<R>['set'];
   roomsOf: (value: unknown) => R[];
   dataOf: (state: TotalsFields<R>) => Data;
   createMessage: (state: TotalsFields<R>) => string;
@@ -20,7 +21,7 @@ interface RoomTotalsOptions<R> {
 // stays with the screen: writing it to the store would replace the working rooms saved on
 // the entry screen, which live nowhere else.
 export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R>) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const f = useCalculatorFrame<TotalsFields<R>>({
     route: o.route,
     navigation: o.navigation,
@@ -38,7 +39,7 @@ export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R
 
   const keep = (list: R[]) => {
     setState({ rooms: list });
-    if (!fromProject) dispatch({ type: o.setType, rooms: list });
+    if (!fromProject) dispatch(o.setRooms(list));
   };
 
   return {

@@ -1,34 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
+import { screenRegistry } from '../../../app/screenRegistry';
 import { createAppStore } from '../../../app/store';
 import AppNavigator from '../../../navigation/AppNavigator';
 import { NavigationActions } from '../../../navigation/actions';
 import { activeRoute } from '../../../navigation/router';
 import type { Params } from '../../../navigation/router';
+import type { CalculatorRoute, FrameRoute } from '../../../navigation/routeNames';
+import { loginSucceed, openCalculator } from '../../../reducers/actions';
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
 // The whole navigator over a real store: stacks, headers and the screens on them.
 export async function renderApp({ signedIn = false } = {}) {
   const store = createAppStore();
-  if (signedIn) store.dispatch({ type: 'LoginSucceed', user: { id: 'u1' } });
+  if (signedIn) store.dispatch(loginSucceed({ id: 'u1' }));
   const view = await render(
     <Provider store={store}>
-      <AppNavigator />
+      <AppNavigator screens={screenRegistry} />
     </Provider>,
   );
-  const go = (route: string, params?: Params) =>
+  const go = (route: FrameRoute, params?: Params) =>
     act(async () => {
       store.dispatch(NavigationActions.navigate(route, params));
     });
   // what a tap on a side-menu entry dispatches
-  const menu = (route: string) =>
+  const menu = (route: CalculatorRoute) =>
     act(async () => {
       if (store.getState().auth.isLoggedIn) {
         store.dispatch(NavigationActions.navigate(route, { data: null }));
       } else {
-        store.dispatch({ type: route, routeName: 'DrawerStack' });
+        store.dispatch(openCalculator(route));
       }
     });
   return { store, view, go, menu };
