@@ -31,6 +31,11 @@ async function typeSampleRoom(page) {
   await field(page, 'Number of Doors').fill('1');
 }
 
+const shots = process.env.E2E_SCREENSHOT_DIR;
+async function screenshot(page, name) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+}
+
 const totals = (page) => page.getByTestId('room-totals').filter({ visible: true });
 
 async function dismissAlert(page, text) {
@@ -69,6 +74,7 @@ describe('interior room calculators', () => {
     await field(page, 'Price Per Foot ($)').fill('1.5');
     await expect(field(page, 'Total Price ($)').inputValue()).resolves.toBe('1249.5');
     await expect(totals(page).innerText()).resolves.toMatch(/833[\s\S]*4$/);
+    await screenshot(page, 'paint-room-totals');
   });
 
   test('drywall: the sample room, with wastage, and the priced totals of two rooms', async () => {
@@ -88,6 +94,7 @@ describe('interior room calculators', () => {
     await shown(page, '17').waitFor();
     await shown(page, '465').waitFor();
     await shown(page, '483').waitFor();
+    await screenshot(page, 'drywall-footage');
 
     await field(page, 'Wastage Percentage (%)').fill('');
     await visibleButton(page, 'Clear').click();
@@ -106,5 +113,6 @@ describe('interior room calculators', () => {
     await field(page, 'Price Per Foot ($)').fill('2');
     await expect(field(page, 'Total Price ($)').inputValue()).resolves.toBe('1606');
     await expect(totals(page).innerText()).resolves.toMatch(/803[\s\S]*27[\s\S]*704$/);
+    await screenshot(page, 'drywall-room-totals');
   });
 });

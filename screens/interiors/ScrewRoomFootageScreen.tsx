@@ -56,14 +56,14 @@ function ScrewRoomFootageScreen({ navigation }: ScreenProps) {
           number
           value={text(state.price_per_foot)}
           onChangeText={t.onInputPrice}
-          style={roomStyles.priceCell}
+          style={[calcStyles.input, roomStyles.priceCell]}
         />
         <CustomInput
           label="Total Price ($)"
           number
           editable={false}
           value={totals.total_price}
-          style={roomStyles.priceCell}
+          style={[calcStyles.input, roomStyles.priceCell]}
         />
       </View>
       {t.frame.renderFooter()}
