@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomButton, CustomModalInput } from '../../components';
 import { calcStyles } from '../frame/CalculatorParts';
+import { fieldPatch } from '../frame/record';
 import type { RoomMeasurements } from './roomSurface';
 
 type Field = keyof RoomMeasurements;
@@ -29,7 +30,7 @@ export function LengthRow<S extends RoomMeasurements>({
           key={field}
           label={label}
           value={state[field]}
-          onChangeText={(inches) => setState({ [field]: inches } as Partial<S>)}
+          onChangeText={(inches) => setState(fieldPatch(field, inches) as Partial<S>)}
           style={[calcStyles.input, styles.cell]}
         />
       ))}

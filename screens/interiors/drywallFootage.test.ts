@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput } from '../frame/testing/properties';
 import {
   calc,
   clear,
@@ -128,33 +129,35 @@ describe('saving and sharing', () => {
   });
 });
 
+// A result is a number written out, or empty when the arithmetic had no number.
+const READABLE = /^(-?[\d.e+-]+|-?Infinity|)$/;
+
 describe('random input', () => {
   test('never throws; every field comes back as text, results readable or empty', () => {
-    const rnd = seeded(0xd12a);
-    const faults: unknown[] = [];
-    let computed = 0;
     const fields = [
       ...MEASUREMENT_FIELDS,
       'wastage_percentage',
       'drywall_sheet_square_footage',
       'screws_per_sheet_of_drywall',
     ];
-    for (let n = 0; n < 10000; n += 1) {
-      const data = Object.fromEntries(fields.map((f) => [f, randomValue(rnd)]));
-      if (rnd() < 0.5) data.wall_height = String(1 + Math.floor(rnd() * 200));
-      const after = calc(data);
-      const fine =
-        Object.values(after).every((v) => typeof v === 'string') &&
-        [
-          after.total_surface_square_footage,
-          after.total_sheets_of_drywall,
-          after.total_screws,
-        ].every((v) => /^(-?[\d.e+-]+|-?Infinity|)$/.test(v)) &&
-        typeof createMessage(data) === 'string';
-      if (!fine) faults.push({ data, after });
-      if (after.total_screws !== '') computed += 1;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
-    expect(computed).toBeGreaterThan(1000);
+    expectSoundOnRandomInput({
+      seed: 0xd12a,
+      record: (rnd) => {
+        const data: Record<string, unknown> = Object.fromEntries(
+          fields.map((f) => [f, randomValue(rnd)]),
+        );
+        if (rnd() < 0.5) data.wall_height = String(1 + Math.floor(rnd() * 200));
+        return data;
+      },
+      calc: (data) => ({ ok: true, state: calc(data) }),
+      createMessage,
+      holds: ({ state: s }) =>
+        Object.values(s).every((v) => typeof v === 'string') &&
+        [s.total_surface_square_footage, s.total_sheets_of_drywall, s.total_screws].every((v) =>
+          READABLE.test(v),
+        ),
+      reached: ({ state: s }) => s.total_screws !== '',
+      minReached: 1000,
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import { calcSum, createMessage, dataOf, initialState, paintRooms } from './gallonRoomFootage';
 import { removeAt, renameAt } from './roomList';
 
@@ -66,6 +67,7 @@ describe('saving and sharing', () => {
       price_per_foot: '1.5',
       rooms: [KITCHEN],
     });
+    expectStoredRoundTrip((d) => dataOf(d ?? {}), dataOf({ ...s, rooms: [KITCHEN, HALL] }));
   });
 
   test('stored rooms that are not records are left out; fields become text', () => {
@@ -93,30 +95,34 @@ describe('saving and sharing', () => {
 });
 
 describe('random input', () => {
-  test('never throws; totals and the message are text', () => {
-    const rnd = seeded(0x9a11);
-    const faults: unknown[] = [];
-    for (let n = 0; n < 10000; n += 1) {
-      const rooms =
-        rnd() < 0.1
-          ? randomValue(rnd)
-          : Array.from({ length: Math.floor(rnd() * 4) }, () =>
-              rnd() < 0.1
-                ? randomValue(rnd)
-                : {
-                    name: randomValue(rnd),
-                    surface_square_footage: randomValue(rnd),
-                    gallons_of_paint: randomValue(rnd),
-                  },
-            );
-      const price = randomValue(rnd);
-      const totals = calcSum(rooms, price);
-      const fine =
-        Object.values(totals).every((v) => typeof v === 'string') &&
-        typeof createMessage({ rooms, price_per_foot: price }) === 'string' &&
-        paintRooms(rooms).every((r) => Object.values(r).every((v) => typeof v === 'string'));
-      if (!fine) faults.push({ rooms, price, totals });
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
+  test('never throws; totals, rooms and the message are text', () => {
+    expectSoundOnRandomInput({
+      seed: 0x9a11,
+      record: (rnd) => ({
+        rooms:
+          rnd() < 0.1
+            ? randomValue(rnd)
+            : Array.from({ length: Math.floor(rnd() * 4) }, () =>
+                rnd() < 0.1
+                  ? randomValue(rnd)
+                  : {
+                      name: randomValue(rnd),
+                      surface_square_footage: randomValue(rnd),
+                      gallons_of_paint: randomValue(rnd),
+                    },
+              ),
+        price_per_foot: randomValue(rnd),
+      }),
+      calc: (data) => ({
+        ok: true,
+        state: { ...data, ...calcSum(data.rooms, data.price_per_foot) },
+      }),
+      createMessage,
+      holds: ({ state: s }) =>
+        [s.total_square_footage, s.total_gallons_of_paint, s.total_price].every(
+          (v) => typeof v === 'string',
+        ) && paintRooms(s.rooms).every((r) => Object.values(r).every((v) => typeof v === 'string')),
+      reached: ({ state: s }) => paintRooms(s.rooms).length > 0,
+    });
   });
 });

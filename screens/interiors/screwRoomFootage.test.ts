@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import { removeAt } from './roomList';
 import { calcSum, createMessage, dataOf, drywallRooms, initialState } from './screwRoomFootage';
 
@@ -47,6 +48,10 @@ describe('calcSum', () => {
 describe('saving and sharing', () => {
   test('a project stores the price as held and the rooms', () => {
     expect(dataOf(initialState([BED]))).toEqual({ price_per_foot: 0, rooms: [BED] });
+    expectStoredRoundTrip(
+      (d) => dataOf(d ?? {}),
+      dataOf({ rooms: [BED, DEN], price_per_foot: '2' }),
+    );
     expect(drywallRooms([undefined, { name: 'X' }])).toEqual([room('X', '', '', '')]);
   });
 
@@ -61,31 +66,36 @@ describe('saving and sharing', () => {
 });
 
 describe('random input', () => {
-  test('never throws; totals and the message are text', () => {
-    const rnd = seeded(0x5c12);
-    const faults: unknown[] = [];
-    for (let n = 0; n < 10000; n += 1) {
-      const rooms =
-        rnd() < 0.1
-          ? randomValue(rnd)
-          : Array.from({ length: Math.floor(rnd() * 4) }, () =>
-              rnd() < 0.1
-                ? randomValue(rnd)
-                : {
-                    name: randomValue(rnd),
-                    total_sheets_of_drywall: randomValue(rnd),
-                    total_surface_square_footage: randomValue(rnd),
-                    total_screws: randomValue(rnd),
-                  },
-            );
-      const price = randomValue(rnd);
-      const totals = calcSum(rooms, price);
-      const fine =
-        Object.values(totals).every((v) => typeof v === 'string') &&
-        typeof createMessage({ rooms, price_per_foot: price }) === 'string' &&
-        drywallRooms(rooms).every((r) => Object.values(r).every((v) => typeof v === 'string'));
-      if (!fine) faults.push({ rooms, price, totals });
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
+  test('never throws; totals, rooms and the message are text', () => {
+    expectSoundOnRandomInput({
+      seed: 0x5c12,
+      record: (rnd) => ({
+        rooms:
+          rnd() < 0.1
+            ? randomValue(rnd)
+            : Array.from({ length: Math.floor(rnd() * 4) }, () =>
+                rnd() < 0.1
+                  ? randomValue(rnd)
+                  : {
+                      name: randomValue(rnd),
+                      total_sheets_of_drywall: randomValue(rnd),
+                      total_surface_square_footage: randomValue(rnd),
+                      total_screws: randomValue(rnd),
+                    },
+              ),
+        price_per_foot: randomValue(rnd),
+      }),
+      calc: (data) => ({
+        ok: true,
+        state: { ...data, ...calcSum(data.rooms, data.price_per_foot) },
+      }),
+      createMessage,
+      holds: ({ state: s }) =>
+        [s.total_square_footage, s.total_sheets_of_drywall, s.total_screws, s.total_price].every(
+          (v) => typeof v === 'string',
+        ) &&
+        drywallRooms(s.rooms).every((r) => Object.values(r).every((v) => typeof v === 'string')),
+      reached: ({ state: s }) => drywallRooms(s.rooms).length > 0,
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput } from '../frame/testing/properties';
 import {
   SAVED_ALERT,
   calc,
@@ -166,26 +167,30 @@ describe('saving and sharing', () => {
   });
 });
 
+// A result is a number written out, or empty when the arithmetic had no number.
+const READABLE = /^(-?[\d.e+-]+|-?Infinity|)$/;
+
 describe('random input', () => {
   test('never throws; every field comes back as text, results readable or empty', () => {
-    const rnd = seeded(0x5a11);
-    const faults: unknown[] = [];
-    let computed = 0;
     const fields = [...MEASUREMENT_FIELDS, 'square_feet_per_gallon_of_paint'];
-    for (let n = 0; n < 10000; n += 1) {
-      const data = Object.fromEntries(fields.map((f) => [f, randomValue(rnd)]));
-      // a usable height now and then, so the arithmetic is reached
-      if (rnd() < 0.5) data.wall_height = String(1 + Math.floor(rnd() * 200));
-      const after = calc(data);
-      const fine =
-        Object.values(after).every((v) => typeof v === 'string') &&
-        /^(-?[\d.e+-]+|-?Infinity|)$/.test(after.total_surface_square_footage) &&
-        /^(-?[\d.e+-]+|-?Infinity|)$/.test(after.gallons_of_paint) &&
-        typeof createMessage(data) === 'string';
-      if (!fine) faults.push({ data, after });
-      if (after.gallons_of_paint !== '') computed += 1;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
-    expect(computed).toBeGreaterThan(1000);
+    expectSoundOnRandomInput({
+      seed: 0x5a11,
+      record: (rnd) => {
+        const data: Record<string, unknown> = Object.fromEntries(
+          fields.map((f) => [f, randomValue(rnd)]),
+        );
+        // a usable height now and then, so the arithmetic is reached
+        if (rnd() < 0.5) data.wall_height = String(1 + Math.floor(rnd() * 200));
+        return data;
+      },
+      calc: (data) => ({ ok: true, state: calc(data) }),
+      createMessage,
+      holds: ({ state: s }) =>
+        Object.values(s).every((v) => typeof v === 'string') &&
+        READABLE.test(s.total_surface_square_footage) &&
+        READABLE.test(s.gallons_of_paint),
+      reached: ({ state: s }) => s.gallons_of_paint !== '',
+      minReached: 1000,
+    });
   });
 });
