@@ -214,6 +214,24 @@ describe.each(screens)('$route screen', (c) => {
     await press('Remove Hall');
     expect(c.slice(store)).toEqual([c.rooms[0]]);
   });
+
+  test('a project reopened into a totals screen already open keeps its edits to itself', async () => {
+    const { store, go } = await openTotals(c, true);
+    await go(c.route, {
+      data: {
+        id: 'p3',
+        calculation: c.route,
+        name: 'Old job',
+        customer_name: '',
+        notes: '',
+        data: { price_per_foot: '1', rooms: c.projectRooms },
+      },
+    });
+    expect(roomNames()).toEqual(['Rename Attic', 'Rename Porch']);
+    await press('Remove Porch');
+    expect(roomNames()).toEqual(['Rename Attic']);
+    expect(c.slice(store)).toEqual(c.rooms);
+  });
 });
 
 describe('sharing the totals', () => {
