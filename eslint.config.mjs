@@ -6,6 +6,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-test/**',
+      'bench/startup/.out/**',
       'logs/**',
       '.expo/**',
       '.data/**',

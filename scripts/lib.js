@@ -1,7 +1,6 @@
 // Shared steps of `npm start` and `npm test`: settings, installs, the web build, a static server.
 const { spawnSync, spawn } = require('child_process');
 const fs = require('fs');
-const http = require('http');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
@@ -94,41 +93,7 @@ function buildWeb(outDir, env) {
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { env });
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-// Serves the exported app at the site root; unknown paths get index.html.
-function serveStatic(dir, port, host = '127.0.0.1') {
-  const base = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    let rel;
-    try {
-      rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(base, '.' + rel);
-    if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(port), host, () => resolve(server));
-  });
-}
+const { serveStatic } = require('./staticServer');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');
