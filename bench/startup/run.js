@@ -46,26 +46,10 @@ function freePort() {
 }
 
 function build() {
-  const settings = lib.loadLocalSettings();
-  const env = lib.webEnv(settings, null);
-  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
-  lib.run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', targets[0].dir],
-    {
-      env,
-      ...quiet,
-    },
-  );
-  lib.run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', targets[1].dir],
-    {
-      env,
-      cwd: path.join(__dirname, 'bare'),
-      ...quiet,
-    },
-  );
+  const env = lib.webEnv(lib.loadLocalSettings(), null);
+  const stdio = ['ignore', 'ignore', 'inherit'];
+  lib.buildWeb(targets[0].dir, env, { stdio });
+  lib.buildWeb(targets[1].dir, env, { stdio, cwd: path.join(__dirname, 'bare') });
 }
 
 // Records, inside the page, when the element with the title text first exists and has been
