@@ -59,7 +59,7 @@ describe('the static server', () => {
   });
 
   test('paths outside the folder are refused', async () => {
-    const { res } = await get(port, '/%2e%2e/%2e%2e/etc/passwd');
+    const { res } = await get(port, '/a/..%2f..%2f..%2fetc%2fpasswd');
     expect(res.statusCode).toBe(403);
   });
 
