@@ -11,7 +11,7 @@ function freePort() {
     const s = net.createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {net.AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -111,6 +111,7 @@ async function main() {
   const settings = lib.loadLocalSettings();
   const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
+  lib.run('npx', ['tsc', '-p', 'tsconfig.node.json']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);
 
@@ -140,6 +141,7 @@ async function main() {
     const web = await lib.serveStatic(outDir, webPort);
     cleanups.push(() => new Promise((r) => web.close(r)));
 
+    /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
       E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,
