@@ -1,33 +1,112 @@
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
+import { colorSet, fontSet } from '../../common/AppStyle';
 import { loadLoginInfo } from '../../common/LocalStore';
+import { CustomButton, DialogInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { RootState } from '../../reducers';
 import { getUserDoc, signIn } from '../../services/cloud';
 import { autoLogin } from '../accounts/autoLogin';
+import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { rowEditor } from './rowEditor';
+import { LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
+import {
+  addRoom,
+  calcSquare,
+  calcSum,
+  createMessage,
+  dataOf,
+  fromData,
+  initialState,
+  type Room,
+  type SquareFootageState,
+} from './squareFootage';
 
-type State = { rooms: { name: string; length?: string; width?: string }[] };
-const initialState: State = { rooms: [{ name: 'Room 1', length: '', width: '' }] };
+const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
+const DIALOG = 'isNameDialogVisible';
 
-// The first screen: the frame, and the automatic sign-in while nobody is signed in.
+// The first screen: the rooms and their total, and the automatic sign-in while nobody is
+// signed in.
 const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const frame = useCalculatorFrame<State>({
+  const frame = useCalculatorFrame<SquareFootageState>({
     route: 'SquareFootage',
     navigation,
     initialState,
-    dataOf: (s) => ({ rooms: s.rooms }),
+    dataOf: (s) => dataOf(fromData(s)),
+    createMessage: (s) => createMessage(fromData(s)),
     onShown: () => {
       const isLoggedIn = () => store.getState().auth.isLoggedIn;
       if (isLoggedIn()) return;
       void autoLogin({ loadLoginInfo, signIn, getUserDoc, dispatch, isLoggedIn });
     },
   });
-  return <ScrollView>{frame.renderFooter()}</ScrollView>;
+  const state = fromData(frame.state);
+  const rooms = rowEditor<SquareFootageState, Room>(frame.setState, fromData, 'rooms');
+
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
+      {state.rooms.map((room, index) => (
+        <View key={index} style={rowStyles.block}>
+          <RowTitle
+            name={room.name}
+            onRename={() => rooms.rename(room, index, DIALOG)}
+            onRemove={() => rooms.remove(index)}
+          />
+          <LengthRow
+            first={{
+              label: 'Length',
+              value: room.length,
+              onChange: (text) => rooms.setField(index, 'length', text),
+            }}
+            second={{
+              label: 'Width',
+              value: room.width,
+              onChange: (text) => rooms.setField(index, 'width', text),
+            }}
+          >
+            <RowResult modal value={calcSquare(room)} />
+          </LengthRow>
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <CustomButton label="Clear" mode="clear" onPress={() => frame.setState({ rooms: [] })} />
+        <CustomButton label="Add Room" onPress={() => rooms.edit(addRoom)} />
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text testID="square-footage-total" style={styles.totalValue}>
+            {calcSum(state.rooms)}
+          </Text>
+        </View>
+      </View>
+      {frame.renderFooter()}
+      <DialogInput
+        isDialogVisible={state.isNameDialogVisible}
+        title="Input Room Name"
+        hintInput="Room Name"
+        value={state.currentName}
+        submitInput={(name) => rooms.submitName(name, [DIALOG])}
+        closeDialog={() => rooms.showDialog(DIALOG, false)}
+      />
+    </ScrollView>
+  );
 };
 
 SquareFootageScreen.navigationOptions = frameOptions('SquareFootage');
 export default SquareFootageScreen;
+
+const styles = StyleSheet.create({
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginTop: 25,
+  },
+  total: { alignItems: 'center', minWidth: 80 },
+  totalLabel: { fontWeight: 'bold', fontSize: fontSet.normal, color: colorSet.blackColor },
+  totalValue: { fontSize: fontSet.middle, color: colorSet.blackColor, marginTop: 5 },
+});

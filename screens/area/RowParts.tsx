@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colorSet, fontSet, iconSizeSet } from '../../common/AppStyle';
+import { CustomInput, CustomModalInput } from '../../components';
+import { calcStyles } from '../frame/CalculatorParts';
+
+// The title line of a room, area, gable or wall: its name and a pencil rename it,
+// the minus removes it.
+export function RowTitle({
+  name,
+  onRename,
+  onRemove,
+}: {
+  name: string;
+  onRename: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onRename}
+        style={styles.title}
+      >
+        <Text style={styles.name}>{name}</Text>
+        <Ionicons name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name}`}
+        onPress={onRemove}
+      >
+        <Ionicons name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface LengthField {
+  label: string;
+  value?: string;
+  onChange: (inches: string) => void;
+}
+
+// Two lengths entered in feet and inches, "X" between them, then whatever follows
+// (the row's result, or a pitch choice).
+export function LengthRow({
+  first,
+  second,
+  between = 'X',
+  children,
+}: {
+  first: LengthField;
+  second: LengthField;
+  between?: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.lengthRow}>
+      <CustomModalInput
+        label={first.label}
+        center
+        value={first.value ?? ''}
+        onChangeText={first.onChange}
+        style={styles.cell}
+      />
+      <Text style={styles.sign}>{between}</Text>
+      <CustomModalInput
+        label={second.label}
+        center
+        value={second.value ?? ''}
+        onChangeText={second.onChange}
+        style={styles.cell}
+      />
+      {children}
+    </View>
+  );
+}
+
+// "=" and a read-only figure at the end of a length row.
+export function RowResult({ value, modal }: { value?: string; modal?: boolean }) {
+  return (
+    <>
+      <Text style={styles.sign}>=</Text>
+      {modal ? (
+        <CustomModalInput
+          label="Square Feet"
+          center
+          editable={false}
+          value={value ?? ''}
+          style={styles.cell}
+        />
+      ) : (
+        <CustomInput
+          label="Square Feet"
+          number
+          center
+          editable={false}
+          value={value ?? ''}
+          style={styles.cell}
+        />
+      )}
+    </>
+  );
+}
+
+export interface NumberField {
+  label: string;
+  value: string | number;
+  onChange: (text: string) => void;
+}
+
+// Numeric inputs filled in order: "next" moves on, the last one ends the entry.
+export function ChainedInputs({ fields }: { fields: readonly NumberField[] }) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (
+    <>
+      {fields.map((field, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <CustomInput
+            key={field.label}
+            label={field.label}
+            number
+            value={String(field.value)}
+            onChangeText={field.onChange}
+            returnKeyType={last ? 'done' : 'next'}
+            inputRef={(input) => {
+              inputs.current[index] = input;
+            }}
+            onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
+            style={calcStyles.input}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  block: { marginTop: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
+  single: { alignItems: 'center', marginTop: 25 },
+});
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 15,
+  },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  name: {
+    fontWeight: 'bold',
+    fontSize: fontSet.normal,
+    color: colorSet.blackColor,
+    marginRight: 5,
+  },
+  lengthRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+  cell: { flex: 1, marginHorizontal: 3 },
+  sign: {
+    color: colorSet.darkGreyColor,
+    fontSize: fontSet.middle,
+    paddingBottom: 12,
+    marginHorizontal: 3,
+  },
+});
