@@ -1,4 +1,120 @@
-import { placeholderCalculator } from '../frame/placeholder';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { optionSet } from '../../common/AppStyle';
+import { CustomButton, CustomSelect, DialogInput } from '../../components';
+import type { ScreenProps } from '../../navigation/types';
+import { calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import {
+  addGable,
+  calc,
+  clear,
+  createMessage,
+  dataOf,
+  fromData,
+  initialState,
+  withPitch,
+  type Gable,
+  type RoofCalculatorState,
+} from './roofCalculator';
+import { rowEditor } from './rowEditor';
+import { ChainedInputs, LengthRow, RowTitle, rowStyles } from './RowParts';
 
-const RoofCalculatorScreen = placeholderCalculator('RoofCalculator');
+const DESCRIPTION =
+  'Take the flat dimensions of a gable roof and roof pitch to calculate the total square feet ' +
+  'and square footage.';
+const DIALOG = 'isNameDialogVisible';
+
+function RoofCalculatorScreen({ navigation }: ScreenProps) {
+  const frame = useCalculatorFrame<RoofCalculatorState>({
+    route: 'RoofCalculator',
+    navigation,
+    initialState,
+    dataOf: (s) => dataOf(fromData(s)),
+    createMessage: (s) => createMessage(fromData(s)),
+  });
+  const state = fromData(frame.state);
+  const { setState } = frame;
+  const gables = rowEditor<RoofCalculatorState, Gable>(setState, fromData, 'gables');
+
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
+      {state.gables.map((gable, index) => (
+        <View key={index} style={rowStyles.block}>
+          <RowTitle
+            name={gable.name}
+            onRename={() => gables.rename(gable, index, DIALOG)}
+            onRemove={() => gables.remove(index)}
+          />
+          <LengthRow
+            first={{
+              label: 'Length',
+              value: gable.length,
+              onChange: (text) => gables.setField(index, 'length', text),
+            }}
+            second={{
+              label: 'Width',
+              value: gable.width,
+              onChange: (text) => gables.setField(index, 'width', text),
+            }}
+          >
+            <View style={styles.spacer} />
+            <View style={styles.pitch}>
+              <CustomSelect
+                label="Roof Pitch"
+                data={optionSet.pitchOptions}
+                initValue={gable.pitch}
+                onChange={(option) => gables.edit((rows) => withPitch(rows, index, option))}
+              />
+            </View>
+          </LengthRow>
+        </View>
+      ))}
+      <View style={rowStyles.buttons}>
+        <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
+        <CustomButton label="Add Gable" mode="clear" onPress={() => gables.edit(addGable)} />
+      </View>
+      <ChainedInputs
+        fields={[
+          {
+            label: 'Percent Wastage % (optional)',
+            value: state.percent_wastage,
+            onChange: (percent_wastage) => setState({ percent_wastage }),
+          },
+          {
+            label: 'Price Per Square $ (optional)',
+            value: state.price_per_square_foot,
+            onChange: (price_per_square_foot) => setState({ price_per_square_foot }),
+          },
+        ]}
+      />
+      <View style={rowStyles.single}>
+        <CustomButton label="Calculate" onPress={() => setState((s) => calc(fromData(s)))} />
+      </View>
+      <ResultRow label="Total Surface Square Footage" value={state.total_square_footage} />
+      <ResultRow
+        label={'Number of Squares \n(Including Wastage)'}
+        value={state.number_of_squares_including_wastage}
+      />
+      <ResultRow label="Total Price" value={`$${state.total_price ?? ''}`} />
+      {frame.renderFooter()}
+      <DialogInput
+        isDialogVisible={state.isNameDialogVisible}
+        title="Input Gable Name"
+        hintInput="Gable Name"
+        value={state.currentName}
+        submitInput={(name) => gables.submitName(name, [DIALOG])}
+        closeDialog={() => gables.showDialog(DIALOG, false)}
+      />
+    </ScrollView>
+  );
+}
+
+RoofCalculatorScreen.navigationOptions = frameOptions('RoofCalculator');
 export default RoofCalculatorScreen;
+
+const styles = StyleSheet.create({
+  spacer: { width: 10 },
+  pitch: { flex: 1.2 },
+});
