@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, pitchTable } from '../../common/AppStyle';
+import { colorSet, fontSet } from '../../common/theme';
+import { pitchTable } from '../../common/referenceData';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { optionSet } from '../../common/AppStyle';
+import { optionSet } from '../../common/referenceData';
 import { CustomButton, CustomSelect, DialogInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles, ResultRow } from '../frame/CalculatorParts';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, windowW } from '../../common/AppStyle';
+import { colorSet, fontSet, windowW } from '../../common/theme';
 import { CustomButton, TriangleShape } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';

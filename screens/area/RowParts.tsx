@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/AppStyle';
+import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomInput, CustomModalInput } from '../../components';
 import { calcStyles } from '../frame/CalculatorParts';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
 import * as cloud from '../../services/cloud';
-import { renderScreen } from '../electrical/testing/renderScreen';
+import { renderScreen } from '../frame/testing/renderScreen';
 import SquareFootageScreen from './SquareFootageScreen';
 import { enterLength, press, rename, rowFigures } from './testing/screenInput';
 
@@ -26,7 +26,7 @@ describe('Square Footage screen', () => {
   });
 
   test('rooms added, renamed and removed; the total always follows', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(SquareFootageScreen, 'SquareFootage');
     await press('Add Room');
     await press('Add Room');
@@ -54,7 +54,7 @@ describe('Square Footage screen', () => {
   });
 
   test('"Clear" leaves no room, total 0; "Add Room" then gives one "New Room"', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(SquareFootageScreen, 'SquareFootage');
     await enterLength('Length', 0, '150');
     await enterLength('Width', 0, '120');

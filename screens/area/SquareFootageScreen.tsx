@@ -1,11 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
-import { colorSet, fontSet } from '../../common/AppStyle';
+import { colorSet, fontSet } from '../../common/theme';
 import { loadLoginInfo } from '../../common/LocalStore';
 import { CustomButton, DialogInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
+import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';
 import { autoLogin } from '../accounts/autoLogin';
 import { calcStyles } from '../frame/CalculatorParts';
@@ -30,8 +29,8 @@ const DIALOG = 'isNameDialogVisible';
 // The first screen: the rooms and their total, and the automatic sign-in while nobody is
 // signed in.
 const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const frame = useCalculatorFrame<SquareFootageState>({
     route: 'SquareFootage',
     navigation,

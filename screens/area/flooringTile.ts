@@ -1,5 +1,5 @@
-import { checkValue, getFeetInchLabel } from '../../common/AppStyle';
-import type { Loose } from '../electrical/record';
+import { checkValue, getFeetInchLabel } from '../../common/formatting';
+import type { Loose } from '../frame/record';
 import { dimensions, entered, format, laidOver, squareFeet, withoutDialog } from './rows';
 
 export interface FloorArea {

@@ -1,4 +1,4 @@
-import { optionSet } from '../../common/AppStyle';
+import { optionSet } from '../../common/referenceData';
 import { randomOption, randomValue, seeded } from '../../common/testing/randomValue';
 import {
   addGable,

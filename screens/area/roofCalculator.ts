@@ -1,5 +1,6 @@
-import { checkValue, getFeetInchLabel, optionSet } from '../../common/AppStyle';
-import { type Loose, text } from '../electrical/record';
+import { checkValue, getFeetInchLabel } from '../../common/formatting';
+import { optionSet } from '../../common/referenceData';
+import { type Loose, text } from '../frame/record';
 import {
   dimensions,
   format,

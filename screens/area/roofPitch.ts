@@ -1,4 +1,5 @@
-import { checkValue, formatValue, pitchTable } from '../../common/AppStyle';
+import { checkValue, formatValue } from '../../common/formatting';
+import { pitchTable } from '../../common/referenceData';
 
 // A made-up first reading, so a fresh screen shows a roof.
 export const INITIAL_ANGLE = 21.69;

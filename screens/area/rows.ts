@@ -1,5 +1,5 @@
-import { checkValue, formatValue } from '../../common/AppStyle';
-import { text } from '../electrical/record';
+import { checkValue, formatValue } from '../../common/formatting';
+import { text } from '../frame/record';
 
 // Helpers shared by the calculators that hold a list of named rows (rooms, areas,
 // gables, walls): reading them back from a saved project and editing the list.

@@ -1,5 +1,5 @@
-import { checkValue } from '../../common/AppStyle';
-import { type Loose, text } from '../electrical/record';
+import { checkValue } from '../../common/formatting';
+import { type Loose, text } from '../frame/record';
 import { dimensions, format, laidOver, squareFeet, withoutDialog } from './rows';
 
 export type SurfaceType = 'wall' | 'gable';

@@ -1,5 +1,5 @@
-import { getFeetInchLabel } from '../../common/AppStyle';
-import type { Loose } from '../electrical/record';
+import { getFeetInchLabel } from '../../common/formatting';
+import type { Loose } from '../frame/record';
 import { dimensions, entered, format, laidOver } from './rows';
 
 export interface Room {
