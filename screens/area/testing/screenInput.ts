@@ -17,8 +17,8 @@ export const press = (label: string, index = 0) =>
   fireEvent.press(screen.getAllByLabelText(label)[index]);
 
 // Renames through the name dialog: the row's title opens it, the return key submits.
-export async function rename(current: string, dialogTitle: string, name?: string) {
-  await fireEvent.press(screen.getByLabelText(current));
+export async function rename(current: string, dialogTitle: string, name?: string, index = 0) {
+  await fireEvent.press(screen.getAllByLabelText(current)[index]);
   const field = screen.getByLabelText(dialogTitle);
   if (name !== undefined) await fireEvent.changeText(field, name);
   await fireEvent(field, 'submitEditing');
