@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { CustomButton, DialogInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
+import { fieldPatch } from '../frame/record';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import {
   addArea,
@@ -17,18 +18,24 @@ import {
   type FlooringTileState,
 } from './flooringTile';
 import { rowEditor } from './rowEditor';
-import { ChainedInputs, LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
+import { LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
 
 const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
 const DIALOG = 'isNameDialogVisible';
+
+// The number inputs, in focus order.
+const FIELDS = [
+  { field: 'percent_wastage', label: 'Percent Wastage (%)' },
+  { field: 'price_per_square_foot', label: 'Price Per Square Foot ($)' },
+] as const;
 
 function FlooringTileScreen({ navigation }: ScreenProps) {
   const frame = useCalculatorFrame<FlooringTileState>({
     route: 'FlooringTile',
     navigation,
     initialState,
-    dataOf: (s) => dataOf(fromData(s)),
-    createMessage: (s) => createMessage(fromData(s)),
+    dataOf,
+    createMessage,
   });
   const state = fromData(frame.state);
   const { setState } = frame;
@@ -64,22 +71,13 @@ function FlooringTileScreen({ navigation }: ScreenProps) {
         <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
         <CustomButton label="Add Area" mode="clear" onPress={() => areas.edit(addArea)} />
       </View>
-      <ChainedInputs
-        fields={[
-          {
-            label: 'Percent Wastage (%)',
-            value: state.percent_wastage,
-            onChange: (percent_wastage) => setState({ percent_wastage }),
-          },
-          {
-            label: 'Price Per Square Foot ($)',
-            value: state.price_per_square_foot,
-            onChange: (price_per_square_foot) => setState({ price_per_square_foot }),
-          },
-        ]}
+      <NumberFields
+        fields={FIELDS}
+        values={state}
+        onChange={(field, value) => setState(fieldPatch(field, value))}
       />
       <View style={rowStyles.single}>
-        <CustomButton label="Calculate" onPress={() => setState((s) => calc(fromData(s)))} />
+        <CustomButton label="Calculate" onPress={() => setState((s) => calc(s).state)} />
       </View>
       <ResultRow label="Total Surface Square Footage" value={state.total_square_footage} />
       <ResultRow

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { optionSet } from '../../common/referenceData';
 import { CustomButton, CustomSelect, DialogInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
+import { fieldPatch } from '../frame/record';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import {
   addGable,
@@ -18,20 +19,26 @@ import {
   type RoofCalculatorState,
 } from './roofCalculator';
 import { rowEditor } from './rowEditor';
-import { ChainedInputs, LengthRow, RowTitle, rowStyles } from './RowParts';
+import { LengthRow, RowTitle, rowStyles } from './RowParts';
 
 const DESCRIPTION =
   'Take the flat dimensions of a gable roof and roof pitch to calculate the total square feet ' +
   'and square footage.';
 const DIALOG = 'isNameDialogVisible';
 
+// The number inputs, in focus order.
+const FIELDS = [
+  { field: 'percent_wastage', label: 'Percent Wastage % (optional)' },
+  { field: 'price_per_square_foot', label: 'Price Per Square $ (optional)' },
+] as const;
+
 function RoofCalculatorScreen({ navigation }: ScreenProps) {
   const frame = useCalculatorFrame<RoofCalculatorState>({
     route: 'RoofCalculator',
     navigation,
     initialState,
-    dataOf: (s) => dataOf(fromData(s)),
-    createMessage: (s) => createMessage(fromData(s)),
+    dataOf,
+    createMessage,
   });
   const state = fromData(frame.state);
   const { setState } = frame;
@@ -75,22 +82,13 @@ function RoofCalculatorScreen({ navigation }: ScreenProps) {
         <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
         <CustomButton label="Add Gable" mode="clear" onPress={() => gables.edit(addGable)} />
       </View>
-      <ChainedInputs
-        fields={[
-          {
-            label: 'Percent Wastage % (optional)',
-            value: state.percent_wastage,
-            onChange: (percent_wastage) => setState({ percent_wastage }),
-          },
-          {
-            label: 'Price Per Square $ (optional)',
-            value: state.price_per_square_foot,
-            onChange: (price_per_square_foot) => setState({ price_per_square_foot }),
-          },
-        ]}
+      <NumberFields
+        fields={FIELDS}
+        values={state}
+        onChange={(field, value) => setState(fieldPatch(field, value))}
       />
       <View style={rowStyles.single}>
-        <CustomButton label="Calculate" onPress={() => setState((s) => calc(fromData(s)))} />
+        <CustomButton label="Calculate" onPress={() => setState((s) => calc(s).state)} />
       </View>
       <ResultRow label="Total Surface Square Footage" value={state.total_square_footage} />
       <ResultRow

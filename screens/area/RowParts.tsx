@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomInput, CustomModalInput } from '../../components';
-import { calcStyles } from '../frame/CalculatorParts';
 
 // The title line of a room, area, gable or wall: its name and a pencil rename it,
 // the minus removes it.
@@ -102,39 +101,6 @@ export function RowResult({ value, modal }: { value?: string; modal?: boolean })
           style={styles.cell}
         />
       )}
-    </>
-  );
-}
-
-export interface NumberField {
-  label: string;
-  value: string | number;
-  onChange: (text: string) => void;
-}
-
-// Numeric inputs filled in order: "next" moves on, the last one ends the entry.
-export function ChainedInputs({ fields }: { fields: readonly NumberField[] }) {
-  const inputs = useRef<(TextInput | null)[]>([]);
-  return (
-    <>
-      {fields.map((field, index) => {
-        const last = index === fields.length - 1;
-        return (
-          <CustomInput
-            key={field.label}
-            label={field.label}
-            number
-            value={String(field.value)}
-            onChangeText={field.onChange}
-            returnKeyType={last ? 'done' : 'next'}
-            inputRef={(input) => {
-              inputs.current[index] = input;
-            }}
-            onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
-            style={calcStyles.input}
-          />
-        );
-      })}
     </>
   );
 }

@@ -2,10 +2,11 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { CustomButton, DialogInput } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
+import { fieldPatch, text } from '../frame/record';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { rowEditor } from './rowEditor';
-import { ChainedInputs, LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
+import { LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
 import {
   addSurface,
   calc,
@@ -24,13 +25,20 @@ const WALL_DIALOG = 'isWallNameDialogVisible';
 const GABLE_DIALOG = 'isGableNameDialogVisible';
 const DIALOGS = [WALL_DIALOG, GABLE_DIALOG];
 
+// The number inputs, in focus order.
+const FIELDS = [
+  { field: 'percent_wastage', label: 'Percent Wastage % (optional)' },
+  { field: 'square_feet_per_panel', label: 'Square Feet Per Panel/Brick (optional)' },
+  { field: 'price_per_panel', label: 'Price Per Panel/Brick (optional)' },
+] as const;
+
 function SidingBrickScreen({ navigation }: ScreenProps) {
   const frame = useCalculatorFrame<SidingBrickState>({
     route: 'SidingBrick',
     navigation,
     initialState,
-    dataOf: (s) => dataOf(fromData(s)),
-    createMessage: (s) => createMessage(fromData(s)),
+    dataOf,
+    createMessage,
   });
   const state = fromData(frame.state);
   const { setState } = frame;
@@ -90,27 +98,13 @@ function SidingBrickScreen({ navigation }: ScreenProps) {
       <View style={rowStyles.single}>
         <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
       </View>
-      <ChainedInputs
-        fields={[
-          {
-            label: 'Percent Wastage % (optional)',
-            value: state.percent_wastage,
-            onChange: (percent_wastage) => setState({ percent_wastage }),
-          },
-          {
-            label: 'Square Feet Per Panel/Brick (optional)',
-            value: state.square_feet_per_panel,
-            onChange: (square_feet_per_panel) => setState({ square_feet_per_panel }),
-          },
-          {
-            label: 'Price Per Panel/Brick (optional)',
-            value: state.price_per_panel,
-            onChange: (price_per_panel) => setState({ price_per_panel }),
-          },
-        ]}
+      <NumberFields
+        fields={FIELDS}
+        values={{ ...state, square_feet_per_panel: text(state.square_feet_per_panel) }}
+        onChange={(field, value) => setState(fieldPatch(field, value))}
       />
       <View style={rowStyles.single}>
-        <CustomButton label="Calculate" onPress={() => setState((s) => calc(fromData(s)))} />
+        <CustomButton label="Calculate" onPress={() => setState((s) => calc(s).state)} />
       </View>
       <ResultRow label="Total Surface Footage" value={state.total_square_footage} />
       <ResultRow

@@ -35,8 +35,8 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     route: 'SquareFootage',
     navigation,
     initialState,
-    dataOf: (s) => dataOf(fromData(s)),
-    createMessage: (s) => createMessage(fromData(s)),
+    dataOf,
+    createMessage,
     onShown: () => {
       const isLoggedIn = () => store.getState().auth.isLoggedIn;
       if (isLoggedIn()) return;

@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
   addArea,
   calc,
@@ -22,6 +23,12 @@ const state = (fields: Partial<FlooringTileState>): FlooringTileState => ({
   ...initialState,
   ...fields,
 });
+
+const RESULTS = [
+  'total_square_footage',
+  'total_square_footage_including_wastage',
+  'total_price',
+] as const;
 
 describe('calc', () => {
   test.each<[string, FloorArea[], string, string, (string | undefined)[], string[]]>([
@@ -48,7 +55,7 @@ describe('calc', () => {
   ])('%s', (_name, areas, percent_wastage, price_per_square_foot, rows, totals) => {
     expect(areas.map(calcSquare)).toEqual(rows);
     const s = state({ areas, percent_wastage, price_per_square_foot });
-    expect(calc(s)).toEqual({
+    expect(calc(s).state).toMatchObject({
       total_square_footage: totals[0],
       total_square_footage_including_wastage: totals[1],
       total_price: totals[2],
@@ -63,7 +70,7 @@ describe('createMessage', () => {
       percent_wastage: '10',
       price_per_square_foot: '2.5',
     });
-    expect(createMessage({ ...s, ...calc(s) })).toBe(
+    expect(createMessage(calc(s).state)).toBe(
       "Kitchen : 12' x 10' = 120\nHall :  x 3' 4\" = \n\n" +
         'Percent Wastage = 10%\nPrice Per Square Foot = $2.5\n\n' +
         'Total Surface Square = 120\n' +
@@ -99,7 +106,7 @@ describe('list and saved data', () => {
       currentIndex: 0,
       currentName: 'Kitchen',
     });
-    const saved = JSON.parse(JSON.stringify(dataOf({ ...s, ...calc(s) })));
+    const saved = JSON.parse(JSON.stringify(dataOf(calc(s).state)));
     expect(saved).toEqual({
       areas: [{ name: 'Kitchen', length: '144', width: '120' }],
       percent_wastage: '10',
@@ -120,29 +127,31 @@ describe('list and saved data', () => {
   });
 });
 
+const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';
+
 test('random records: never throws, every result is text or empty', () => {
-  const rnd = seeded(0xf100);
-  const faults: unknown[] = [];
-  const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';
-  for (let n = 0; n < 10000; n += 1) {
-    const data = {
+  expectSoundOnRandomInput({
+    seed: 0xf100,
+    record: (rnd) => ({
       areas: randomRows(rnd, ['name', 'length', 'width']),
       percent_wastage: randomValue(rnd),
       price_per_square_foot: randomValue(rnd),
       total_price: randomValue(rnd),
-    };
-    try {
-      const s = fromData(data);
-      const results = calc(s);
-      const fine =
-        s.areas.map(calcSquare).every(textOrEmpty) &&
-        Object.values(results).every(textOrEmpty) &&
-        typeof createMessage({ ...s, ...results }) === 'string' &&
-        typeof createMessage(s) === 'string';
-      if (!fine) faults.push(data);
-    } catch (error) {
-      faults.push({ data, error });
-    }
-  }
-  expect(faults.slice(0, 3)).toEqual([]);
+    }),
+    calc,
+    createMessage,
+    holds: ({ state: s }) =>
+      RESULTS.every((key) => textOrEmpty(s[key])) && s.areas.map(calcSquare).every(textOrEmpty),
+    // a total that is a number other than 0: the arithmetic ran on real lengths
+    reached: ({ state: s }) => Number(s.total_square_footage) > 0,
+  });
+});
+
+test('a calculated record reopens the same', () => {
+  const SAVED = state({
+    areas: [area('144', '120', 'Kitchen')],
+    percent_wastage: '10',
+    price_per_square_foot: '2.5',
+  });
+  expectStoredRoundTrip(fromData, calc(SAVED).state);
 });

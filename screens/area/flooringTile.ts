@@ -1,5 +1,5 @@
 import { checkValue, getFeetInchLabel } from '../../common/formatting';
-import type { Loose } from '../frame/record';
+import type { CalcResult, Loose } from '../frame/record';
 import { dimensions, entered, format, laidOver, squareFeet, withoutDialog } from './rows';
 
 export interface FloorArea {
@@ -43,14 +43,18 @@ export function fromData(data: Loose<FlooringTileState>): FlooringTileState {
   });
 }
 
-export const dataOf = withoutDialog<FlooringTileState>;
+export function dataOf(data: Loose<FlooringTileState>): Partial<FlooringTileState> {
+  return withoutDialog(fromData(data));
+}
 
 export function calcSquare(a: FloorArea): string | undefined {
   if (!entered(a.width) || !entered(a.length)) return undefined;
   return format((parseFloat(a.width) * parseFloat(a.length)) / 144, 5);
 }
 
-export function calc(state: FlooringTileState): Results {
+// No input is ever refused: what cannot be read counts as 0.
+export function calc(data: Loose<FlooringTileState>): CalcResult<FlooringTileState> {
+  const state = fromData(data);
   const total = squareFeet(
     state.areas,
     (a) => a.width,
@@ -59,11 +63,12 @@ export function calc(state: FlooringTileState): Results {
   const withWastage = (total * (100 + checkValue(state.percent_wastage))) / 100;
   // priced on the unrounded footage
   const price = withWastage * checkValue(state.price_per_square_foot);
-  return {
+  const results: Results = {
     total_square_footage: format(total, 2),
     total_square_footage_including_wastage: format(withWastage, 2),
     total_price: format(price, 2),
   };
+  return { ok: true, state: fromData({ ...state, ...results }) };
 }
 
 export function clear(): Partial<FlooringTileState> {
@@ -81,7 +86,8 @@ export function addArea(areas: readonly FloorArea[]): FloorArea[] {
   return [...areas, { name: 'New Area' }];
 }
 
-export function createMessage(state: FlooringTileState): string {
+export function createMessage(data: Loose<FlooringTileState>): string {
+  const state = fromData(data);
   const lines = state.areas.map(
     (a) =>
       `${a.name} : ${getFeetInchLabel(a.length)} x ${getFeetInchLabel(a.width)} = ` +

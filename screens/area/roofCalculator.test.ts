@@ -1,5 +1,6 @@
 import { optionSet } from '../../common/referenceData';
-import { randomOption, randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
   addGable,
   calc,
@@ -27,6 +28,12 @@ const state = (fields: Partial<RoofCalculatorState>): RoofCalculatorState => ({
   ...fields,
 });
 
+const RESULTS = [
+  'total_square_footage',
+  'number_of_squares_including_wastage',
+  'total_price',
+] as const;
+
 describe('calc', () => {
   test.each<[string, Gable[], string, string, string[]]>([
     ['30 by 20 ft at 6/12', [gable('360', '240', 6)], '10', '300', ['670.8', '7', '2100']],
@@ -49,7 +56,7 @@ describe('calc', () => {
       ['347.62', '3', '3'],
     ],
   ])('%s', (_name, gables, percent_wastage, price_per_square_foot, [surface, squares, price]) => {
-    expect(calc(state({ gables, percent_wastage, price_per_square_foot }))).toEqual({
+    expect(calc(state({ gables, percent_wastage, price_per_square_foot })).state).toMatchObject({
       total_square_footage: surface,
       number_of_squares_including_wastage: squares,
       total_price: price,
@@ -60,12 +67,12 @@ describe('calc', () => {
     const [added] = addGable([]);
     expect(added).toEqual({ name: 'new gable', pitch: '0/12', multiplier: 1 });
     const s = state({ gables: [{ ...added, length: '144', width: '144' }] });
-    expect(calc(s).total_square_footage).toBe('144');
+    expect(calc(s).state.total_square_footage).toBe('144');
   });
 
   test('a stored multiplier that is no number gives no squares and no price', () => {
     const g = { ...gable('360', '240', 6), multiplier: '1e400' };
-    expect(calc(state({ gables: [g], price_per_square_foot: '1' }))).toEqual({
+    expect(calc(state({ gables: [g], price_per_square_foot: '1' })).state).toMatchObject({
       total_square_footage: 'Infinity',
       number_of_squares_including_wastage: 'Infinity',
       total_price: 'Infinity',
@@ -81,6 +88,16 @@ test('the first gable is "Gable 1" at 1/12; picking a pitch sets its key and mul
   expect(picked[0]).toMatchObject({ pitch: '6/12', multiplier: 1.118 });
 });
 
+test.each<[string, unknown, unknown]>([
+  ['not an option', null, '1/12'],
+  ['a number', 3, '1/12'],
+  ['an option without a multiplier counts flat', { key: '7/12', label: '7/12' }, '7/12'],
+])('picking %s', (_name, option, pitch) => {
+  const [picked] = withPitch(initialState.gables, 0, option);
+  expect(picked.pitch).toBe(pitch);
+  expect(typeof picked.multiplier).toBe('number');
+});
+
 describe('createMessage', () => {
   test('one line per gable, then inputs and results', () => {
     const s = state({
@@ -88,7 +105,7 @@ describe('createMessage', () => {
       percent_wastage: '10',
       price_per_square_foot: '300',
     });
-    expect(createMessage({ ...s, ...calc(s) })).toBe(
+    expect(createMessage(calc(s).state)).toBe(
       "Gable 1 : 30' x 20' 6/12\nPercent Wastage = 10%\nPrice Per Square = $300\n\n" +
         'Total Surface Square Footage = 670.8\nNumber of Squares = 7\nTotal Price = $2100\n',
     );
@@ -119,7 +136,7 @@ test('saved data leaves out the dialog fields and reopens with the same results'
     currentName: 'Gable',
     isNameDialogVisible: true,
   });
-  const saved = JSON.parse(JSON.stringify(dataOf({ ...s, ...calc(s) })));
+  const saved = JSON.parse(JSON.stringify(dataOf(calc(s).state)));
   expect(Object.keys(saved).sort()).toEqual([
     'gables',
     'number_of_squares_including_wastage',
@@ -135,30 +152,30 @@ test('saved data leaves out the dialog fields and reopens with the same results'
   });
 });
 
+const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';
+
 test('random records: never throws, every result is text or empty', () => {
-  const rnd = seeded(0x600f);
-  const faults: unknown[] = [];
-  const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';
-  for (let n = 0; n < 10000; n += 1) {
-    const data = {
+  expectSoundOnRandomInput({
+    seed: 0x600f,
+    record: (rnd) => ({
       gables: randomRows(rnd, ['name', 'length', 'width', 'pitch', 'multiplier']),
       percent_wastage: randomValue(rnd),
       price_per_square_foot: randomValue(rnd),
       number_of_squares_including_wastage: randomValue(rnd),
-    };
-    try {
-      const s = fromData(data);
-      const picked = s.gables.length
-        ? withPitch(s.gables, 0, randomOption(rnd, optionSet.pitchOptions))
-        : s.gables;
-      const results = calc({ ...s, gables: picked });
-      const fine =
-        Object.values(results).every(textOrEmpty) &&
-        typeof createMessage({ ...s, ...results }) === 'string';
-      if (!fine) faults.push(data);
-    } catch (error) {
-      faults.push({ data, error });
-    }
-  }
-  expect(faults.slice(0, 3)).toEqual([]);
+    }),
+    calc,
+    createMessage,
+    holds: ({ state: s }) => RESULTS.every((key) => textOrEmpty(s[key])),
+    // a total that is a number other than 0: the arithmetic ran on real lengths
+    reached: ({ state: s }) => Number(s.total_square_footage) > 0,
+  });
+});
+
+test('a calculated record reopens the same', () => {
+  const SAVED = state({
+    gables: [gable('360', '240', 6)],
+    percent_wastage: '10',
+    price_per_square_foot: '300',
+  });
+  expectStoredRoundTrip(fromData, calc(SAVED).state);
 });

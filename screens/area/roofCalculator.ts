@@ -1,6 +1,6 @@
 import { checkValue, getFeetInchLabel } from '../../common/formatting';
 import { optionSet } from '../../common/referenceData';
-import { type Loose, text } from '../frame/record';
+import { type CalcResult, type Loose, text } from '../frame/record';
 import {
   dimensions,
   format,
@@ -73,9 +73,13 @@ export function fromData(data: Loose<RoofCalculatorState>): RoofCalculatorState 
   });
 }
 
-export const dataOf = withoutDialog<RoofCalculatorState>;
+export function dataOf(data: Loose<RoofCalculatorState>): Partial<RoofCalculatorState> {
+  return withoutDialog(fromData(data));
+}
 
-export function calc(state: RoofCalculatorState): Results {
+// No input is ever refused: what cannot be read counts as 0.
+export function calc(data: Loose<RoofCalculatorState>): CalcResult<RoofCalculatorState> {
+  const state = fromData(data);
   const surface = squareFeet(
     state.gables,
     (g) => g.width,
@@ -86,11 +90,12 @@ export function calc(state: RoofCalculatorState): Results {
   const wholeSquares = format(squares, 0);
   // charged on whole squares
   const price = checkValue(wholeSquares ?? null) * checkValue(state.price_per_square_foot);
-  return {
+  const results: Results = {
     total_square_footage: format(surface, 2),
     number_of_squares_including_wastage: wholeSquares,
     total_price: format(price, 2),
   };
+  return { ok: true, state: fromData({ ...state, ...results }) };
 }
 
 export function clear(): Partial<RoofCalculatorState> {
@@ -123,7 +128,8 @@ export function withPitch(gables: readonly Gable[], index: number, option: unkno
   );
 }
 
-export function createMessage(state: RoofCalculatorState): string {
+export function createMessage(data: Loose<RoofCalculatorState>): string {
+  const state = fromData(data);
   const v = (value?: string) => value ?? '';
   const lines = state.gables.map(
     (g) => `${g.name} : ${getFeetInchLabel(g.length)} x ${getFeetInchLabel(g.width)} ${g.pitch}\n`,

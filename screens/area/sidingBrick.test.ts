@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
   addSurface,
   calc,
@@ -30,6 +31,12 @@ const state = (fields: Partial<SidingBrickState>): SidingBrickState => ({
   ...fields,
 });
 
+const RESULTS = [
+  'total_square_footage',
+  'number_of_panels_including_wastage',
+  'total_price',
+] as const;
+
 describe('calc', () => {
   test.each<[string, Surface[], string, string | number, string, string[]]>([
     [
@@ -47,7 +54,7 @@ describe('calc', () => {
     ['no records after "Clear"', [], '10', 0.2, '1', ['0', '0', '0']],
   ])('%s', (_name, records, percent_wastage, square_feet_per_panel, price_per_panel, totals) => {
     const s = state({ records, percent_wastage, square_feet_per_panel, price_per_panel });
-    expect(calc(s)).toEqual({
+    expect(calc(s).state).toMatchObject({
       total_square_footage: totals[0],
       number_of_panels_including_wastage: totals[1],
       total_price: totals[2],
@@ -84,7 +91,7 @@ describe('createMessage', () => {
       square_feet_per_panel: '8',
       price_per_panel: '12',
     });
-    expect(createMessage({ ...s, ...calc(s) })).toBe(
+    expect(createMessage(calc(s).state)).toBe(
       'Wall 1=240 x 96\nFront=240 x \nPercent Wastage % = 10\n' +
         'Square Feet Per Panel/Brick = 8\nPrice Per Panel/Brick = 12\n\n' +
         'Total Surface Footage = 160\nTotal Number of Panels/Brick = 22\nTotal Price = 264\n',
@@ -107,7 +114,7 @@ test('saved data keeps the number 0.2, leaves out the dialog fields and reopens 
     currentIndex: 0,
     currentName: 'Front',
   });
-  const saved = JSON.parse(JSON.stringify(dataOf({ ...s, ...calc(s) })));
+  const saved = JSON.parse(JSON.stringify(dataOf(calc(s).state)));
   expect(saved).toEqual({
     records: [{ name: 'Front', type: 'gable', length: '240', height: '72' }],
     percent_wastage: '10',
@@ -130,29 +137,29 @@ test('a stored record of no known type counts as a wall', () => {
   ).toEqual([{ name: 'X', type: 'wall', length: '12', height: '12' }]);
 });
 
+const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';
+
 test('random records: never throws, every result is text or empty', () => {
-  const rnd = seeded(0x51d1);
-  const faults: unknown[] = [];
-  const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';
-  for (let n = 0; n < 10000; n += 1) {
-    const data = {
+  expectSoundOnRandomInput({
+    seed: 0x51d1,
+    record: (rnd) => ({
       records: randomRows(rnd, ['name', 'type', 'length', 'height']),
       percent_wastage: randomValue(rnd),
       square_feet_per_panel: randomValue(rnd),
       price_per_panel: randomValue(rnd),
       total_square_footage: randomValue(rnd),
-    };
-    try {
-      const s = fromData(data);
-      const results = calc(s);
-      const fine =
-        s.records.map(rowSquareFeet).every(textOrEmpty) &&
-        Object.values(results).every(textOrEmpty) &&
-        typeof createMessage({ ...s, ...results }) === 'string';
-      if (!fine) faults.push(data);
-    } catch (error) {
-      faults.push({ data, error });
-    }
-  }
-  expect(faults.slice(0, 3)).toEqual([]);
+    }),
+    calc,
+    createMessage,
+    holds: ({ state: s }) =>
+      RESULTS.every((key) => textOrEmpty(s[key])) &&
+      s.records.map(rowSquareFeet).every(textOrEmpty),
+    // a total that is a number other than 0: the arithmetic ran on real lengths
+    reached: ({ state: s }) => Number(s.total_square_footage) > 0,
+  });
+});
+
+test('a calculated record reopens the same', () => {
+  const SAVED = state({ ...clear(), records: [wall('240', '96'), gable('240', '72')] });
+  expectStoredRoundTrip(fromData, calc(SAVED).state);
 });

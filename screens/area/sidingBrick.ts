@@ -1,5 +1,5 @@
 import { checkValue } from '../../common/formatting';
-import { type Loose, text } from '../frame/record';
+import { type CalcResult, type Loose, text } from '../frame/record';
 import { dimensions, format, laidOver, squareFeet, withoutDialog } from './rows';
 
 export type SurfaceType = 'wall' | 'gable';
@@ -57,7 +57,9 @@ export function fromData(data: Loose<SidingBrickState>): SidingBrickState {
   });
 }
 
-export const dataOf = withoutDialog<SidingBrickState>;
+export function dataOf(data: Loose<SidingBrickState>): Partial<SidingBrickState> {
+  return withoutDialog(fromData(data));
+}
 
 // a gable end is a triangle, half its rectangle
 const share = (s: Surface) => (s.type === 'gable' ? 0.5 : 1);
@@ -69,7 +71,9 @@ export function rowSquareFeet(s: Surface): string | undefined {
   return format(feet, 2);
 }
 
-export function calc(state: SidingBrickState): Results {
+// No input is ever refused: what cannot be read counts as 0.
+export function calc(data: Loose<SidingBrickState>): CalcResult<SidingBrickState> {
+  const state = fromData(data);
   const total = squareFeet(
     state.records,
     (s) => s.height,
@@ -85,11 +89,12 @@ export function calc(state: SidingBrickState): Results {
   const wholePieces = format(pieces, 0);
   // pieces are priced whole
   const price = checkValue(wholePieces ?? null) * checkValue(state.price_per_panel);
-  return {
+  const results: Results = {
     total_square_footage: format(total, 2),
     number_of_panels_including_wastage: wholePieces,
     total_price: format(price, 2),
   };
+  return { ok: true, state: fromData({ ...state, ...results }) };
 }
 
 export function clear(): Partial<SidingBrickState> {
@@ -108,7 +113,8 @@ export function addSurface(records: readonly Surface[], type: SurfaceType): Surf
   return [...records, { name: type === 'wall' ? 'New Wall' : 'New Gable', type }];
 }
 
-export function createMessage(state: SidingBrickState): string {
+export function createMessage(data: Loose<SidingBrickState>): string {
+  const state = fromData(data);
   const v = (value?: string) => value ?? '';
   const lines = state.records.map((s) => `${s.name}=${v(s.length)} x ${v(s.height)}\n`);
   return (

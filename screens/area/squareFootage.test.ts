@@ -1,4 +1,5 @@
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
   addRoom,
   calcSquare,
@@ -92,24 +93,22 @@ describe('rooms and saved data', () => {
 });
 
 test('random records: never throws, every result is text or empty', () => {
-  const rnd = seeded(0x5f00);
-  const faults: unknown[] = [];
-  for (let n = 0; n < 10000; n += 1) {
-    const data = {
+  expectSoundOnRandomInput({
+    seed: 0x5f00,
+    record: (rnd) => ({
       rooms: randomRows(rnd, ['name', 'length', 'width']),
       currentName: randomValue(rnd),
-    };
-    try {
-      const state = fromData(data);
-      const areas = state.rooms.map(calcSquare);
-      const fine =
-        areas.every((a) => a === undefined || typeof a === 'string') &&
-        typeof calcSum(state.rooms) === 'string' &&
-        typeof createMessage(state) === 'string';
-      if (!fine) faults.push(data);
-    } catch (error) {
-      faults.push({ data, error });
-    }
-  }
-  expect(faults.slice(0, 3)).toEqual([]);
+    }),
+    // the areas and the total follow the inputs; there is no Calculate
+    calc: (data) => ({ ok: true, state: fromData(data) }),
+    createMessage,
+    holds: ({ state }) =>
+      state.rooms.map(calcSquare).every((a) => a === undefined || typeof a === 'string') &&
+      typeof calcSum(state.rooms) === 'string',
+    reached: ({ state }) => Number(calcSum(state.rooms)) > 0,
+  });
+});
+
+test('a record with rooms reopens the same', () => {
+  expectStoredRoundTrip(fromData, { ...initialState, rooms: [room('150', '120', 'Kitchen')] });
 });

@@ -28,8 +28,8 @@ export function fromData(data: Loose<SquareFootageState>): SquareFootageState {
 }
 
 // Only the rooms are saved.
-export function dataOf(state: SquareFootageState): { rooms: Room[] } {
-  return { rooms: state.rooms };
+export function dataOf(data: Loose<SquareFootageState>): { rooms: Room[] } {
+  return { rooms: fromData(data).rooms };
 }
 
 function exactArea(r: Room): number | null {
@@ -53,7 +53,8 @@ export function addRoom(rooms: readonly Room[]): Room[] {
   return [...rooms, { name: 'New Room' }];
 }
 
-export function createMessage(state: SquareFootageState): string {
+export function createMessage(data: Loose<SquareFootageState>): string {
+  const state = fromData(data);
   const lines = state.rooms.map(
     (r) =>
       `${r.name} : ${getFeetInchLabel(r.length)} x ${getFeetInchLabel(r.width)} = ` +
