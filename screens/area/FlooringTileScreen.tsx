@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { CustomButton, DialogInput } from '../../components';
+import { CustomButton } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
 import { fieldPatch } from '../frame/record';
@@ -18,7 +18,7 @@ import {
   type FlooringTileState,
 } from './flooringTile';
 import { rowEditor } from './rowEditor';
-import { LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
+import { DimensionRows, NameDialog, RowResult, rowStyles } from './RowParts';
 
 const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
 const DIALOG = 'isNameDialogVisible';
@@ -44,29 +44,16 @@ function FlooringTileScreen({ navigation }: ScreenProps) {
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
       <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      {state.areas.map((area, index) => (
-        <View key={index} style={rowStyles.block}>
-          <RowTitle
-            name={area.name}
-            onRename={() => areas.rename(area, index, DIALOG)}
-            onRemove={() => areas.remove(index)}
-          />
-          <LengthRow
-            first={{
-              label: 'Length',
-              value: area.length,
-              onChange: (text) => areas.setField(index, 'length', text),
-            }}
-            second={{
-              label: 'Width',
-              value: area.width,
-              onChange: (text) => areas.setField(index, 'width', text),
-            }}
-          >
-            <RowResult value={calcSquare(area)} />
-          </LengthRow>
-        </View>
-      ))}
+      <DimensionRows
+        rows={state.areas}
+        editor={areas}
+        lengths={[
+          ['length', 'Length'],
+          ['width', 'Width'],
+        ]}
+        dialog={() => DIALOG}
+        trailing={(area) => <RowResult value={calcSquare(area)} />}
+      />
       <View style={rowStyles.buttons}>
         <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
         <CustomButton label="Add Area" mode="clear" onPress={() => areas.edit(addArea)} />
@@ -86,13 +73,12 @@ function FlooringTileScreen({ navigation }: ScreenProps) {
       />
       <ResultRow label="Total Price" value={`$${state.total_price ?? ''}`} />
       {frame.renderFooter()}
-      <DialogInput
-        isDialogVisible={state.isNameDialogVisible}
+      <NameDialog
+        state={state}
+        editor={areas}
+        dialog={DIALOG}
         title="Input Area Name"
-        hintInput="Area Name"
-        value={state.currentName}
-        submitInput={(name) => areas.submitName(name, [DIALOG])}
-        closeDialog={() => areas.showDialog(DIALOG, false)}
+        hint="Area Name"
       />
     </ScrollView>
   );

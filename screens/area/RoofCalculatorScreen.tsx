@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { optionSet } from '../../common/referenceData';
-import { CustomButton, CustomSelect, DialogInput } from '../../components';
+import { CustomButton, CustomSelect } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
 import { fieldPatch } from '../frame/record';
@@ -19,7 +19,7 @@ import {
   type RoofCalculatorState,
 } from './roofCalculator';
 import { rowEditor } from './rowEditor';
-import { LengthRow, RowTitle, rowStyles } from './RowParts';
+import { DimensionRows, NameDialog, rowStyles } from './RowParts';
 
 const DESCRIPTION =
   'Take the flat dimensions of a gable roof and roof pitch to calculate the total square feet ' +
@@ -47,25 +47,16 @@ function RoofCalculatorScreen({ navigation }: ScreenProps) {
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
       <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      {state.gables.map((gable, index) => (
-        <View key={index} style={rowStyles.block}>
-          <RowTitle
-            name={gable.name}
-            onRename={() => gables.rename(gable, index, DIALOG)}
-            onRemove={() => gables.remove(index)}
-          />
-          <LengthRow
-            first={{
-              label: 'Length',
-              value: gable.length,
-              onChange: (text) => gables.setField(index, 'length', text),
-            }}
-            second={{
-              label: 'Width',
-              value: gable.width,
-              onChange: (text) => gables.setField(index, 'width', text),
-            }}
-          >
+      <DimensionRows
+        rows={state.gables}
+        editor={gables}
+        lengths={[
+          ['length', 'Length'],
+          ['width', 'Width'],
+        ]}
+        dialog={() => DIALOG}
+        trailing={(gable, index) => (
+          <>
             <View style={styles.spacer} />
             <View style={styles.pitch}>
               <CustomSelect
@@ -75,9 +66,9 @@ function RoofCalculatorScreen({ navigation }: ScreenProps) {
                 onChange={(option) => gables.edit((rows) => withPitch(rows, index, option))}
               />
             </View>
-          </LengthRow>
-        </View>
-      ))}
+          </>
+        )}
+      />
       <View style={rowStyles.buttons}>
         <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
         <CustomButton label="Add Gable" mode="clear" onPress={() => gables.edit(addGable)} />
@@ -97,13 +88,12 @@ function RoofCalculatorScreen({ navigation }: ScreenProps) {
       />
       <ResultRow label="Total Price" value={`$${state.total_price ?? ''}`} />
       {frame.renderFooter()}
-      <DialogInput
-        isDialogVisible={state.isNameDialogVisible}
+      <NameDialog
+        state={state}
+        editor={gables}
+        dialog={DIALOG}
         title="Input Gable Name"
-        hintInput="Gable Name"
-        value={state.currentName}
-        submitInput={(name) => gables.submitName(name, [DIALOG])}
-        closeDialog={() => gables.showDialog(DIALOG, false)}
+        hint="Gable Name"
       />
     </ScrollView>
   );

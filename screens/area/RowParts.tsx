@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomInput, CustomModalInput } from '../../components';
+import { CustomInput, CustomModalInput, DialogInput } from '../../components';
+import type { RowEditor } from './rowEditor';
 
 // The title line of a room, area, gable or wall: its name and a pencil rename it,
 // the minus removes it.
@@ -102,6 +103,75 @@ export function RowResult({ value, modal }: { value?: string; modal?: boolean })
         />
       )}
     </>
+  );
+}
+
+type Lengths<R> = { [K in keyof R]: R[K] extends string | undefined ? K : never }[keyof R];
+
+// Every row of a list: its title, its two lengths and what follows them. `dialog` names
+// the name dialog a row's rename opens.
+export function DimensionRows<R extends { name: string }>({
+  rows,
+  editor,
+  lengths,
+  dialog,
+  trailing,
+}: {
+  rows: readonly R[];
+  editor: RowEditor<R>;
+  lengths: readonly [[Lengths<R>, string], [Lengths<R>, string]];
+  dialog: (row: R) => string;
+  trailing: (row: R, index: number) => ReactNode;
+}) {
+  const field = (row: R, index: number, [key, label]: [Lengths<R>, string]): LengthField => ({
+    label,
+    value: row[key] as string | undefined,
+    onChange: (text) => editor.setField(index, key, text as R[Lengths<R>]),
+  });
+  return (
+    <>
+      {rows.map((row, index) => (
+        <View key={index} style={rowStyles.block}>
+          <RowTitle
+            name={row.name}
+            onRename={() => editor.rename(row, index, dialog(row))}
+            onRemove={() => editor.remove(index)}
+          />
+          <LengthRow first={field(row, index, lengths[0])} second={field(row, index, lengths[1])}>
+            {trailing(row, index)}
+          </LengthRow>
+        </View>
+      ))}
+    </>
+  );
+}
+
+// A row's name dialog: offers the name the row had when it opened; submitting renames
+// that row and closes every name dialog of the screen.
+export function NameDialog<R extends { name: string }>({
+  state,
+  editor,
+  dialog,
+  title,
+  hint,
+  dialogs = [dialog],
+}: {
+  state: { currentName?: string };
+  editor: RowEditor<R>;
+  dialog: string;
+  title: string;
+  hint: string;
+  dialogs?: readonly string[];
+}) {
+  return (
+    <DialogInput
+      isDialogVisible={(state as Record<string, unknown>)[dialog] === true}
+      title={title}
+      hintInput={hint}
+      value={state.currentName}
+      submitInput={(name) => editor.submitName(name, dialogs)}
+      closeDialog={() => editor.showDialog(dialog, false)}
+    />
   );
 }
 

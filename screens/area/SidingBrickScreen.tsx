@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { CustomButton, DialogInput } from '../../components';
+import { CustomButton } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
 import { fieldPatch, text } from '../frame/record';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { rowEditor } from './rowEditor';
-import { LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
+import { DimensionRows, NameDialog, RowResult, rowStyles } from './RowParts';
 import {
   addSurface,
   calc,
@@ -44,45 +44,30 @@ function SidingBrickScreen({ navigation }: ScreenProps) {
   const { setState } = frame;
   const records = rowEditor<SidingBrickState, Surface>(setState, fromData, 'records');
 
-  const nameDialog = (dialog: string, title: string, hintInput: string) => (
-    <DialogInput
-      isDialogVisible={state[dialog as keyof SidingBrickState] === true}
+  const nameDialog = (dialog: string, title: string, hint: string) => (
+    <NameDialog
+      state={state}
+      editor={records}
+      dialog={dialog}
       title={title}
-      hintInput={hintInput}
-      value={state.currentName}
-      submitInput={(name) => records.submitName(name, DIALOGS)}
-      closeDialog={() => records.showDialog(dialog, false)}
+      hint={hint}
+      dialogs={DIALOGS}
     />
   );
 
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
       <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      {state.records.map((record, index) => (
-        <View key={index} style={rowStyles.block}>
-          <RowTitle
-            name={record.name}
-            onRename={() =>
-              records.rename(record, index, record.type === 'wall' ? WALL_DIALOG : GABLE_DIALOG)
-            }
-            onRemove={() => records.remove(index)}
-          />
-          <LengthRow
-            first={{
-              label: 'Length',
-              value: record.length,
-              onChange: (text) => records.setField(index, 'length', text),
-            }}
-            second={{
-              label: 'Height',
-              value: record.height,
-              onChange: (text) => records.setField(index, 'height', text),
-            }}
-          >
-            <RowResult value={rowSquareFeet(record)} />
-          </LengthRow>
-        </View>
-      ))}
+      <DimensionRows
+        rows={state.records}
+        editor={records}
+        lengths={[
+          ['length', 'Length'],
+          ['height', 'Height'],
+        ]}
+        dialog={(record) => (record.type === 'wall' ? WALL_DIALOG : GABLE_DIALOG)}
+        trailing={(record) => <RowResult value={rowSquareFeet(record)} />}
+      />
       <View style={rowStyles.buttons}>
         <CustomButton
           label="Add Wall"

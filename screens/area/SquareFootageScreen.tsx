@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../../common/theme';
 import { loadLoginInfo } from '../../common/LocalStore';
-import { CustomButton, DialogInput } from '../../components';
+import { CustomButton } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';
@@ -10,7 +10,7 @@ import { autoLogin } from '../accounts/autoLogin';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { rowEditor } from './rowEditor';
-import { LengthRow, RowResult, RowTitle, rowStyles } from './RowParts';
+import { DimensionRows, NameDialog, RowResult } from './RowParts';
 import {
   addRoom,
   calcSquare,
@@ -49,29 +49,16 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
       <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      {state.rooms.map((room, index) => (
-        <View key={index} style={rowStyles.block}>
-          <RowTitle
-            name={room.name}
-            onRename={() => rooms.rename(room, index, DIALOG)}
-            onRemove={() => rooms.remove(index)}
-          />
-          <LengthRow
-            first={{
-              label: 'Length',
-              value: room.length,
-              onChange: (text) => rooms.setField(index, 'length', text),
-            }}
-            second={{
-              label: 'Width',
-              value: room.width,
-              onChange: (text) => rooms.setField(index, 'width', text),
-            }}
-          >
-            <RowResult modal value={calcSquare(room)} />
-          </LengthRow>
-        </View>
-      ))}
+      <DimensionRows
+        rows={state.rooms}
+        editor={rooms}
+        lengths={[
+          ['length', 'Length'],
+          ['width', 'Width'],
+        ]}
+        dialog={() => DIALOG}
+        trailing={(room) => <RowResult modal value={calcSquare(room)} />}
+      />
       <View style={styles.actions}>
         <CustomButton label="Clear" mode="clear" onPress={() => frame.setState({ rooms: [] })} />
         <CustomButton label="Add Room" onPress={() => rooms.edit(addRoom)} />
@@ -83,13 +70,12 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         </View>
       </View>
       {frame.renderFooter()}
-      <DialogInput
-        isDialogVisible={state.isNameDialogVisible}
+      <NameDialog
+        state={state}
+        editor={rooms}
+        dialog={DIALOG}
         title="Input Room Name"
-        hintInput="Room Name"
-        value={state.currentName}
-        submitInput={(name) => rooms.submitName(name, [DIALOG])}
-        closeDialog={() => rooms.showDialog(DIALOG, false)}
+        hint="Room Name"
       />
     </ScrollView>
   );
