@@ -1,7 +1,7 @@
 // Shared steps of `npm start` and `npm test`: settings, installs, the web build, a static server.
 const { spawnSync, spawn } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
-const http = require('http');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
@@ -20,6 +20,7 @@ function loadLocalSettings() {
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
   if (r.status !== 0) {
+    /** @type {Error & {exitCode?: number}} */
     const err = new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
     err.exitCode = r.status || 1;
     throw err;
@@ -34,6 +35,7 @@ function runAsync(cmd, args, opts = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) return resolve();
+      /** @type {Error & {exitCode?: number}} */
       const err = new Error(`${cmd} ${args.join(' ')} failed (${code ?? signal})`);
       err.exitCode = code || 1;
       reject(err);
@@ -80,6 +82,7 @@ function ensureChromium() {
 
 // Build-time settings of the web app; only EXPO_PUBLIC_* values reach the bundle.
 function webEnv(settings, backend) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const [k, v] of Object.entries(settings)) if (k.startsWith('EXPO_PUBLIC_')) env[k] = v;
   if (backend) {
@@ -89,46 +92,38 @@ function webEnv(settings, backend) {
   return env;
 }
 
-// --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
-function buildWeb(outDir, env) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { env });
+// The bundler inlines EXPO_PUBLIC_* values, and its cache keeps what an earlier build
+// inlined; so a build clears the cache only when those values changed since the last one,
+// recorded as a hash beside the output.
+function settingsHash(env) {
+  const inlined = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('EXPO_UNSTABLE_'))
+    .sort()
+    .map((k) => [k, env[k]]);
+  return crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex');
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+// Tree shaking keeps the code the first screen does not need out of the initial download.
+const buildFlags = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-// Serves the exported app at the site root; unknown paths get index.html.
-function serveStatic(dir, port, host = '127.0.0.1') {
-  const base = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    let rel;
-    try {
-      rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(base, '.' + rel);
-    if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(port), host, () => resolve(server));
-  });
+function buildWeb(outDir, env, opts = {}) {
+  const full = { ...env, ...buildFlags };
+  const hashFile = `${outDir}.settings-hash`;
+  const hash = settingsHash(full);
+  let previous = '';
+  try {
+    previous = fs.readFileSync(hashFile, 'utf8').trim();
+  } catch {
+    // no earlier build
+  }
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (previous !== hash || !fs.existsSync(path.join(outDir, 'index.html'))) args.push('--clear');
+  fs.rmSync(hashFile, { force: true });
+  run('npx', args, { env: full, cwd: opts.cwd || root, stdio: opts.stdio || 'inherit' });
+  fs.writeFileSync(hashFile, hash + '\n');
 }
+
+const { serveStatic } = require('./staticServer');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');
