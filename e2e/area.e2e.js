@@ -42,12 +42,12 @@ async function openCalculator(page, group, entry, title) {
 // The web share sheet, replaced by a recorder.
 async function recordShares(page) {
   await page.addInitScript(() => {
-    window.__shared = [];
+    window['__shared'] = [];
     // a plain function: this runs in the page, untouched by the test transform
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: (data) => {
-        window.__shared.push(data);
+        window['__shared'].push(data);
         return Promise.resolve();
       },
     });
@@ -118,8 +118,8 @@ describe('area and exterior calculators', () => {
     await visibleButton(page, 'Remove New Room').nth(1).click();
     await screenshot(page, 'square-footage');
     await visibleButton(page, 'Share').click();
-    await page.waitForFunction(() => window.__shared.length > 0);
-    await expect(page.evaluate(() => window.__shared.at(-1))).resolves.toEqual({
+    await page.waitForFunction(() => window['__shared'].length > 0);
+    await expect(page.evaluate(() => window['__shared'].at(-1))).resolves.toEqual({
       title: 'Square Footage',
       text: 'New Room : 1" x 1" = 0.01\nKitchen : 1" x 1" = 0.01\n\nTotal : 0.01',
     });
