@@ -8,6 +8,7 @@ import { AlertHost } from '../common/Alert';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
 import { configureLogoutEffects } from './logoutEffects';
+import { screenRegistry } from './screenRegistry';
 import { createAppStore } from './store';
 
 // One store for the life of the process, made while this module loads.
@@ -22,7 +23,7 @@ export default function App() {
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <StatusBar style="light" />
           <Provider store={store}>
-            <AppNavigator />
+            <AppNavigator screens={screenRegistry} />
           </Provider>
           <AlertHost />
         </SafeAreaView>

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colorSet } from './theme';
 
-// No imports from AppStyle here: AppStyle itself uses showAlert.
+// Only the theme is imported here: the outbound helpers use showAlert.
 
 export interface PendingAlert {
   id: number;
@@ -76,20 +77,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colorSet.veilColor,
     padding: 20,
   },
   card: {
     minWidth: 260,
     maxWidth: 400,
-    backgroundColor: 'white',
+    backgroundColor: colorSet.whiteColor,
     borderRadius: 10,
     paddingTop: 20,
     paddingHorizontal: 20,
     alignItems: 'center',
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: 'black', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, color: 'black', textAlign: 'center' },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colorSet.blackColor,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  message: { fontSize: 15, color: colorSet.blackColor, textAlign: 'center' },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, marginTop: 12 },
-  buttonText: { fontSize: 17, color: '#3192cc', fontWeight: '600' },
+  buttonText: { fontSize: 17, color: colorSet.mainColor, fontWeight: '600' },
 });

@@ -52,7 +52,7 @@ export default function ActionSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.veilColor },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
   group: {
     backgroundColor: colorSet.whiteColor,

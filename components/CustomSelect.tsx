@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   overlay: { flex: 1, justifyContent: 'flex-end', padding: 20 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.selectVeilColor },
   sheet: { maxHeight: '80%' },
   list: {
     flexGrow: 0,

@@ -11,6 +11,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
+import { colorSet } from '../common/theme';
 import { submissionText } from './dialogText';
 
 export interface DialogInputProps {
@@ -133,9 +134,9 @@ const styles = StyleSheet.create({
 });
 
 const android = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.62)' },
+  backdrop: { backgroundColor: colorSet.dialogVeilColor },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colorSet.whiteColor,
     minWidth: 280,
     borderRadius: 5,
     padding: 24,
@@ -143,13 +144,18 @@ const android = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'left', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'left', marginBottom: 12 },
-  field: { fontSize: 16, borderBottomWidth: 2, borderBottomColor: '#009688', paddingVertical: 4 },
+  field: {
+    fontSize: 16,
+    borderBottomWidth: 2,
+    borderBottomColor: colorSet.dialogFieldColor,
+    paddingVertical: 4,
+  },
 });
 
 const ios = StyleSheet.create({
-  backdrop: { backgroundColor: 'transparent' },
+  backdrop: { backgroundColor: colorSet.transparent },
   card: {
-    backgroundColor: '#e5e5e5',
+    backgroundColor: colorSet.dialogCardColor,
     minWidth: 300,
     borderRadius: 10,
     padding: 10,
@@ -158,9 +164,9 @@ const ios = StyleSheet.create({
   message: { fontSize: 13, textAlign: 'center', marginBottom: 6 },
   field: {
     fontSize: 16,
-    backgroundColor: 'white',
+    backgroundColor: colorSet.whiteColor,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b0b0b0',
+    borderColor: colorSet.dialogBorderColor,
     paddingHorizontal: 8,
     paddingVertical: 6,
     marginTop: 6,

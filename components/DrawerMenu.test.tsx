@@ -3,7 +3,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../app/store';
-import * as AppStyle from '../common/AppStyle';
+import * as outbound from '../common/outbound';
 import * as LocalStore from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
 import { activeRoute, activeStack, drawerOf } from '../navigation/router';
@@ -146,7 +146,7 @@ describe('entries', () => {
   });
 
   test('Estimates & Invoices opens the product page and closes the drawer, with no change of screen', async () => {
-    const open = jest.spyOn(AppStyle, 'onQuotewell').mockImplementation(() => undefined);
+    const open = jest.spyOn(outbound, 'onQuotewell').mockImplementation(() => undefined);
     const store = createAppStore();
     store.dispatch(NavigationActions.openDrawer());
     await renderMenu(store);

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import {
   colorSet,
   fontSet,
@@ -14,7 +13,15 @@ import {
 } from '../common/AppStyle';
 import * as LocalStore from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
-import type { RootState } from '../reducers';
+import {
+  goToProject,
+  loadedFavorites,
+  logout,
+  openCalculator,
+  openProject,
+} from '../reducers/actions';
+import { useAppDispatch, useAppSelector } from '../reducers/hooks';
+import { isCalculatorRoute } from '../navigation/routeNames';
 import ActionSheet from './ActionSheet';
 import ExpandableSectionList from './ExpandableSectionList';
 
@@ -45,10 +52,10 @@ function parseOpenFlags(text: string | null | undefined): unknown[] {
 }
 
 export default function DrawerMenu() {
-  const user = useSelector((s: RootState) => s.auth.user);
-  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
-  const favoritesChanged = useSelector((s: RootState) => s.favorites.changed);
-  const dispatch = useDispatch();
+  const user = useAppSelector((s) => s.auth.user);
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
+  const favoritesChanged = useAppSelector((s) => s.favorites.changed);
+  const dispatch = useAppDispatch();
 
   const [{ menuData, openOptions }, setMenu] = useState<MenuState>({
     menuData: MenuData,
@@ -86,7 +93,7 @@ export default function DrawerMenu() {
         openState.current = nextOpenState;
         loaded.current = true;
         setMenu({ menuData: sections, openOptions: nextOpenOptions });
-        dispatch({ type: 'loadedFavorites' });
+        dispatch(loadedFavorites());
       });
     });
   }, [dispatch]);
@@ -129,8 +136,8 @@ export default function DrawerMenu() {
         onQuotewell();
       } else if (isLoggedIn) {
         dispatch(NavigationActions.navigate(entry.route, { data: null }));
-      } else {
-        dispatch({ type: entry.route, routeName: 'DrawerStack' });
+      } else if (isCalculatorRoute(entry.route)) {
+        dispatch(openCalculator(entry.route));
       }
     },
     [dispatch, isLoggedIn],
@@ -139,9 +146,9 @@ export default function DrawerMenu() {
   const onProjects = () => {
     if (isLoggedIn) {
       dispatch(NavigationActions.closeDrawer());
-      dispatch({ type: 'Project', routeName: 'DrawerStack' });
+      dispatch(openProject('DrawerStack'));
     } else {
-      dispatch({ type: 'GoToProject', routeName: 'DrawerStack' });
+      dispatch(goToProject('DrawerStack'));
       dispatch(NavigationActions.navigate('Login'));
     }
   };
@@ -159,7 +166,7 @@ export default function DrawerMenu() {
       else if (index === 1) showSetting();
       else if (index === 2) {
         dispatch(NavigationActions.closeDrawer());
-        dispatch({ type: 'Logout' });
+        dispatch(logout());
       }
     } else if (index === 0) {
       showSetting();

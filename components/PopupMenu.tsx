@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colorSet.shadowColor,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

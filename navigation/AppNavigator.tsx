@@ -1,22 +1,25 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../reducers/hooks';
 import DrawerView from './DrawerView';
-import type { DrawerState, NavState, StackState } from './router';
+import { type ScreenRegistry, ScreenRegistryProvider } from './registry';
+import type { DrawerState, StackState } from './router';
 import StackView from './StackView';
 
 // The switch: only its active child is drawn, with no transition.
-export default function AppNavigator() {
-  const nav = useSelector((s: { nav: NavState }) => s.nav);
+export default function AppNavigator({ screens }: { screens: ScreenRegistry }) {
+  const nav = useAppSelector((s) => s.nav);
   const child = nav.routes[nav.index];
   return (
-    <View style={styles.fill}>
-      {child.routeName === 'DrawerStack' ? (
-        <DrawerView key={child.key} drawer={child as DrawerState} />
-      ) : (
-        <StackView key={child.key} stack={child as StackState} />
-      )}
-    </View>
+    <ScreenRegistryProvider screens={screens}>
+      <View style={styles.fill}>
+        {child.routeName === 'DrawerStack' ? (
+          <DrawerView key={child.key} drawer={child as DrawerState} />
+        ) : (
+          <StackView key={child.key} stack={child as StackState} />
+        )}
+      </View>
+    </ScreenRegistryProvider>
   );
 }
 

@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { colorSet, windowW } from '../common/AppStyle';
 import DrawerMenu from '../components/DrawerMenu';
+import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
 import type { DrawerState } from './router';
 import StackView from './StackView';
@@ -11,7 +11,7 @@ import StackView from './StackView';
 const drawerWidth = windowW - 50;
 
 export default function DrawerView({ drawer }: { drawer: DrawerState }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // A stack's screens are created when it is first shown and kept afterwards.
   const visited = useRef(new Set<string>());
   const activeKey = drawer.routes[drawer.index].key;
@@ -50,7 +50,7 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.veilColor },
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,15 +1,19 @@
 import React, { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { colorSet } from '../common/AppStyle';
+import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { makeNavigation } from './navigationObject';
-import type { NavState, ScreenRoute, StackState } from './router';
-import { screenRegistry } from './screens';
+import type { ScreenRoute, StackState } from './router';
+import { type ScreenRegistry, screenOf, useScreenRegistry } from './registry';
 import type { Navigation, ScreenOptions } from './types';
 
-function resolveOptions(routeName: string, navigation: Navigation): ScreenOptions {
-  const opts = screenRegistry[routeName]?.navigationOptions;
+function resolveOptions(
+  screens: ScreenRegistry,
+  routeName: string,
+  navigation: Navigation,
+): ScreenOptions {
+  const opts = screenOf(screens, routeName)?.navigationOptions;
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
 }
 
@@ -22,8 +26,9 @@ function Scene({
   navigation: Navigation;
   first: boolean;
 }) {
-  const Screen = screenRegistry[route.routeName];
-  const options = resolveOptions(route.routeName, navigation);
+  const screens = useScreenRegistry();
+  const Screen = screenOf(screens, route.routeName);
+  const options = resolveOptions(screens, route.routeName, navigation);
   return (
     <View style={styles.scene}>
       {options.header === null ? null : (
@@ -36,7 +41,7 @@ function Scene({
 
 // Every screen of the stack stays mounted; only the top one is visible.
 export default function StackView({ stack }: { stack: StackState }) {
-  const store = useStore<{ nav: NavState }>();
+  const store = useAppStore();
   const navs = useRef(new Map<string, Navigation>());
   const live = useMemo(() => new Set(stack.routes.map((r) => r.key)), [stack.routes]);
   for (const k of [...navs.current.keys()]) if (!live.has(k)) navs.current.delete(k);

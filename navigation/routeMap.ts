@@ -1,20 +1,22 @@
 // The fixed route tree: a switch between the drawer and the sign-in stack,
 // fifteen stacks inside the drawer. Order matters for navigate resolution.
 
+import type { RouteName } from './routeNames';
+
 export interface StackDef {
   name: string;
-  screens: string[];
-  initialRoute: string;
+  screens: readonly RouteName[];
+  initialRoute: RouteName;
 }
 
-const withSettings = (first: string, ...more: string[]): string[] => [
+const withSettings = (first: RouteName, ...more: RouteName[]): RouteName[] => [
   first,
   ...more,
   'Favorite',
   'EditAccount',
 ];
 
-export const drawerStacks: StackDef[] = [
+export const drawerStacks: readonly StackDef[] = [
   {
     name: 'ProjectStack',
     screens: ['Project', 'Search', 'EditProject', 'EditAccount', 'Favorite'],
@@ -85,21 +87,3 @@ export const loginStack: StackDef = {
 export const DRAWER = 'DrawerStack';
 export const ROOT = 'RootNavigator';
 export const initialDrawerStack = 'SquareFootageStack';
-
-// The fourteen calculators the side menu reaches; each is also a route action type.
-export const calculatorRoutes = [
-  'SquareFootage',
-  'ConvertDecimalFraction',
-  'FractionCalcultor',
-  'MeasurementConversion',
-  'AmpsToWatts',
-  'OhmsLaw',
-  'WireSize',
-  'AmpsByWireSize',
-  'WallFootage',
-  'DrywallFootage',
-  'FlooringTile',
-  'RoofCalculator',
-  'RoofPitch',
-  'SidingBrick',
-] as const;

@@ -71,7 +71,7 @@ interface Result<S> {
 
 function navigateStack(stack: StackState, routeName: string, params?: Params): Result<StackState> {
   const def = stackDefs[stack.routeName];
-  if (!def || !def.screens.includes(routeName)) return { handled: false, state: stack };
+  if (!def || !def.screens.some((s) => s === routeName)) return { handled: false, state: stack };
   let found = -1;
   for (let i = stack.routes.length - 1; i >= 0; i--) {
     if (stack.routes[i].routeName === routeName) {

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { AppAction } from '../reducers/actions';
 import type { Params, ScreenRoute } from './router';
 
 export interface Navigation {
@@ -10,7 +11,7 @@ export interface Navigation {
   openDrawer(): void;
   closeDrawer(): void;
   toggleDrawer(): void;
-  dispatch(action: { type: string; [field: string]: unknown }): void;
+  dispatch(action: AppAction): void;
 }
 
 export interface ScreenProps {

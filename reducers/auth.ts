@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { UserProfile } from '../services/cloud';
+import type { UserProfile } from '../common/domain';
+import { loginSucceed, logout, userUpdated } from './actions';
 import { runLogoutEffects } from './effects';
 
 export type { UserProfile };
@@ -13,15 +14,15 @@ const initialState: AuthState = { isLoggedIn: false };
 
 export default createReducer<AuthState>(initialState, (builder) =>
   builder
-    .addCase('LoginSucceed', (_state, action) => ({
+    .addCase(loginSucceed, (_state, action) => ({
       isLoggedIn: true,
-      user: (action as unknown as { user: UserProfile }).user,
+      user: action.user,
     }))
-    .addCase('UserUpdated', (state, action) => ({
+    .addCase(userUpdated, (state, action) => ({
       isLoggedIn: state.isLoggedIn,
-      user: (action as unknown as { user: UserProfile }).user,
+      user: action.user,
     }))
-    .addCase('Logout', () => {
+    .addCase(logout, () => {
       runLogoutEffects();
       return { isLoggedIn: false };
     }),

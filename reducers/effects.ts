@@ -9,13 +9,20 @@ export function setLogoutEffects(effects: Effect[]): void {
   logoutEffects = effects;
 }
 
+function isCatchable(value: unknown): value is { catch(onRejected: () => unknown): unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'catch' in value &&
+    typeof value.catch === 'function'
+  );
+}
+
 export function runLogoutEffects(): void {
   for (const effect of logoutEffects) {
     try {
       const result = effect();
-      if (result && typeof (result as Promise<unknown>).catch === 'function') {
-        (result as Promise<unknown>).catch(() => undefined);
-      }
+      if (isCatchable(result)) result.catch(() => undefined);
     } catch {
       // signed out of the app whatever the device or backend says
     }

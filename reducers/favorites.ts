@@ -1,4 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
+import { loadedFavorites, savedFavorites } from './actions';
 
 export interface FavoritesState {
   changed: boolean;
@@ -6,6 +7,6 @@ export interface FavoritesState {
 
 export default createReducer<FavoritesState>({ changed: false }, (builder) =>
   builder
-    .addCase('savedFavorites', (s) => (s.changed ? s : { changed: true }))
-    .addCase('loadedFavorites', (s) => (s.changed ? { changed: false } : s)),
+    .addCase(savedFavorites, (s) => (s.changed ? s : { changed: true }))
+    .addCase(loadedFavorites, (s) => (s.changed ? { changed: false } : s)),
 );

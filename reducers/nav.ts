@@ -7,7 +7,6 @@ import {
   SET_PARAMS,
   TOGGLE_DRAWER,
 } from '../navigation/actions';
-import { calculatorRoutes } from '../navigation/routeMap';
 import {
   computeInitialState,
   goBack,
@@ -17,50 +16,58 @@ import {
   setDrawerOpen,
   setParams,
 } from '../navigation/router';
+import { isAppAction } from './actions';
 
 // Computed once when the reducers load; "Logout" restores this very value.
 export const initialNavState: NavState = computeInitialState();
-
-const calculatorSet = new Set<string>(calculatorRoutes);
-
-type AnyFields = UnknownAction & Record<string, unknown>;
 
 function withoutUndefined(p: Params): Params {
   return Object.fromEntries(Object.entries(p).filter(([, v]) => v !== undefined));
 }
 
 export default function nav(state: NavState = initialNavState, action: UnknownAction): NavState {
-  const a = action as AnyFields;
-  switch (a.type) {
+  if (!isAppAction(action)) return state;
+  switch (action.type) {
     case 'LoginSucceed':
-      if (!a.lastScreenRoute) return state;
+      if (!action.lastScreenRoute) return state;
       return navigate(
         state,
-        a.lastScreenRoute as string,
-        withoutUndefined({ calculation: a.calculation, data: a.lastData }),
+        action.lastScreenRoute,
+        withoutUndefined({ calculation: action.calculation, data: action.lastData }),
       );
     case 'Logout':
       return initialNavState;
     case 'EditProject':
-      return navigate(state, 'EditProject', { data: a.payload });
+      return navigate(state, 'EditProject', { data: action.payload });
     case 'Back':
-      return navigate(state, a.lastScreenRoute as string | undefined);
+      return navigate(state, action.lastScreenRoute);
     case 'Project':
-      return navigate(state, 'Project', withoutUndefined({ calculation: a.calculation }));
+      return navigate(state, 'Project', withoutUndefined({ calculation: action.calculation }));
     case NAVIGATE:
-      return navigate(state, a.routeName as string, a.params as Params | undefined);
+      return navigate(state, action.routeName, action.params);
     case BACK:
-      return goBack(state, a.key as string | undefined);
+      return goBack(state, action.key);
     case SET_PARAMS:
-      return setParams(state, a.key as string, (a.params as Params) ?? {});
+      return setParams(state, action.key, action.params ?? {});
     case OPEN_DRAWER:
       return setDrawerOpen(state, true);
     case CLOSE_DRAWER:
       return setDrawerOpen(state, false);
     case TOGGLE_DRAWER:
       return setDrawerOpen(state, 'toggle');
-    default:
-      if (calculatorSet.has(a.type)) return navigate(state, a.type);
+    case 'UserUpdated':
+    case 'savedFavorites':
+    case 'loadedFavorites':
+    case 'setGallonRooms':
+    case 'addGallonRoom':
+    case 'setScrewRooms':
+    case 'addScrewRoom':
+    case 'GoToProject':
+    case 'SaveToProject':
+    case 'SaveRouteName':
       return state;
+    default:
+      // a calculator chosen in the side menu
+      return navigate(state, action.type);
   }
 }

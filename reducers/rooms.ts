@@ -1,33 +1,21 @@
-import { createReducer, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { DrywallRoom, PaintRoom } from '../common/domain';
+import { gallonRoomActions, type RoomActions, screwRoomActions } from './actions';
 
-export interface PaintRoom {
-  name: string;
-  surface_square_footage: string;
-  gallons_of_paint: string;
-}
-
-export interface DrywallRoom {
-  name: string;
-  total_sheets_of_drywall: string;
-  total_surface_square_footage: string;
-  total_screws: string;
-}
+export type { DrywallRoom, PaintRoom };
 
 export interface RoomsState<R> {
   rooms: R[];
 }
 
-type RoomFields<R> = UnknownAction & { rooms?: R[]; newRoom?: R };
-
-function roomsReducer<R>(setType: string, addType: string) {
-  return createReducer<RoomsState<R>>({ rooms: [] }, (builder) =>
-    builder
-      .addCase(setType, (_s, action) => ({ rooms: (action as RoomFields<R>).rooms ?? [] }))
-      .addCase(addType, (s, action) => ({
-        rooms: [...(s.rooms as R[]), (action as RoomFields<R>).newRoom as R],
-      })),
-  );
+function roomsReducer<R>(actions: RoomActions<R>) {
+  const initial: RoomsState<R> = { rooms: [] };
+  return (state: RoomsState<R> = initial, action: UnknownAction): RoomsState<R> => {
+    if (actions.set.match(action)) return { rooms: action.rooms ?? [] };
+    if (actions.add.match(action)) return { rooms: [...state.rooms, action.newRoom] };
+    return state;
+  };
 }
 
-export const gallonRooms = roomsReducer<PaintRoom>('setGallonRooms', 'addGallonRoom');
-export const screwRooms = roomsReducer<DrywallRoom>('setScrewRooms', 'addScrewRoom');
+export const gallonRooms = roomsReducer<PaintRoom>(gallonRoomActions);
+export const screwRooms = roomsReducer<DrywallRoom>(screwRoomActions);

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { ProjectRecord } from '../services/cloud';
+import type { ProjectRecord } from '../common/domain';
+import { back, goToProject, loginSucceed, saveRouteName, saveToProject } from './actions';
 
 export type { ProjectRecord };
 
@@ -16,8 +17,6 @@ const initialState: ScreenState = {
   calculation: '',
 };
 
-type Fields = { routeName?: string; calculation?: string; payload?: ProjectRecord };
-
 const parked = new Set(['Project', 'EditProject']);
 
 // A finished sign-in detour must not leave its parked target behind: otherwise the
@@ -29,8 +28,7 @@ function endDetour(state: ScreenState): ScreenState {
 
 export default createReducer<ScreenState>(initialState, (builder) =>
   builder
-    .addCase('GoToProject', (state, action) => {
-      const a = action as unknown as Fields;
+    .addCase(goToProject, (state, a) => {
       const next: ScreenState = {
         ...state,
         prevScreenRoute: a.routeName,
@@ -40,19 +38,16 @@ export default createReducer<ScreenState>(initialState, (builder) =>
       if (a.calculation === undefined) delete next.calculation;
       return next;
     })
-    .addCase('SaveToProject', (state, action) => {
-      const a = action as unknown as Fields;
-      return {
-        ...state,
-        prevScreenRoute: a.routeName,
-        lastScreenRoute: 'EditProject',
-        lastData: a.payload,
-      };
-    })
-    .addCase('SaveRouteName', (state, action) => ({
-      prevScreenRoute: state.lastScreenRoute,
-      lastScreenRoute: (action as unknown as Fields).routeName,
+    .addCase(saveToProject, (state, a) => ({
+      ...state,
+      prevScreenRoute: a.routeName,
+      lastScreenRoute: 'EditProject',
+      lastData: a.payload,
     }))
-    .addCase('LoginSucceed', (state) => endDetour(state))
-    .addCase('Back', (state) => endDetour(state)),
+    .addCase(saveRouteName, (state, a) => ({
+      prevScreenRoute: state.lastScreenRoute,
+      lastScreenRoute: a.routeName,
+    }))
+    .addCase(loginSucceed, (state) => endDetour(state))
+    .addCase(back, (state) => endDetour(state)),
 );

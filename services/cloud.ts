@@ -1,31 +1,10 @@
 // Accounts, profiles and saved projects on the app's Parse backend. This is the only module
 // that talks to the backend; screens use the operations below and never the SDK itself.
+import type { ProjectRecord, UserProfile } from '../common/domain';
 import settings from '../common/settings';
 import Parse from './parseSdk';
 
-/** A saved calculation as screens hand it on; `id` is present once it has been stored. */
-export interface ProjectRecord {
-  id?: string;
-  calculation: string;
-  name: string;
-  customer_name: string;
-  notes: string;
-  data?: Record<string, unknown>;
-  /** Owner's account id; always set by the server from the signed-in account. */
-  user_id?: string;
-  /** ISO time of the last save, set by the server; absent until first stored. */
-  date?: string | null;
-  [key: string]: unknown;
-}
-
-/** The signed-in user: the fields of the profile document plus `id`, the account id. */
-export interface UserProfile {
-  id: string;
-  name?: string;
-  email?: string;
-  userID?: string;
-  [key: string]: unknown;
-}
+export type { ProjectRecord, UserProfile };
 
 export interface ProjectFilter {
   userId: string;

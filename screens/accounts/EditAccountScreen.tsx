@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet } from '../../common/AppStyle';
 import { CustomButton, CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
+import { userUpdated } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
+import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { changePassword, errorText, setUserDoc } from '../../services/cloud';
 import { HeaderTextButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
@@ -20,9 +20,9 @@ interface State {
 }
 
 const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
-  const user = useSelector((s: RootState) => s.auth.user);
-  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.auth.user);
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
   const [state, setFullState] = useState<State>(() => ({
     name: typeof user?.name === 'string' ? user.name : '',
     password: '',
@@ -60,7 +60,7 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       showAlert(errorText(e));
       return;
     }
-    dispatch({ type: 'UserUpdated', user: profile });
+    dispatch(userUpdated(profile));
     if (!s.password) {
       call.finish();
       return;

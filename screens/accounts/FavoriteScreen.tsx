@@ -5,6 +5,7 @@ import { colorSet, fontSet, iconSizeSet, MenuData, type MenuEntry } from '../../
 import * as LocalStore from '../../common/LocalStore';
 import { addBackHandler } from '../../navigation/backHandler';
 import type { ScreenProps } from '../../navigation/types';
+import { savedFavorites } from '../../reducers/actions';
 
 interface MenuItem extends MenuEntry {
   checked: boolean;
@@ -37,7 +38,7 @@ export default class FavoriteScreen extends React.Component<ScreenProps, State> 
 
   componentWillUnmount() {
     this.mounted = false;
-    this.props.navigation.dispatch({ type: 'savedFavorites' });
+    this.props.navigation.dispatch(savedFavorites());
     this.removeBackHandler?.();
   }
 

@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
 import { CustomButton } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import { back } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
+import { useAppDispatch } from '../../reducers/hooks';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
@@ -31,7 +32,7 @@ export function fallbackProfile(email: string, accountId: string): Record<string
 }
 
 const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const parked = useParkedTarget();
   const [state, setFullState] = useState<State>({ email: '', password: '', isLoading: false });
   const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
@@ -39,8 +40,7 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const latest = useRef({ state, parked });
   latest.current = { state, parked };
   // "Back To Calculator" and the back button go to the calculator recorded before
-  const backToCalculator = () =>
-    navigation.dispatch({ type: 'Back', lastScreenRoute: latest.current.parked.prevScreenRoute });
+  const backToCalculator = () => navigation.dispatch(back(latest.current.parked.prevScreenRoute));
   const call = useBusyCall((isLoading) => setState({ isLoading }), backToCalculator);
   const onBack = () => {
     if (!call.isBusy()) backToCalculator();

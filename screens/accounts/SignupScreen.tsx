@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
 import { CustomButton } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { UserProfile } from '../../reducers/auth';
+import { useAppDispatch } from '../../reducers/hooks';
 import {
   createAccount,
   createSalesforceLeadAsync,
@@ -27,7 +27,7 @@ interface State {
 }
 
 const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const parked = useParkedTarget();
   const [state, setFullState] = useState<State>({
     email: '',

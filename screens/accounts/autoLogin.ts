@@ -1,12 +1,12 @@
 import type { StoredPair } from '../../common/LocalStore';
-import type { UserProfile } from '../../reducers/auth';
+import { loginSucceed } from '../../reducers/actions';
 import { bumpSignInEpoch, currentSignInEpoch } from './signInEpoch';
 
 export interface AutoLoginDeps {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
   signIn: (email: string, password: string) => Promise<string>;
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
-  dispatch: (action: { type: string; user: UserProfile }) => unknown;
+  dispatch: (action: ReturnType<typeof loginSucceed>) => unknown;
   isLoggedIn: () => boolean;
 }
 
@@ -33,7 +33,7 @@ export function autoLogin(deps: AutoLoginDeps): Promise<boolean> {
       if (!doc) return false;
       // a sign-in by hand or a sign-out since we started wins
       if (currentSignInEpoch() !== started || deps.isLoggedIn()) return false;
-      deps.dispatch({ type: 'LoginSucceed', user: { ...doc, id } });
+      deps.dispatch(loginSucceed({ ...doc, id }));
       return true;
     })
     .catch(() => false);

@@ -1,9 +1,8 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 import { loadLoginInfo } from '../../common/LocalStore';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
+import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';
 import { autoLogin } from '../accounts/autoLogin';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
@@ -13,8 +12,8 @@ const initialState: State = { rooms: [{ name: 'Room 1', length: '', width: '' }]
 
 // The first screen: the frame, and the automatic sign-in while nobody is signed in.
 const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const frame = useCalculatorFrame<State>({
     route: 'SquareFootage',
     navigation,

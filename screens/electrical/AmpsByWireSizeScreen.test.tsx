@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
 import AmpsByWireSizeScreen from './AmpsByWireSizeScreen';
-import { renderScreen, shownRoute } from './testing/renderScreen';
+import { renderScreen, shownRoute } from '../frame/testing/renderScreen';
 
 describe('Amps by Wire Size screen', () => {
   test('the headings and twenty rows, a dash for 14 AWG aluminum, no footer', async () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import AmpsToWattsScreen from './AmpsToWattsScreen';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../frame/testing/renderScreen';
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -41,7 +41,7 @@ describe('Amps to Watts screen', () => {
   });
 
   test('three phase line to line, then a missing factor: the alert and an empty result', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(AmpsToWattsScreen, 'AmpsToWatts');
     await pick(LINE_TO_LINE);
     await type('Power Factor', '0.8');
@@ -63,7 +63,7 @@ describe('Amps to Watts screen', () => {
   });
 
   test('"Clear" goes back to DC with empty fields; the share lines end with "= "', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(AmpsToWattsScreen, 'AmpsToWatts');
     await pick('AC - Single Phase');
     await type('Power Factor', '0.8');

@@ -14,7 +14,7 @@ import {
   initialState,
   type AmpsToWattsState,
 } from './ampsToWatts';
-import { optionKey, optionLabel } from './record';
+import { optionKey, optionLabel } from '../frame/record';
 
 const DESCRIPTION =
   'Select the phase and enter the power factor, volts, and amperes to calculate the number of watts.';

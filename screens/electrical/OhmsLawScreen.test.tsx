@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import OhmsLawScreen from './OhmsLawScreen';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../frame/testing/renderScreen';
 
 const LABELS = [
   'Current (I) (amps)',
@@ -33,7 +33,7 @@ describe("Ohm's Law screen", () => {
   });
 
   test('"Clear" empties the fields; "Share" sends the four lines', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(OhmsLawScreen, 'OhmsLaw');
     await fill(['3', '', '', '10']);
     await fireEvent.press(screen.getByLabelText('Calculate'));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import * as AppStyle from '../../common/AppStyle';
-import { renderScreen } from './testing/renderScreen';
+import * as outbound from '../../common/outbound';
+import { renderScreen } from '../frame/testing/renderScreen';
 import WireSizeScreen from './WireSizeScreen';
 
 const type = (label: string, text: string) =>
@@ -76,7 +76,7 @@ describe('Wire Size screen', () => {
   );
 
   test('"Clear" resets the selectors and empties inputs and result; "Share" sends the message', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await renderScreen(WireSizeScreen, 'WireSize');
     await pick('Wire Type', 'Aluminum');
     await fillCopperRun();

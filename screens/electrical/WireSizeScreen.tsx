@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type WireSizeState } from './wireSize';
-import { optionLabel } from './record';
+import { optionLabel } from '../frame/record';
 
 const DESCRIPTION =
   'Select the wire type, voltage, and phase and enter in the voltage drop, input amps, and ' +

@@ -7,7 +7,7 @@ import {
   optionKey,
   optionLabel,
   text,
-} from './record';
+} from '../frame/record';
 
 export interface AmpsToWattsState {
   phase: OptionRecord;

@@ -1,5 +1,5 @@
 import { checkValue, formatValue } from '../../common/AppStyle';
-import { type CalcResult, type Loose, isPresent, text } from './record';
+import { type CalcResult, type Loose, isPresent, text } from '../frame/record';
 
 export interface OhmsLawState {
   current: string;

@@ -5,7 +5,7 @@ import {
   wireTable,
   type OptionRecord,
 } from '../../common/AppStyle';
-import { type CalcResult, type Loose, isPresent, option, optionKey, text } from './record';
+import { type CalcResult, type Loose, isPresent, option, optionKey, text } from '../frame/record';
 
 export interface WireSizeState {
   wiretype: OptionRecord;

@@ -1,4 +1,6 @@
 // How each calculator departs from the shared frame, in one place.
+import type { FrameRoute, ProjectCalculation } from '../../navigation/routeNames';
+
 export type ProjectLoad = 'replace' | 'merge' | 'none';
 export type BackBehaviour = 'Back' | 'goBack' | 'none';
 
@@ -8,7 +10,7 @@ export interface FrameConfig {
   menu: boolean;
   right: 'PROJECTS' | 'SAVE' | null;
   // passed as `calculation` by "PROJECTS"
-  calculationKey: string | null;
+  calculationKey: ProjectCalculation | null;
   load: ProjectLoad;
   footer: string[];
   back: BackBehaviour;
@@ -23,7 +25,7 @@ const totals = ['Save Project', 'Share'];
 
 const calc = (
   title: string,
-  calculationKey: string | null,
+  calculationKey: ProjectCalculation | null,
   load: ProjectLoad,
   footer: string[],
   extra: Partial<FrameConfig> = {},
@@ -40,7 +42,7 @@ const calc = (
   ...extra,
 });
 
-export const frameTable: Record<string, FrameConfig> = {
+export const frameTable = {
   SquareFootage: calc('Square Footage', 'SquareFootage', 'merge', both, { back: 'none' }),
   AmpsToWatts: calc('Amps to Watts', 'AmpsToWatts', 'replace', both),
   OhmsLaw: calc("Ohm's Law", 'OhmsLaw', 'replace', both),
@@ -70,4 +72,4 @@ export const frameTable: Record<string, FrameConfig> = {
   ConvertDecimalFraction: calc('Convert Decimal and Fraction', null, 'none', ['Share']),
   FractionCalcultor: calc('Fraction Calculator', null, 'none', []),
   MeasurementConversion: calc('Measurement Conversion', null, 'none', ['Share']),
-};
+} satisfies Record<FrameRoute, FrameConfig>;

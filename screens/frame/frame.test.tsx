@@ -3,10 +3,11 @@ import React from 'react';
 import { Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../../app/store';
-import * as AppStyle from '../../common/AppStyle';
+import * as outbound from '../../common/outbound';
 import { NavigationActions } from '../../navigation/actions';
 import { handleBackPress } from '../../navigation/backHandler';
 import { makeNavigation } from '../../navigation/navigationObject';
+import type { FrameRoute } from '../../navigation/routeNames';
 import { activeRoute } from '../../navigation/router';
 import type { Navigation } from '../../navigation/types';
 import { frameOptions, useCalculatorFrame } from './useCalculatorFrame';
@@ -15,7 +16,7 @@ type S = { volts: string; result: string; option: { key: number; label: string }
 const initial: S = { volts: '', result: '', option: { key: 1, label: 'One' } };
 
 // A small calculator on the frame, standing in for the real ones.
-function makeCalc(route: string) {
+function makeCalc(route: FrameRoute) {
   return function TestCalc({ navigation }: { navigation: Navigation }) {
     const f = useCalculatorFrame<S>({
       route,
@@ -38,7 +39,7 @@ function makeCalc(route: string) {
   };
 }
 
-async function setup(route: string, params?: Record<string, unknown>, loggedIn = false) {
+async function setup(route: FrameRoute, params?: Record<string, unknown>, loggedIn = false) {
   const store = createAppStore();
   if (loggedIn) store.dispatch({ type: 'LoginSucceed', user: { id: 'u1' } });
   store.dispatch({ type: route, routeName: 'DrawerStack' });
@@ -124,7 +125,7 @@ describe('calculator frame', () => {
     expect(handleBackPress()).toBe(false);
   });
 
-  test.each([
+  test.each<[string, FrameRoute, object, string]>([
     [
       'replace keeps the stored data as it is, an option missing falls back',
       'WireSize',
@@ -165,7 +166,7 @@ describe('calculator frame', () => {
   });
 
   test('"Share" hands the title and the message to the share function', async () => {
-    const share = jest.spyOn(AppStyle, 'onShare').mockImplementation(() => undefined);
+    const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     await setup('AmpsToWatts');
     await fireEvent.changeText(screen.getByLabelText('Volts'), '12');
     await fireEvent.press(screen.getByLabelText('Share'));
@@ -178,7 +179,7 @@ describe('calculator frame', () => {
       getParam: () => undefined,
       toggleDrawer: () => undefined,
     } as unknown as Navigation;
-    const opts = (route: string) =>
+    const opts = (route: FrameRoute) =>
       (frameOptions(route) as (c: { navigation: Navigation }) => Record<string, unknown>)({
         navigation: nav,
       });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
+import type { FrameRoute } from '../../navigation/routeNames';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { MenuButton } from './HeaderButtons';
 import { frameOptions, useCalculatorFrame } from './useCalculatorFrame';
@@ -17,7 +18,7 @@ export function placeholderScreen(title: string, opts: { menu?: boolean; header?
 
 // A calculator not built yet: the frame alone (header, route recording, back button,
 // footer), so the app can be walked through end to end.
-export function placeholderCalculator(route: string) {
+export function placeholderCalculator(route: FrameRoute) {
   const Screen = (({ navigation }: ScreenProps) => {
     const frame = useCalculatorFrame<Record<string, unknown>>({
       route,

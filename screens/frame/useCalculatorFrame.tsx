@@ -1,20 +1,28 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { onShare as shareText } from '../../common/AppStyle';
 import { CustomButton } from '../../components';
 import { addBackHandler } from '../../navigation/backHandler';
 import { findRoute } from '../../navigation/router';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
-import type { RootState } from '../../reducers';
-import type { ProjectRecord } from '../../reducers/screen';
+import type { ProjectRecord } from '../../common/domain';
+import type { FrameRoute } from '../../navigation/routeNames';
+import {
+  back,
+  editProject,
+  goToProject,
+  openProject,
+  saveRouteName,
+  saveToProject,
+} from '../../reducers/actions';
+import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { FrameConfig, frameTable } from './departures';
 import { HeaderTextButton, MenuButton } from './HeaderButtons';
 
 type Data = Record<string, unknown>;
 
 export interface FrameOptions<S extends object> {
-  route: string;
+  route: FrameRoute;
   navigation: Navigation;
   initialState: S;
   // builds the state record from stored data (replace loads); defaults to the data as stored
@@ -43,13 +51,13 @@ function stateFromProject<S extends object>(
 export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
   const { route, navigation } = opts;
   const cfg = frameTable[route];
-  const dispatch = useDispatch();
-  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
-  const prevScreenRoute = useSelector((s: RootState) => s.screen.prevScreenRoute);
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
+  const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
   const loads = cfg.load !== 'none';
 
   const routeKey = navigation.state.key;
-  const routeData = useSelector((s: RootState) =>
+  const routeData = useAppSelector((s) =>
     loads ? (findRoute(s.nav, routeKey)?.params?.data as ProjectRecord | null | undefined) : null,
   );
   const loadedFrom = useRef<ProjectRecord | null>(routeData ?? null);
@@ -76,11 +84,11 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
   const goToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   const onProjects = useCallback(() => {
-    const action = { routeName: route, calculation: cfg.calculationKey ?? undefined };
+    const calculation = cfg.calculationKey ?? undefined;
     if (latest.current.isLoggedIn) {
-      dispatch({ type: 'Project', ...action });
+      dispatch(openProject(route, calculation));
     } else {
-      dispatch({ type: 'GoToProject', ...action });
+      dispatch(goToProject(route, calculation));
       goToLogin();
     }
   }, [cfg, dispatch, goToLogin, route]);
@@ -88,11 +96,10 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
   const onSaveToProject = useCallback(() => {
     const { state: s, opts: o } = latest.current;
     project.current = { ...project.current, data: o.dataOf ? o.dataOf(s) : ({ ...s } as Data) };
-    const action = { payload: project.current, routeName: route };
     if (latest.current.isLoggedIn) {
-      dispatch({ type: 'EditProject', ...action });
+      dispatch(editProject(route, project.current));
     } else {
-      dispatch({ type: 'SaveToProject', ...action });
+      dispatch(saveToProject(route, project.current));
       goToLogin();
     }
   }, [dispatch, goToLogin, route]);
@@ -104,7 +111,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
 
   const onBack = useCallback(() => {
     if (cfg.back === 'goBack') navigation.goBack();
-    else dispatch({ type: 'Back', lastScreenRoute: latest.current.prevScreenRoute });
+    else dispatch(back(latest.current.prevScreenRoute));
     return true;
   }, [cfg, dispatch, navigation]);
 
@@ -112,7 +119,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
   useEffect(() => {
     if (cfg.right === 'PROJECTS') navigation.setParams({ onProjects });
     if (cfg.right === 'SAVE') navigation.setParams({ onSave: onSaveToProject });
-    if (cfg.records) dispatch({ type: 'SaveRouteName', routeName: route });
+    if (cfg.records) dispatch(saveRouteName(route));
     latest.current.opts.onShown?.();
     if (cfg.back === 'none') return undefined;
     return addBackHandler(onBack);
@@ -152,7 +159,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
 }
 
 // Header of a calculator: title, menu icon (or the back arrow), "PROJECTS" or "SAVE".
-export function frameOptions(route: string): NavigationOptions {
+export function frameOptions(route: FrameRoute): NavigationOptions {
   const cfg = frameTable[route];
   return ({ navigation }) => {
     const param = cfg.right === 'SAVE' ? 'onSave' : 'onProjects';

@@ -22,10 +22,11 @@ import SignupScreen from '../screens/accounts/SignupScreen';
 import SquareFootageScreen from '../screens/area/SquareFootageScreen';
 import WallFootageScreen from '../screens/interiors/WallFootageScreen';
 import WireSizeScreen from '../screens/electrical/WireSizeScreen';
-import type { ScreenComponent } from './types';
+import type { ScreenRegistry } from '../navigation/registry';
 
-// Every screen class under its route name.
-export const screenRegistry: Record<string, ScreenComponent> = {
+// Every screen under its route name. The app hands this to the navigator, so navigation
+// itself never imports a screen.
+export const screenRegistry = {
   Login: LoginScreen,
   Signup: SignupScreen,
   Project: ProjectScreen,
@@ -50,31 +51,4 @@ export const screenRegistry: Record<string, ScreenComponent> = {
   ConvertDecimalFraction: ConvertDecimalFractionScreen,
   FractionCalcultor: FractionCalcultorScreen,
   MeasurementConversion: MeasurementConversionScreen,
-};
-
-export {
-  LoginScreen,
-  SignupScreen,
-  ProjectScreen,
-  SearchScreen,
-  EditProjectScreen,
-  EditAccountScreen,
-  FavoriteScreen,
-  SquareFootageScreen,
-  FlooringTileScreen,
-  RoofCalculatorScreen,
-  SidingBrickScreen,
-  RoofPitchScreen,
-  PitchTableScreen,
-  AmpsToWattsScreen,
-  OhmsLawScreen,
-  WireSizeScreen,
-  AmpsByWireSizeScreen,
-  WallFootageScreen,
-  GallonRoomFootageScreen,
-  DrywallFootageScreen,
-  ScrewRoomFootageScreen,
-  ConvertDecimalFractionScreen,
-  FractionCalcultorScreen,
-  MeasurementConversionScreen,
-};
+} satisfies ScreenRegistry;

@@ -1,0 +1,74 @@
+// Number formatting shared by every calculator.
+
+type Value = string | number | null | undefined;
+
+// What the number-literal test rejects: letters, commas, inner spaces; absent values too.
+// The empty or blank text and null pass it (they coerce to 0).
+function failsLiteralTest(value: Value): boolean {
+  return Number.isNaN(Number(value));
+}
+
+export function formatValue(value: Value, decimals: number): string | null {
+  if (failsLiteralTest(value)) return null;
+  const power = 10 ** decimals;
+  // Math.round sends halves towards plus infinity; String() drops trailing zeros and -0.
+  return String(Math.round(Number(value) * power) / power);
+}
+
+export function checkValue(value: Value): number {
+  if (value === '' || value === 0) return 0;
+  if (failsLiteralTest(value)) return 0;
+  if (typeof value === 'number') return value;
+  return parseFloat(String(value));
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+export function decimalToFraction(
+  value: Value,
+  largest: number,
+): { result: string; bottom: number } {
+  let text = String(value);
+  if (text.startsWith('.')) text = '0' + text;
+  const num = parseFloat(text);
+  if (!Number.isFinite(num)) return { result: 'Error', bottom: 0 };
+  if (Number.isInteger(num)) return { result: text, bottom: 0 };
+
+  const sign = num < 0 ? '-' : '';
+  // Ten decimals are far more than a tape measure needs and hide binary noise
+  // (0.1 * 3 must read as 3/10); toFixed also avoids the exponent form.
+  const [intText, fracText = ''] = Math.abs(num).toFixed(10).replace(/0+$/, '').split('.');
+  let whole = Number(intText);
+  let top = fracText === '' ? 0 : Number(fracText);
+  let den = 10 ** fracText.length;
+  let divisor = gcd(top, den);
+  top /= divisor;
+  den /= divisor;
+  if (den > largest) {
+    // Every screen says "Rounded to nearest", so round rather than truncate.
+    top = Math.round((top * largest) / den);
+    den = largest;
+    if (top >= den) {
+      whole += 1;
+      top = 0;
+    }
+  }
+  if (top === 0) return { result: whole === 0 ? '0' : sign + whole, bottom: 0 };
+  divisor = gcd(top, den);
+  top /= divisor;
+  den /= divisor;
+  const fraction = `${top}/${den}`;
+  return { result: sign + (whole > 0 ? `${whole} ${fraction}` : fraction), bottom: den };
+}
+
+export function getFeetInchLabel(value: Value): string {
+  const inchesTotal = parseInt(String(value), 10);
+  const feet = Math.trunc(inchesTotal / 12);
+  const inches = inchesTotal % 12;
+  let label = '';
+  if (feet > 0) label += `${feet}'`;
+  if (inches > 0) label += `${label ? ' ' : ''}${inches}"`;
+  return label;
+}
