@@ -1,7 +1,7 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { colorSet, fontSet } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
 
 export interface TabRoute {
   key: string;

@@ -3,6 +3,7 @@ import React from 'react';
 import { showAlert } from '../../common/Alert';
 import { handleBackPress } from '../../navigation/backHandler';
 import type { Navigation, ScreenOptions } from '../../navigation/types';
+import { loginSucceed } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
 import EditProjectScreen from './EditProjectScreen';
 import { deferred, renderAccountScreen } from './testing/harness';
@@ -43,7 +44,7 @@ async function openWith(data: unknown, signedIn = true) {
   return renderAccountScreen(
     EditProjectScreen,
     (s) => {
-      if (signedIn) s.dispatch({ type: 'LoginSucceed', user });
+      if (signedIn) s.dispatch(loginSucceed(user));
     },
     data === undefined ? {} : { data },
   );

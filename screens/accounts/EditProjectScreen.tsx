@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { showAlert } from '../../common/Alert';
-import { colorSet, getCalculationLabel } from '../../common/AppStyle';
+import type { ProjectRecord } from '../../common/domain';
+import { getCalculationLabel } from '../../common/referenceData';
+import { colorSet } from '../../common/theme';
 import { CustomButton, CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
-import { errorText, type ProjectRecord, saveProject } from '../../services/cloud';
+import { useAppSelector } from '../../reducers/hooks';
+import { errorText, saveProject } from '../../services/cloud';
 import { HeaderTextButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
 import { useBusyCall } from './useBusyCall';
@@ -26,8 +27,8 @@ function startingState(data: unknown): State {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const user = useSelector((s: RootState) => s.auth.user);
-  const isLoggedIn = useSelector((s: RootState) => s.auth.isLoggedIn);
+  const user = useAppSelector((s) => s.auth.user);
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
   const [state, setFullState] = useState<State>(() => startingState(navigation.getParam('data')));
   const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
 

@@ -7,6 +7,8 @@ import { createAppStore } from '../../app/store';
 import { handleBackPress } from '../../navigation/backHandler';
 import { makeNavigation } from '../../navigation/navigationObject';
 import { activeRoute } from '../../navigation/router';
+import type { ProjectRecord } from '../../common/domain';
+import { loginSucceed, openCalculator, openProject, saveRouteName } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
 import ProjectScreen from './ProjectScreen';
 import { dateFormat } from './projectList';
@@ -15,7 +17,7 @@ jest.mock('../../services/cloud', () => ({ watchUserProjects: jest.fn() }));
 
 type Query = {
   calculation?: string;
-  deliver: (list: cloud.ProjectRecord[]) => void;
+  deliver: (list: ProjectRecord[]) => void;
   stop: jest.Mock;
 };
 let queries: Query[];
@@ -33,7 +35,7 @@ beforeEach(() => {
   });
 });
 
-const project = (over: Partial<cloud.ProjectRecord>): cloud.ProjectRecord => ({
+const project = (over: Partial<ProjectRecord>): ProjectRecord => ({
   id: 'p1',
   calculation: 'WireSize',
   name: 'Shop',
@@ -48,10 +50,10 @@ const project = (over: Partial<cloud.ProjectRecord>): cloud.ProjectRecord => ({
 // The list as "PROJECTS" on a calculator opens it (no calculation: the side menu).
 async function openList(calculation?: string, signedIn = true) {
   const store = createAppStore();
-  if (signedIn) store.dispatch({ type: 'LoginSucceed', user });
-  store.dispatch({ type: 'WireSize', routeName: 'WireSize' });
-  store.dispatch({ type: 'SaveRouteName', routeName: 'WireSize' });
-  store.dispatch({ type: 'Project', routeName: 'WireSize', calculation });
+  if (signedIn) store.dispatch(loginSucceed(user));
+  store.dispatch(openCalculator('WireSize'));
+  store.dispatch(saveRouteName('WireSize'));
+  store.dispatch(openProject('WireSize', calculation));
   const r = activeRoute(store.getState().nav);
   const navigation = makeNavigation(store, r.key, r);
   const view = await render(
@@ -174,10 +176,10 @@ describe('My Projects', () => {
     expect(shown.params?.data).toEqual(stored);
 
     // the calculator shown records itself; the list, opened again, records itself after it
-    store.dispatch({ type: 'SaveRouteName', routeName: 'ScrewRoomFootage' });
-    await act(() =>
-      store.dispatch({ type: 'Project', routeName: 'ScrewRoomFootage', calculation: 'WireSize' }),
-    );
+    await act(() => {
+      store.dispatch(saveRouteName('ScrewRoomFootage'));
+      store.dispatch(openProject('ScrewRoomFootage', 'WireSize'));
+    });
     expect(handleBackPress()).toBe(true);
     expect(activeRoute(store.getState().nav).routeName).toBe('ScrewRoomFootage');
 
@@ -188,11 +190,11 @@ describe('My Projects', () => {
   test('opened again from another calculator: back on "All", that calculator preselected', async () => {
     const { store } = await openList('WireSize');
     await tab('By Calculator');
-    store.dispatch({ type: 'OhmsLaw', routeName: 'OhmsLaw' });
-    store.dispatch({ type: 'SaveRouteName', routeName: 'OhmsLaw' });
-    await act(() =>
-      store.dispatch({ type: 'Project', routeName: 'OhmsLaw', calculation: 'OhmsLaw' }),
-    );
+    await act(() => {
+      store.dispatch(openCalculator('OhmsLaw'));
+      store.dispatch(saveRouteName('OhmsLaw'));
+      store.dispatch(openProject('OhmsLaw', 'OhmsLaw'));
+    });
     expect(queries[1].stop).toHaveBeenCalled();
     expect(last().calculation).toBeUndefined();
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('All');

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { colorSet, iconSizeSet, type OptionRecord, routeLabel } from '../../common/AppStyle';
+import type { ProjectRecord } from '../../common/domain';
+import { type OptionRecord, routeLabel } from '../../common/referenceData';
+import { colorSet, iconSizeSet } from '../../common/theme';
 import { OptionPicker } from '../../components/CustomSelect';
 import TabView, { type TabRoute } from '../../components/TabView';
 import { addBackHandler } from '../../navigation/backHandler';
 import { findRoute, type Params } from '../../navigation/router';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
-import type { ProjectRecord } from '../../services/cloud';
+import { back, saveRouteName } from '../../reducers/actions';
+import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { MenuButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
 import { ProjectList, useProjectQuery } from './projectList';
@@ -29,13 +30,13 @@ function calculationFor(param: unknown): OptionRecord {
 }
 
 const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useDispatch();
-  const user = useSelector((s: RootState) => s.auth.user);
-  const prevScreenRoute = useSelector((s: RootState) => s.screen.prevScreenRoute);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.auth.user);
+  const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
   const routeKey = navigation.state.key;
   // a new object each time the list is opened again with parameters
-  const routeParams = useSelector(
-    (s: RootState) => findRoute(s.nav, routeKey)?.params as Params | undefined,
+  const routeParams = useAppSelector(
+    (s) => findRoute(s.nav, routeKey)?.params as Params | undefined,
   );
   const [loading, setLoading] = useState(false);
   const [projects, setProjects] = useState<ProjectRecord[]>([]);
@@ -78,13 +79,13 @@ const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     setIndex(0);
     setCalculation(option);
     loadData(0, option.key as string);
-    dispatch({ type: 'SaveRouteName', routeName: 'Project', calculation: 'ProjectScreen' });
+    dispatch(saveRouteName('Project'));
   };
 
   useEffect(() => {
     open(latest.current.calculation);
     return addBackHandler(() => {
-      dispatch({ type: 'Back', lastScreenRoute: latest.current.prevScreenRoute });
+      dispatch(back(latest.current.prevScreenRoute));
       return true;
     });
   }, []);

@@ -2,6 +2,8 @@ import { act, fireEvent, render, within } from '@testing-library/react-native';
 import React from 'react';
 import { handleBackPress } from '../../navigation/backHandler';
 import type { Navigation, ScreenOptions } from '../../navigation/types';
+import type { ProjectRecord } from '../../common/domain';
+import { loginSucceed } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
 import SearchScreen from './SearchScreen';
 import { renderAccountScreen } from './testing/harness';
@@ -10,7 +12,7 @@ jest.mock('../../services/cloud', () => ({ watchUserProjects: jest.fn() }));
 
 const api = jest.mocked(cloud);
 const user = { id: 'acc1', name: 'Ann' };
-let deliver: (list: cloud.ProjectRecord[]) => Promise<void>;
+let deliver: (list: ProjectRecord[]) => Promise<void>;
 let stop: jest.Mock;
 
 beforeEach(() => {
@@ -23,7 +25,7 @@ beforeEach(() => {
   });
 });
 
-const p = (id: string, name: unknown, customer_name: unknown): cloud.ProjectRecord =>
+const p = (id: string, name: unknown, customer_name: unknown): ProjectRecord =>
   ({ id, calculation: 'WireSize', name, customer_name, notes: 'kitchen', data: {} }) as never;
 
 const projects = [
@@ -35,7 +37,7 @@ const projects = [
 
 async function open(signedIn = true) {
   const shown = await renderAccountScreen(SearchScreen, (s) => {
-    if (signedIn) s.dispatch({ type: 'LoginSucceed', user });
+    if (signedIn) s.dispatch(loginSucceed(user));
   });
   const options = (
     SearchScreen.navigationOptions as (c: { navigation: Navigation }) => ScreenOptions

@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { colorSet, fontSet, iconSizeSet } from '../../common/AppStyle';
+import type { ProjectRecord } from '../../common/domain';
+import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { addBackHandler } from '../../navigation/backHandler';
 import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
-import type { RootState } from '../../reducers';
-import type { ProjectRecord } from '../../services/cloud';
+import { useAppSelector } from '../../reducers/hooks';
 import { filteredProjects, ProjectList, useProjectQuery } from './projectList';
 
 const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const user = useSelector((s: RootState) => s.auth.user);
+  const user = useAppSelector((s) => s.auth.user);
   const [shown, setShown] = useState<ProjectRecord[]>([]);
   const [waiting, setWaiting] = useState(false);
   const text = useRef('');

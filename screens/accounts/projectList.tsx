@@ -1,8 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, getCalculationLabel } from '../../common/AppStyle';
+import type { ProjectRecord, UserProfile } from '../../common/domain';
+import { getCalculationLabel } from '../../common/referenceData';
+import { colorSet, fontSet } from '../../common/theme';
+import { isRouteName } from '../../navigation/routeNames';
 import type { Navigation } from '../../navigation/types';
-import { type ProjectRecord, type UserProfile, watchUserProjects } from '../../services/cloud';
+import { watchUserProjects } from '../../services/cloud';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -36,7 +39,7 @@ export function filteredProjects(projects: ProjectRecord[], text: string): Proje
 
 // Opens the project's calculator, which starts from the stored inputs.
 export function goToDetail(navigation: Navigation, project: ProjectRecord) {
-  if (typeof project.calculation !== 'string' || !project.calculation) return;
+  if (typeof project.calculation !== 'string' || !isRouteName(project.calculation)) return;
   navigation.navigate(project.calculation, { data: project });
 }
 
