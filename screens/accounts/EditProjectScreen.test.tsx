@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { handleBackPress } from '../../navigation/backHandler';
 import type { Navigation, ScreenOptions } from '../../navigation/types';
@@ -77,10 +78,17 @@ describe('project editor', () => {
 
   test('the fields chain with "next" and end with "done"', async () => {
     await openWith(fromCalculator);
-    const keys = ['Project Name', 'Customer Name (optional)', 'Notes'].map(
-      (l) => screen.getByLabelText(l).props.returnKeyType,
-    );
+    const labels = ['Project Name', 'Customer Name (optional)', 'Notes'];
+    const keys = labels.map((l) => screen.getByLabelText(l).props.returnKeyType);
     expect(keys).toEqual(['next', 'next', 'done']);
+    // the mocked field's focus is shared by all fields; the call's `this` tells them apart
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    for (const l of labels) await fireEvent(screen.getByLabelText(l), 'submitEditing');
+    const focused = focus.mock.contexts.map(
+      (f) => (f as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    );
+    expect(focused).toEqual(['Customer Name (optional)', 'Notes']);
   });
 
   test('a record from a calculator is added as typed; "SAVE" in the header saves too', async () => {
