@@ -24,6 +24,24 @@ async function rowLabels(page) {
   return rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 }
 
+// Waits until the list that is showing holds these rows (a count, or the texts, top first):
+// a save reaches the open list through the live query, a moment after the editor closes.
+async function expectRows(page, expected, ms = 15000) {
+  const matches = (labels) =>
+    typeof expected === 'number'
+      ? labels.length === expected
+      : JSON.stringify(labels) === JSON.stringify(expected);
+  const until = Date.now() + ms;
+  let labels = await rowLabels(page);
+  while (!matches(labels) && Date.now() < until) {
+    await page.waitForTimeout(100);
+    labels = await rowLabels(page);
+  }
+  if (typeof expected === 'number') expect(labels).toHaveLength(expected);
+  else expect(labels).toEqual(expected);
+  return labels;
+}
+
 async function today(page) {
   return page.evaluate(() => {
     const d = new Date();
@@ -118,13 +136,11 @@ describe('projects in the browser', () => {
 
     await compute(page, calc);
     await saveAs(page, 'Main Panel', 'ACME Builders', 'Wire Size');
-    await expect(rowLabels(page)).resolves.toEqual([
-      `Main Panel, ACME Builders, Wire Size, ${date}`,
-    ]);
+    await expectRows(page, [`Main Panel, ACME Builders, Wire Size, ${date}`]);
 
     await compute(page, calculators.OhmsLaw);
     await saveAs(page, 'Bench Test', 'Lee', "Ohm's Law");
-    await expect(rowLabels(page)).resolves.toEqual([
+    await expectRows(page, [
       `Bench Test, Lee, Ohm's Law, ${date}`,
       `Main Panel, ACME Builders, Wire Size, ${date}`,
     ]);
@@ -141,9 +157,7 @@ describe('projects in the browser', () => {
     await expect(selectedTab()).resolves.toBe('All');
     await page.getByRole('tab', { name: 'By Calculator' }).filter({ visible: true }).click();
     await visibleButton(page, 'Wire Size').waitFor();
-    await expect(rowLabels(page)).resolves.toEqual([
-      `Main Panel, ACME Builders, Wire Size, ${date}`,
-    ]);
+    await expectRows(page, [`Main Panel, ACME Builders, Wire Size, ${date}`]);
 
     // a few lower-case letters find the upper-case customer name
     await page
@@ -151,11 +165,9 @@ describe('projects in the browser', () => {
       .filter({ visible: true })
       .click();
     await field(page, 'Search').fill('acm');
-    await expect(rowLabels(page)).resolves.toEqual([
-      `Main Panel, ACME Builders, Wire Size, ${date}`,
-    ]);
+    await expectRows(page, [`Main Panel, ACME Builders, Wire Size, ${date}`]);
     await field(page, 'Search').fill('');
-    await expect(rowLabels(page)).resolves.toHaveLength(2);
+    await expectRows(page, 2);
     await visibleButton(page, 'Back').click();
     await title(page, 'My Projects').waitFor();
 
@@ -172,8 +184,8 @@ describe('projects in the browser', () => {
     await visibleButton(page, 'SAVE').click();
     await title(page, 'My Projects').waitFor();
     await page.getByRole('tab', { name: 'All' }).filter({ visible: true }).click();
-    const labels = await rowLabels(page);
-    expect(labels).toEqual([
+    // the same row, now on top: its save time is new
+    await expectRows(page, [
       `Main Panel, ACME Builders, Wire Size, ${date}`,
       `Bench Test, Lee, Ohm's Law, ${date}`,
     ]);
@@ -197,8 +209,10 @@ describe('projects in the browser', () => {
       }
       const [label, value] = calc.change;
       await field(page, label).fill(value);
-      await saveAs(page, null, null, null);
-      await expect(rows(page).count()).resolves.toBe(1);
+      await saveAs(page, null, 'Customer 2', null);
+      // still one row, now with what the second save typed
+      await row(page, `${key} job`).filter({ hasText: 'Customer 2' }).waitFor();
+      await expectRows(page, 1);
       await row(page, `${key} job`).click();
       await expectInputs(page, { ...calc.inputs, [label]: value });
     },
@@ -210,29 +224,27 @@ describe('projects in the browser', () => {
     await signUp(first, email);
     await compute(first, calculators.WireSize);
     await saveAs(first, 'Older', 'One', null);
-    await expect(rowLabels(first)).resolves.toHaveLength(1);
+    await expectRows(first, 1);
 
     const other = await b.browser.newContext({ viewport: { width: 420, height: 860 } });
     try {
       const second = await other.newPage();
       second.setDefaultTimeout(15000);
       await logIn(second, email);
-      await expect(rowLabels(second)).resolves.toHaveLength(1);
+      await expectRows(second, 1);
       await openMenuEntry(second, 'Electrical', "Ohm's Law");
       await saveAs(second, 'From Tablet', 'Two', null);
 
       // no action on the first device
-      await row(first, 'From Tablet').waitFor();
-      const labels = await rowLabels(first);
+      const labels = await expectRows(first, 2);
       expect(labels[0]).toMatch(/^From Tablet, Two, Ohm's Law, /);
-      expect(labels).toHaveLength(2);
 
       const stranger = await b.browser.newContext({ viewport: { width: 420, height: 860 } });
       try {
         const third = await stranger.newPage();
         third.setDefaultTimeout(15000);
         await signUp(third, uniqueEmail('stranger'));
-        await expect(rowLabels(third)).resolves.toEqual([]);
+        await expectRows(third, []);
         // a swipe to the left turns to "By Calculator"
         await third.mouse.move(320, 500);
         await third.mouse.down();
@@ -240,13 +252,13 @@ describe('projects in the browser', () => {
         await third.mouse.up();
         await third.getByRole('tab', { name: 'By Calculator', selected: true }).waitFor();
         await visibleButton(third, 'Square Footage').waitFor();
-        await expect(rowLabels(third)).resolves.toEqual([]);
+        await expectRows(third, []);
         await third
           .getByRole('button', { name: 'Search', exact: true })
           .filter({ visible: true })
           .click();
         await field(third, 'Search').fill('o');
-        await expect(rowLabels(third)).resolves.toEqual([]);
+        await expectRows(third, []);
       } finally {
         await stranger.close();
       }
