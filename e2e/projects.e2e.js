@@ -4,6 +4,14 @@ const { useBrowser, openApp, shownTitle, openMenuEntry, visibleButton } = requir
 
 jest.setTimeout(180000);
 const b = useBrowser();
+const shots = process.env.E2E_SCREENSHOT_DIR;
+
+async function screenshot(page, name) {
+  if (!shots) return;
+  // let a closing picker finish fading out
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+}
 
 let seq = 0;
 const uniqueEmail = (tag) => `${tag}-${Date.now()}-${process.pid}-${++seq}@example.com`;
@@ -117,6 +125,7 @@ async function saveAs(page, name, customer, calculatorLabel) {
   }
   if (name !== null) await field(page, 'Project Name').fill(name);
   if (customer !== null) await field(page, 'Customer Name (optional)').fill(customer);
+  await screenshot(page, 'save-project');
   await visibleButton(page, 'SAVE').click();
   await title(page, 'My Projects').waitFor();
 }
@@ -137,6 +146,7 @@ describe('projects in the browser', () => {
     await compute(page, calc);
     await saveAs(page, 'Main Panel', 'ACME Builders', 'Wire Size');
     await expectRows(page, [`Main Panel, ACME Builders, Wire Size, ${date}`]);
+    await screenshot(page, 'project-list');
 
     await compute(page, calculators.OhmsLaw);
     await saveAs(page, 'Bench Test', 'Lee', "Ohm's Law");
@@ -158,6 +168,7 @@ describe('projects in the browser', () => {
     await page.getByRole('tab', { name: 'By Calculator' }).filter({ visible: true }).click();
     await visibleButton(page, 'Wire Size').waitFor();
     await expectRows(page, [`Main Panel, ACME Builders, Wire Size, ${date}`]);
+    await screenshot(page, 'by-calculator');
 
     // a few lower-case letters find the upper-case customer name
     await page
@@ -166,6 +177,7 @@ describe('projects in the browser', () => {
       .click();
     await field(page, 'Search').fill('acm');
     await expectRows(page, [`Main Panel, ACME Builders, Wire Size, ${date}`]);
+    await screenshot(page, 'search');
     await field(page, 'Search').fill('');
     await expectRows(page, 2);
     await visibleButton(page, 'Back').click();
