@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../reducers/hooks';
 import DrawerView from './DrawerView';
 import { type ScreenRegistry, ScreenRegistryProvider } from './registry';
-import type { DrawerState, StackState } from './router';
+import { isDrawer } from './router';
 import StackView from './StackView';
 
 // The switch: only its active child is drawn, with no transition.
@@ -13,10 +13,10 @@ export default function AppNavigator({ screens }: { screens: ScreenRegistry }) {
   return (
     <ScreenRegistryProvider screens={screens}>
       <View style={styles.fill}>
-        {child.routeName === 'DrawerStack' ? (
-          <DrawerView key={child.key} drawer={child as DrawerState} />
+        {isDrawer(child) ? (
+          <DrawerView key={child.key} drawer={child} />
         ) : (
-          <StackView key={child.key} stack={child as StackState} />
+          <StackView key={child.key} stack={child} />
         )}
       </View>
     </ScreenRegistryProvider>

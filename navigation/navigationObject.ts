@@ -1,6 +1,7 @@
 import type { Store } from '@reduxjs/toolkit';
 import { NavigationActions } from './actions';
 import { findRoute, NavState, Params, ScreenRoute } from './router';
+import type { RouteName } from './routeNames';
 import type { Navigation } from './types';
 
 type NavStore = Pick<Store<{ nav: NavState }>, 'getState' | 'dispatch'>;
@@ -17,7 +18,7 @@ export function makeNavigation(store: NavStore, key: string, fallback: ScreenRou
     get state() {
       return current();
     },
-    navigate: (routeName: string, params?: Params) =>
+    navigate: (routeName: RouteName, params?: Params) =>
       store.dispatch(NavigationActions.navigate(routeName, params)),
     goBack: () => store.dispatch(NavigationActions.back(key)),
     setParams: (params: Params) => store.dispatch(NavigationActions.setParams(key, params)),

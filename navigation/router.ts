@@ -1,5 +1,5 @@
-// The navigation state machine: a pure function of (state, action) apart from key
-// generation. The views only render what this produces.
+// The navigation state machine: a pure function of (state, action) given its key
+// source. The views only render what this produces.
 import { DRAWER, ROOT, drawerStacks, initialDrawerStack, loginStack, StackDef } from './routeMap';
 
 export type Params = Record<string, unknown>;
@@ -34,83 +34,52 @@ export interface SwitchState {
 
 export type NavState = SwitchState;
 
-let keyCounter = 0;
-const newKey = (name: string): string => `${name}-${++keyCounter}`;
+// Where new route keys come from. Handed to the router, so the state machine itself
+// keeps no counter and tests can give it their own.
+export type KeySource = (name: string) => string;
+
+// Keys unique for the life of the source: "<name>-<n>".
+export function sequentialKeys(): KeySource {
+  let counter = 0;
+  return (name) => `${name}-${++counter}`;
+}
 
 const isEmpty = (p?: Params | null): boolean => !p || Object.keys(p).length === 0;
-
-function initialStack(def: StackDef): StackState {
-  return {
-    key: newKey(def.name),
-    routeName: def.name,
-    index: 0,
-    routes: [{ key: newKey(def.initialRoute), routeName: def.initialRoute }],
-  };
-}
-
-function initialDrawer(): DrawerState {
-  return {
-    key: newKey(DRAWER),
-    routeName: DRAWER,
-    index: drawerStacks.findIndex((s) => s.name === initialDrawerStack),
-    isDrawerOpen: false,
-    routes: drawerStacks.map(initialStack),
-  };
-}
 
 const stackDefs: Record<string, StackDef> = Object.fromEntries(
   [...drawerStacks, loginStack].map((d) => [d.name, d]),
 );
 
-// ---- navigate ----------------------------------------------------------------
+type SwitchChild = DrawerState | StackState;
+
+export function isDrawer(child: SwitchChild): child is DrawerState {
+  return child.routeName === DRAWER;
+}
 
 interface Result<S> {
   handled: boolean;
   state: S;
 }
 
-function navigateStack(stack: StackState, routeName: string, params?: Params): Result<StackState> {
-  const def = stackDefs[stack.routeName];
-  if (!def || !def.screens.some((s) => s === routeName)) return { handled: false, state: stack };
-  let found = -1;
-  for (let i = stack.routes.length - 1; i >= 0; i--) {
-    if (stack.routes[i].routeName === routeName) {
-      found = i;
-      break;
-    }
-  }
-  if (found < 0) {
-    const route: ScreenRoute = { key: newKey(routeName), routeName };
-    if (!isEmpty(params)) route.params = { ...params };
-    const routes = [...stack.routes, route];
-    return { handled: true, state: { ...stack, routes, index: routes.length - 1 } };
-  }
-  const isTop = found === stack.routes.length - 1;
-  if (isTop && isEmpty(params)) return { handled: true, state: stack };
-  const target = stack.routes[found];
-  const merged = isEmpty(params) ? target : { ...target, params: { ...target.params, ...params } };
-  const routes = [...stack.routes.slice(0, found), merged];
-  return { handled: true, state: { ...stack, routes, index: found } };
-}
-
-function navigateDrawer(
-  drawer: DrawerState,
+// The one rule for a navigator with children: the active child first, then a child of
+// that very name, then the other children in order. Gives the child that takes the
+// route, changed, with its position.
+function resolve<C extends { routeName: string }>(
+  children: readonly C[],
+  active: number,
   routeName: string,
-  params?: Params,
-): Result<DrawerState> {
-  const active = navigateStack(drawer.routes[drawer.index], routeName, params);
-  if (active.handled)
-    return { handled: true, state: replaceChild(drawer, drawer.index, active.state) };
-  const own = drawer.routes.findIndex((s) => s.routeName === routeName);
-  if (own >= 0)
-    return { handled: true, state: own === drawer.index ? drawer : { ...drawer, index: own } };
-  for (let i = 0; i < drawer.routes.length; i++) {
-    if (i === drawer.index) continue;
-    const r = navigateStack(drawer.routes[i], routeName, params);
-    if (r.handled)
-      return { handled: true, state: { ...replaceChild(drawer, i, r.state), index: i } };
+  tryChild: (child: C) => Result<C>,
+): { index: number; child: C } | null {
+  const first = tryChild(children[active]);
+  if (first.handled) return { index: active, child: first.state };
+  const own = children.findIndex((c) => c.routeName === routeName);
+  if (own >= 0) return { index: own, child: children[own] };
+  for (let i = 0; i < children.length; i++) {
+    if (i === active) continue;
+    const r = tryChild(children[i]);
+    if (r.handled) return { index: i, child: r.state };
   }
-  return { handled: false, state: drawer };
+  return null;
 }
 
 function replaceChild<T extends { routes: C[] }, C>(parent: T, i: number, child: C): T {
@@ -120,55 +89,132 @@ function replaceChild<T extends { routes: C[] }, C>(parent: T, i: number, child:
   return { ...parent, routes };
 }
 
-type SwitchChild = DrawerState | StackState;
-
-function navigateSwitchChild(
-  child: SwitchChild,
-  routeName: string,
-  params?: Params,
-): Result<SwitchChild> {
-  return child.routeName === DRAWER
-    ? navigateDrawer(child as DrawerState, routeName, params)
-    : navigateStack(child as StackState, routeName, params);
+// The switch holds the drawer first and the sign-in stack second; a child goes back
+// to the place of its kind.
+function placeChild(routes: SwitchState['routes'], child: SwitchChild): SwitchState['routes'] {
+  return isDrawer(child) ? [child, routes[1]] : [routes[0], child];
 }
 
-function resetSwitchChild(child: SwitchChild): SwitchChild {
-  return child.routeName === DRAWER ? initialDrawer() : initialStack(stackDefs[child.routeName]);
-}
-
-function activateSwitchChild(state: SwitchState, i: number, child: SwitchChild): SwitchState {
-  const routes = state.routes.slice() as [DrawerState, StackState];
-  routes[i] = child as never;
-  if (i !== state.index) routes[state.index] = resetSwitchChild(routes[state.index]) as never;
-  return { ...state, routes, index: i };
-}
-
-function navigateSwitch(state: SwitchState, routeName: string, params?: Params): SwitchState {
-  const active = navigateSwitchChild(state.routes[state.index], routeName, params);
-  if (active.handled) {
-    if (active.state === state.routes[state.index]) return state;
-    const routes = state.routes.slice() as [DrawerState, StackState];
-    routes[state.index] = active.state as never;
-    return { ...state, routes };
+export function createRouter(newKey: KeySource) {
+  function initialStack(def: StackDef): StackState {
+    return {
+      key: newKey(def.name),
+      routeName: def.name,
+      index: 0,
+      routes: [{ key: newKey(def.initialRoute), routeName: def.initialRoute }],
+    };
   }
-  const own = state.routes.findIndex((c) => c.routeName === routeName);
-  if (own >= 0)
-    return own === state.index ? state : activateSwitchChild(state, own, state.routes[own]);
-  for (let i = 0; i < state.routes.length; i++) {
-    if (i === state.index) continue;
-    const r = navigateSwitchChild(state.routes[i], routeName, params);
-    if (r.handled) return activateSwitchChild(state, i, r.state);
+
+  function initialDrawer(): DrawerState {
+    return {
+      key: newKey(DRAWER),
+      routeName: DRAWER,
+      index: drawerStacks.findIndex((s) => s.name === initialDrawerStack),
+      isDrawerOpen: false,
+      routes: drawerStacks.map(initialStack),
+    };
   }
-  return state;
+
+  function navigateStack(
+    stack: StackState,
+    routeName: string,
+    params?: Params,
+  ): Result<StackState> {
+    const def = stackDefs[stack.routeName];
+    if (!def || !def.screens.some((s) => s === routeName)) return { handled: false, state: stack };
+    let found = -1;
+    for (let i = stack.routes.length - 1; i >= 0; i--) {
+      if (stack.routes[i].routeName === routeName) {
+        found = i;
+        break;
+      }
+    }
+    if (found < 0) {
+      const route: ScreenRoute = { key: newKey(routeName), routeName };
+      if (!isEmpty(params)) route.params = { ...params };
+      const routes = [...stack.routes, route];
+      return { handled: true, state: { ...stack, routes, index: routes.length - 1 } };
+    }
+    const isTop = found === stack.routes.length - 1;
+    if (isTop && isEmpty(params)) return { handled: true, state: stack };
+    const target = stack.routes[found];
+    const merged = isEmpty(params)
+      ? target
+      : { ...target, params: { ...target.params, ...params } };
+    const routes = [...stack.routes.slice(0, found), merged];
+    return { handled: true, state: { ...stack, routes, index: found } };
+  }
+
+  function navigateDrawer(
+    drawer: DrawerState,
+    routeName: string,
+    params?: Params,
+  ): Result<DrawerState> {
+    const r = resolve(drawer.routes, drawer.index, routeName, (s) =>
+      navigateStack(s, routeName, params),
+    );
+    if (!r) return { handled: false, state: drawer };
+    const next = replaceChild(drawer, r.index, r.child);
+    return { handled: true, state: r.index === drawer.index ? next : { ...next, index: r.index } };
+  }
+
+  function navigateSwitchChild(
+    child: SwitchChild,
+    routeName: string,
+    params?: Params,
+  ): Result<SwitchChild> {
+    return isDrawer(child)
+      ? navigateDrawer(child, routeName, params)
+      : navigateStack(child, routeName, params);
+  }
+
+  function resetSwitchChild(child: SwitchChild): SwitchChild {
+    return isDrawer(child) ? initialDrawer() : initialStack(stackDefs[child.routeName]);
+  }
+
+  // Showing another child of the switch starts the one it leaves afresh.
+  function activateSwitchChild(state: SwitchState, i: number, child: SwitchChild): SwitchState {
+    let routes = placeChild(state.routes, child);
+    if (i !== state.index) routes = placeChild(routes, resetSwitchChild(state.routes[state.index]));
+    return { ...state, routes, index: i };
+  }
+
+  function navigateSwitch(state: SwitchState, routeName: string, params?: Params): SwitchState {
+    const r = resolve<SwitchChild>(state.routes, state.index, routeName, (c) =>
+      navigateSwitchChild(c, routeName, params),
+    );
+    if (!r) return state;
+    if (r.index !== state.index) return activateSwitchChild(state, r.index, r.child);
+    if (r.child === state.routes[state.index]) return state;
+    return { ...state, routes: placeChild(state.routes, r.child) };
+  }
+
+  function navigate(state: NavState, routeName: string | undefined, params?: Params): NavState {
+    if (!routeName) return state;
+    return closeIfMoved(state, navigateSwitch(state, routeName, params));
+  }
+
+  // The switch starts on the sign-in stack; the app opens on the drawer by navigating there.
+  function initialState(): NavState {
+    const start: SwitchState = {
+      key: newKey(ROOT),
+      routeName: ROOT,
+      index: 1,
+      routes: [initialDrawer(), initialStack(loginStack)],
+    };
+    return navigate(start, DRAWER);
+  }
+
+  return { navigate, initialState };
 }
+
+export type Router = ReturnType<typeof createRouter>;
 
 // ---- queries -----------------------------------------------------------------
 
 export function activeStack(state: NavState): StackState {
   const child = state.routes[state.index];
-  return child.routeName === DRAWER
-    ? (child as DrawerState).routes[(child as DrawerState).index]
-    : (child as StackState);
+  return isDrawer(child) ? child.routes[child.index] : child;
 }
 
 export function activeRoute(state: NavState): ScreenRoute {
@@ -221,15 +267,6 @@ function closeIfMoved(prev: NavState, next: NavState): NavState {
 
 // ---- operations ---------------------------------------------------------------
 
-export function navigate(
-  state: NavState,
-  routeName: string | undefined,
-  params?: Params,
-): NavState {
-  if (!routeName) return state;
-  return closeIfMoved(state, navigateSwitch(state, routeName, params));
-}
-
 // Removes the screen with `key` (the active stack's top screen when no key is given)
 // and everything above it; the first screen of a stack cannot be removed.
 export function goBack(state: NavState, key?: string): NavState {
@@ -259,15 +296,4 @@ export function setDrawerOpen(state: NavState, open: boolean | 'toggle'): NavSta
   const isDrawerOpen = open === 'toggle' ? !drawer.isDrawerOpen : open;
   if (isDrawerOpen === drawer.isDrawerOpen) return state;
   return { ...state, routes: [{ ...drawer, isDrawerOpen }, state.routes[1]] };
-}
-
-// The switch starts on the sign-in stack; the app opens on the drawer by navigating there.
-export function computeInitialState(): NavState {
-  const start: SwitchState = {
-    key: newKey(ROOT),
-    routeName: ROOT,
-    index: 1,
-    routes: [initialDrawer(), initialStack(loginStack)],
-  };
-  return navigate(start, DRAWER);
 }

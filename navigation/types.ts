@@ -1,10 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppAction } from '../reducers/actions';
+import type { RouteName } from './routeNames';
 import type { Params, ScreenRoute } from './router';
 
 export interface Navigation {
   readonly state: ScreenRoute;
-  navigate(routeName: string, params?: Params): void;
+  navigate(routeName: RouteName, params?: Params): void;
   goBack(): void;
   setParams(params: Params): void;
   getParam<T = unknown>(name: string, fallback?: T): T;

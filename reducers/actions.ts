@@ -11,11 +11,7 @@ import {
   SET_PARAMS,
   TOGGLE_DRAWER,
 } from '../navigation/actions';
-import {
-  type CalculatorRoute,
-  calculatorRoutes,
-  isCalculatorRoute,
-} from '../navigation/routeNames';
+import { type CalculatorRoute, calculatorRoutes } from '../navigation/routeNames';
 
 type Creator<T extends string, Args extends unknown[], F> = ((...args: Args) => { type: T } & F) & {
   type: T;
@@ -143,5 +139,3 @@ const knownTypes: ReadonlySet<string> = new Set<string>([
 export function isAppAction(action: UnknownAction): action is UnknownAction & AppAction {
   return knownTypes.has(action.type);
 }
-
-export { isCalculatorRoute };

@@ -1,5 +1,12 @@
 import { NavigationActions } from '../navigation/actions';
-import { activeRoute, activeStack, drawerOf, NavState } from '../navigation/router';
+import {
+  activeRoute,
+  activeStack,
+  createRouter,
+  drawerOf,
+  NavState,
+  sequentialKeys,
+} from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { initialNavState } from './nav';
 
@@ -218,6 +225,16 @@ describe('route actions and navigation outcomes', () => {
 });
 
 describe('state details', () => {
+  test('the router takes its keys only from the source it is given', () => {
+    const build = () => {
+      const router = createRouter(sequentialKeys());
+      return router.navigate(router.initialState(), 'PitchTable');
+    };
+    const first = build();
+    expect(build()).toEqual(first);
+    expect(activeRoute(first).key).toMatch(/^PitchTable-\d+$/);
+  });
+
   test('Logout gives back the very initial state value, drawer closed', () => {
     const s = run([fromDrawer('WireSize'), nav.openDrawer(), { type: 'Logout' }]);
     expect(s).toBe(initialNavState);

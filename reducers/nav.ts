@@ -8,18 +8,21 @@ import {
   TOGGLE_DRAWER,
 } from '../navigation/actions';
 import {
-  computeInitialState,
+  createRouter,
   goBack,
-  navigate,
   NavState,
   Params,
+  sequentialKeys,
   setDrawerOpen,
   setParams,
 } from '../navigation/router';
 import { isAppAction } from './actions';
 
+// One key source for the app's whole life, so no two routes ever share a key.
+const { navigate, initialState } = createRouter(sequentialKeys());
+
 // Computed once when the reducers load; "Logout" restores this very value.
-export const initialNavState: NavState = computeInitialState();
+export const initialNavState: NavState = initialState();
 
 function withoutUndefined(p: Params): Params {
   return Object.fromEntries(Object.entries(p).filter(([, v]) => v !== undefined));

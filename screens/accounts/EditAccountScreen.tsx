@@ -11,6 +11,7 @@ import { changePassword, errorText, setUserDoc } from '../../services/cloud';
 import { HeaderTextButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
 import { useBusyCall } from './useBusyCall';
+import { fieldsValid } from './validation';
 
 interface State {
   name: string;
@@ -40,14 +41,11 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onSave = async () => {
     if (call.isBusy()) return;
     const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
-    if (!s.name) {
-      showAlert('Please input name');
-      return;
-    }
-    if (s.password !== s.confirm) {
-      showAlert('Password and Confirm not equal');
-      return;
-    }
+    const valid = fieldsValid([
+      [!s.name, 'Please input name'],
+      [s.password !== s.confirm, 'Password and Confirm not equal'],
+    ]);
+    if (!valid) return;
     // signed out meanwhile: there is no profile to write
     if (!signedIn || !current?.id) return;
     call.begin();

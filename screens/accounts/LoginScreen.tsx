@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
@@ -12,7 +12,8 @@ import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/clo
 import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
-import RoundedField from './RoundedField';
+import { fieldsValid } from './validation';
+import { RoundedFields } from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
@@ -31,6 +32,11 @@ export function fallbackProfile(email: string, accountId: string): Record<string
   return { name, email, userID: accountId };
 }
 
+const FIELDS = [
+  { field: 'email', hint: 'E-mail', kind: 'email' },
+  { field: 'password', hint: 'Password', kind: 'password' },
+] as const;
+
 const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
   const parked = useParkedTarget();
@@ -45,7 +51,6 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onBack = () => {
     if (!call.isBusy()) backToCalculator();
   };
-  const passwordRef = useRef<TextInput>(null);
 
   const loadLoginInfo = () => {
     LocalStore.loadLoginInfo((pairs) => {
@@ -67,14 +72,11 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const onPressLogin = async () => {
     if (call.isBusy()) return;
     const { email, password } = latest.current.state;
-    if (!email) {
-      showAlert('Please input email');
-      return;
-    }
-    if (!password) {
-      showAlert('Please input password');
-      return;
-    }
+    const valid = fieldsValid([
+      [!email, 'Please input email'],
+      [!password, 'Please input password'],
+    ]);
+    if (!valid) return;
     bumpSignInEpoch();
     LocalStore.saveLoginInfo(email, password);
     call.begin();
@@ -121,22 +123,7 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         accessibilityLabel="Crewlane"
       />
       <View style={styles.column}>
-        <RoundedField
-          hint="E-mail"
-          kind="email"
-          value={state.email}
-          onChangeText={(email) => setState({ email })}
-          next={passwordRef}
-          style={styles.field}
-        />
-        <RoundedField
-          hint="Password"
-          kind="password"
-          inputRef={passwordRef}
-          value={state.password}
-          onChangeText={(password) => setState({ password })}
-          style={styles.field}
-        />
+        <RoundedFields fields={FIELDS} values={state} onChange={setState} style={styles.field} />
         <View style={styles.row}>
           <CustomButton
             label="Log in"

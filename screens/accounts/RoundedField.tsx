@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { createRef, useMemo } from 'react';
 import { StyleProp, StyleSheet, TextInput, TextStyle } from 'react-native';
 import { colorSet, fontSet } from '../../common/AppStyle';
+import { fieldPatch } from '../frame/record';
 
 type Kind = 'email' | 'password' | 'newPassword' | 'text';
 
@@ -57,6 +58,37 @@ export default function RoundedField({
         : {})}
       style={[styles.field, style]}
     />
+  );
+}
+
+// A form's fields from its table, in focus order: the return key moves to the next one.
+export function RoundedFields<K extends string>({
+  fields,
+  values,
+  onChange,
+  style,
+}: {
+  fields: readonly { field: K; hint: string; kind?: Kind }[];
+  values: Readonly<Record<K, string>>;
+  onChange: NoInfer<(patch: Partial<Record<K, string>>) => void>;
+  style?: StyleProp<TextStyle>;
+}) {
+  const refs = useMemo(() => fields.map(() => createRef<TextInput>()), [fields]);
+  return (
+    <>
+      {fields.map(({ field, hint, kind }, i) => (
+        <RoundedField
+          key={field}
+          hint={hint}
+          kind={kind}
+          value={values[field]}
+          onChangeText={(text) => onChange(fieldPatch(field, text))}
+          inputRef={refs[i]}
+          next={refs[i + 1]}
+          style={style}
+        />
+      ))}
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet } from '../../common/AppStyle';
 import * as LocalStore from '../../common/LocalStore';
@@ -16,7 +16,8 @@ import {
 import BusyOverlay from './BusyOverlay';
 import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
-import RoundedField from './RoundedField';
+import { fieldsValid } from './validation';
+import { RoundedFields } from './RoundedField';
 import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
@@ -25,6 +26,12 @@ interface State {
   password: string;
   loading: boolean;
 }
+
+const FIELDS = [
+  { field: 'email', hint: 'E-mail Address', kind: 'email' },
+  { field: 'name', hint: 'User Name' },
+  { field: 'password', hint: 'Password', kind: 'newPassword' },
+] as const;
 
 const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
@@ -40,24 +47,16 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const latest = useRef({ state, parked });
   latest.current = { state, parked };
   const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-  const nameRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
 
   const onRegister = async () => {
     if (call.isBusy()) return;
     const { email, name, password } = latest.current.state;
-    if (!email) {
-      showAlert('Please input email');
-      return;
-    }
-    if (!name) {
-      showAlert('Please input user name');
-      return;
-    }
-    if (!password) {
-      showAlert('Please input password');
-      return;
-    }
+    const valid = fieldsValid([
+      [!email, 'Please input email'],
+      [!name, 'Please input user name'],
+      [!password, 'Please input password'],
+    ]);
+    if (!valid) return;
     bumpSignInEpoch();
     call.begin();
 
@@ -95,30 +94,7 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         <Text style={styles.heading} accessibilityRole="header">
           Sign Up
         </Text>
-        <RoundedField
-          hint="E-mail Address"
-          kind="email"
-          value={state.email}
-          onChangeText={(email) => setState({ email })}
-          next={nameRef}
-          style={styles.field}
-        />
-        <RoundedField
-          hint="User Name"
-          inputRef={nameRef}
-          value={state.name}
-          onChangeText={(name) => setState({ name })}
-          next={passwordRef}
-          style={styles.field}
-        />
-        <RoundedField
-          hint="Password"
-          kind="newPassword"
-          inputRef={passwordRef}
-          value={state.password}
-          onChangeText={(password) => setState({ password })}
-          style={styles.field}
-        />
+        <RoundedFields fields={FIELDS} values={state} onChange={setState} style={styles.field} />
         <CustomButton
           label="Sign Up"
           onPress={() => void onRegister()}

@@ -1,10 +1,8 @@
-import React, { useRef } from 'react';
-import { ScrollView, Text, TextInput } from 'react-native';
+import React from 'react';
 import { showAlert } from '../../common/Alert';
 import { optionSet } from '../../common/AppStyle';
-import { CustomInput, CustomSelect } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import {
   calc,
@@ -14,10 +12,19 @@ import {
   initialState,
   type AmpsToWattsState,
 } from './ampsToWatts';
-import { optionKey, optionLabel } from '../frame/record';
+import { optionKey } from '../frame/record';
 
 const DESCRIPTION =
   'Select the phase and enter the power factor, volts, and amperes to calculate the number of watts.';
+
+const SELECTS = [{ field: 'phase', label: 'Phase', data: optionSet.phaseOptions }] as const;
+
+// In focus order.
+const FIELDS = [
+  { field: 'factor', label: 'Power Factor' },
+  { field: 'voltage', label: 'Voltage (V)' },
+  { field: 'amperes', label: 'Amperes (I)' },
+] as const;
 
 function AmpsToWattsScreen({ navigation }: ScreenProps) {
   const f = useCalculatorFrame<AmpsToWattsState>({
@@ -28,10 +35,9 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
-  const voltageInput = useRef<TextInput>(null);
-  const amperesInput = useRef<TextInput>(null);
   // Direct current has no power factor; the typed one is kept for later.
   const alternating = optionKey(state.phase) > 1;
+  const fields = alternating ? FIELDS : FIELDS.filter((x) => x.field !== 'factor');
 
   const onCalc = () => {
     const result = calc(state);
@@ -40,47 +46,17 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      <CustomSelect
-        label="Phase"
-        data={optionSet.phaseOptions}
-        initValue={optionLabel(state.phase)}
-        onChange={(phase) => setState({ phase })}
-      />
-      {alternating ? (
-        <CustomInput
-          label="Power Factor"
-          number
-          value={state.factor}
-          onChangeText={(factor) => setState({ factor })}
-          returnKeyType="next"
-          onSubmitEditing={() => voltageInput.current?.focus()}
-          style={calcStyles.input}
-        />
-      ) : null}
-      <CustomInput
-        label="Voltage (V)"
-        number
-        value={state.voltage}
-        onChangeText={(voltage) => setState({ voltage })}
-        returnKeyType="next"
-        inputRef={voltageInput}
-        onSubmitEditing={() => amperesInput.current?.focus()}
-        style={calcStyles.input}
-      />
-      <CustomInput
-        label="Amperes (I)"
-        number
-        value={state.amperes}
-        onChangeText={(amperes) => setState({ amperes })}
-        inputRef={amperesInput}
-        style={calcStyles.input}
-      />
-      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
-      <ResultRow label="Watts (W)" value={state.watts} />
-      {f.renderFooter()}
-    </ScrollView>
+    <CalculatorForm
+      description={DESCRIPTION}
+      selects={SELECTS}
+      fields={fields}
+      values={state}
+      onChange={setState}
+      onCalc={onCalc}
+      onClear={() => setState(clear())}
+      result={{ label: 'Watts (W)', value: state.watts }}
+      footer={f.renderFooter()}
+    />
   );
 }
 

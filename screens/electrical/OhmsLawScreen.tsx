@@ -1,8 +1,6 @@
-import React, { useRef } from 'react';
-import { ScrollView, TextInput } from 'react-native';
-import { CustomInput } from '../../components';
+import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { CalcButtons, calcStyles } from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type OhmsLawState } from './ohmsLaw';
 
@@ -25,34 +23,19 @@ function OhmsLawScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
-  const inputs = useRef<(TextInput | null)[]>([]);
 
   // Fewer than two usable fields changes nothing and says nothing.
   const onCalc = () => setState(calc(state).state);
 
   return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      {FIELDS.map(({ field, label }, index) => {
-        const last = index === FIELDS.length - 1;
-        return (
-          <CustomInput
-            key={field}
-            label={label}
-            number
-            value={state[field]}
-            onChangeText={(value) => setState({ [field]: value })}
-            returnKeyType={last ? 'done' : 'next'}
-            inputRef={(input) => {
-              inputs.current[index] = input;
-            }}
-            onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
-            style={calcStyles.input}
-          />
-        );
-      })}
-      <CalcButtons onCalc={onCalc} onClear={() => setState(clear())} />
-      {f.renderFooter()}
-    </ScrollView>
+    <CalculatorForm
+      fields={FIELDS}
+      values={state}
+      onChange={setState}
+      onCalc={onCalc}
+      onClear={() => setState(clear())}
+      footer={f.renderFooter()}
+    />
   );
 }
 

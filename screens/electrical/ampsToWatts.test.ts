@@ -7,7 +7,8 @@ import {
   fromData,
   type AmpsToWattsState,
 } from './ampsToWatts';
-import { randomOption, randomValue, seeded } from '../../common/testing/randomValue';
+import { randomOption, randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 
 const [DC, SINGLE, LINE_TO_LINE, LINE_TO_NEUTRAL] = optionSet.phaseOptions;
 
@@ -94,7 +95,7 @@ describe('fromData', () => {
       amperes: '10',
       watts: '6651.075101',
     };
-    expect(fromData(JSON.parse(JSON.stringify(saved)))).toEqual(saved);
+    expectStoredRoundTrip(fromData, saved);
   });
 
   test('absent or null fields become empty text, a missing phase the first option', () => {
@@ -105,32 +106,29 @@ describe('fromData', () => {
 
 describe('random input', () => {
   test('never throws and always yields text', () => {
-    const rnd = seeded(0xa3770);
-    const faults: unknown[] = [];
-    let computed = 0;
-    for (let n = 0; n < 10000; n += 1) {
-      const data = {
+    expectSoundOnRandomInput({
+      seed: 0xa3770,
+      record: (rnd) => ({
         phase: randomOption(rnd, optionSet.phaseOptions),
         factor: randomValue(rnd),
         voltage: randomValue(rnd),
         amperes: randomValue(rnd),
         watts: randomValue(rnd),
-      };
-      const result = calc(data);
-      const { phase, ...texts } = result.state;
-      const fine =
-        typeof phase === 'object' &&
-        Object.values(texts).every((value) => typeof value === 'string') &&
-        (result.ok
-          ? WATTS.test(result.state.watts)
-          : result.alert === INPUT_ALERT && result.state.watts === '') &&
-        typeof createMessage(data) === 'string' &&
-        typeof createMessage(result.state) === 'string';
-      if (!fine) faults.push({ data, result });
-      if (result.ok) computed += 1;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
-    // The generator must also reach the arithmetic, not only the alert.
-    expect(computed).toBeGreaterThan(100);
+      }),
+      calc,
+      createMessage,
+      holds: (result) => {
+        const { phase, ...texts } = result.state;
+        return (
+          typeof phase === 'object' &&
+          Object.values(texts).every((value) => typeof value === 'string') &&
+          (result.ok
+            ? WATTS.test(result.state.watts)
+            : result.alert === INPUT_ALERT && result.state.watts === '')
+        );
+      },
+      // The generator must also reach the arithmetic, not only the alert.
+      reached: (result) => result.ok,
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { calc, clear, createMessage, formatResult, fromData, type OhmsLawState } from './ohmsLaw';
-import { randomValue, seeded } from '../../common/testing/randomValue';
+import { randomValue } from '../../common/testing/randomValue';
+import type { Loose } from '../frame/record';
+import { expectSoundOnRandomInput } from '../frame/testing/properties';
 
 const state = (fields: Partial<OhmsLawState>): OhmsLawState => ({ ...clear(), ...fields });
 
@@ -113,37 +115,36 @@ test('a saved project reopens as stored, absent fields empty', () => {
 
 describe('random input', () => {
   test('never throws and always yields text', () => {
-    const rnd = seeded(0x0a11);
-    const faults: unknown[] = [];
-    let computed = 0;
-    for (let n = 0; n < 10000; n += 1) {
-      const data = {
+    expectSoundOnRandomInput({
+      seed: 0x0a11,
+      record: (rnd) => ({
         current: randomValue(rnd),
         voltage: randomValue(rnd),
         resistance: randomValue(rnd),
         power: randomValue(rnd),
-      };
-      const result = calc(data);
-      const values = Object.values(result.state);
-      const typed = fromData(data);
-      const changed = (Object.keys(typed) as (keyof OhmsLawState)[]).filter(
-        (key) => typed[key] !== result.state[key],
-      );
-      const fine =
-        result.ok &&
-        values.length === 4 &&
-        values.every((value) => typeof value === 'string') &&
-        // Either nothing or exactly the two computed fields change, each to a readable result.
-        changed.length <= 2 &&
-        changed.every((key) => RESULT.test(result.state[key])) &&
-        typeof createMessage(data) === 'string' &&
-        typeof createMessage(result.state) === 'string';
-      if (!fine) faults.push({ data, result });
-      if (changed.length > 0) computed += 1;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
-    expect(computed).toBeGreaterThan(100);
+      }),
+      calc,
+      createMessage,
+      holds: (result, data) => {
+        const values = Object.values(result.state);
+        const changed = changedFields(data, result.state);
+        return (
+          result.ok &&
+          values.length === 4 &&
+          values.every((value) => typeof value === 'string') &&
+          // Either nothing or exactly the two computed fields change, each to a readable result.
+          changed.length <= 2 &&
+          changed.every((key) => RESULT.test(result.state[key]))
+        );
+      },
+      reached: (result, data) => changedFields(data, result.state).length > 0,
+    });
   });
 });
+
+function changedFields(data: Loose<OhmsLawState>, after: OhmsLawState): (keyof OhmsLawState)[] {
+  const typed = fromData(data);
+  return (Object.keys(typed) as (keyof OhmsLawState)[]).filter((key) => typed[key] !== after[key]);
+}
 
 const RESULT = /^(-?\d+(\.\d+)?(e[+-]\d+)?|-?Infinity|NaN)$/;

@@ -11,7 +11,8 @@ import {
   selectSize,
   type WireSizeState,
 } from './wireSize';
-import { randomOption, randomValue, seeded } from '../../common/testing/randomValue';
+import { randomOption, randomValue } from '../../common/testing/randomValue';
+import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 
 const [COPPER, ALUMINUM] = optionSet.wireTypeOptions;
 const [SINGLE, THREE] = optionSet.simplePhaseOptions;
@@ -192,7 +193,7 @@ describe('fromData', () => {
       distance_one_way: '300',
       minimum_size: '1/0 AWG',
     });
-    expect(fromData(JSON.parse(JSON.stringify(saved)))).toEqual(saved);
+    expectStoredRoundTrip(fromData, saved);
   });
 
   test('absent or null fields become empty text, missing options the first ones', () => {
@@ -205,12 +206,11 @@ describe('fromData', () => {
 
 describe('random input', () => {
   test('never throws and always yields text', () => {
-    const rnd = seeded(0x5e1ec7);
     const sizes = new Set([...wireTable.map((row) => row.size), 'Unknown']);
-    const faults: unknown[] = [];
-    let computed = 0;
-    for (let n = 0; n < 10000; n += 1) {
-      const data = {
+    const alerts = [VOLTAGE_DROP_ALERT, INPUT_AMPS_ALERT, DISTANCE_ALERT];
+    expectSoundOnRandomInput({
+      seed: 0x5e1ec7,
+      record: (rnd) => ({
         wiretype: randomOption(rnd, optionSet.wireTypeOptions),
         phase: randomOption(rnd, optionSet.simplePhaseOptions),
         voltage: randomOption(rnd, optionSet.voltageOptions),
@@ -218,23 +218,21 @@ describe('random input', () => {
         input_amps: randomValue(rnd),
         distance_one_way: randomValue(rnd),
         minimum_size: randomValue(rnd),
-      };
-      const result = calc(data);
-      const { wiretype, phase, voltage, ...texts } = result.state;
-      const alerts = [VOLTAGE_DROP_ALERT, INPUT_AMPS_ALERT, DISTANCE_ALERT];
-      const fine =
-        [wiretype, phase, voltage].every((record) => typeof record === 'object') &&
-        Object.values(texts).every((value) => typeof value === 'string') &&
-        (result.ok
-          ? sizes.has(result.state.minimum_size)
-          : alerts.includes(result.alert) &&
-            result.state.minimum_size === fromData(data).minimum_size) &&
-        typeof createMessage(data) === 'string' &&
-        typeof createMessage(result.state) === 'string';
-      if (!fine) faults.push({ data, result });
-      if (result.ok) computed += 1;
-    }
-    expect(faults.slice(0, 3)).toEqual([]);
-    expect(computed).toBeGreaterThan(100);
+      }),
+      calc,
+      createMessage,
+      holds: (result, data) => {
+        const { wiretype, phase, voltage, ...texts } = result.state;
+        return (
+          [wiretype, phase, voltage].every((record) => typeof record === 'object') &&
+          Object.values(texts).every((value) => typeof value === 'string') &&
+          (result.ok
+            ? sizes.has(result.state.minimum_size)
+            : alerts.includes(result.alert) &&
+              result.state.minimum_size === fromData(data).minimum_size)
+        );
+      },
+      reached: (result) => result.ok,
+    });
   });
 });

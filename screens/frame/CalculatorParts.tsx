@@ -1,7 +1,9 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/AppStyle';
-import { CustomButton } from '../../components';
+import React, { type ReactNode, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { OptionRecord } from '../../common/referenceData';
+import { colorSet, fontSet } from '../../common/theme';
+import { CustomButton, CustomInput, CustomSelect } from '../../components';
+import { fieldPatch, optionLabel } from './record';
 
 // The pieces most calculators place between their inputs and the footer.
 
@@ -20,6 +22,115 @@ export function ResultRow({ label, value }: { label: string; value?: string | nu
       <Text style={calcStyles.resultLabel}>{label}</Text>
       <Text style={calcStyles.resultValue}>{value ?? ''}</Text>
     </View>
+  );
+}
+
+// A calculator's number fields from its table, in focus order: "next" on the keyboard
+// moves to the following field, the last one closes it.
+export function NumberFields<K extends string>({
+  fields,
+  values,
+  onChange,
+}: {
+  fields: readonly { field: K; label: string }[];
+  values: Readonly<Record<K, string>>;
+  onChange: (field: K, value: string) => void;
+}) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (
+    <>
+      {fields.map(({ field, label }, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <CustomInput
+            key={field}
+            label={label}
+            number
+            value={values[field]}
+            onChangeText={(value) => onChange(field, value)}
+            returnKeyType={last ? 'done' : 'next'}
+            inputRef={(input) => {
+              inputs.current[index] = input;
+            }}
+            onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
+            style={calcStyles.input}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+// A calculator's selectors from its table.
+export function SelectFields<K extends string>({
+  fields,
+  values,
+  onChange,
+}: {
+  fields: readonly { field: K; label: string; data: readonly OptionRecord[] }[];
+  values: Readonly<Record<K, OptionRecord>>;
+  onChange: (field: K, value: OptionRecord) => void;
+}) {
+  return (
+    <>
+      {fields.map(({ field, label, data }) => (
+        <CustomSelect
+          key={field}
+          label={label}
+          data={data}
+          initValue={optionLabel(values[field])}
+          onChange={(value) => onChange(field, value)}
+        />
+      ))}
+    </>
+  );
+}
+
+type FormValues<KS extends string, KN extends string> = Record<KS, OptionRecord> &
+  Record<KN, string>;
+
+// The usual calculator page: description, selectors, number fields, Calculate and Clear,
+// the result row and the frame's footer, all from the screen's tables.
+export function CalculatorForm<KN extends string, KS extends string = never>({
+  description,
+  selects = [],
+  fields,
+  values,
+  onChange,
+  onCalc,
+  onClear,
+  result,
+  footer,
+}: {
+  description?: string;
+  selects?: readonly { field: KS; label: string; data: readonly OptionRecord[] }[];
+  fields: readonly { field: KN; label: string }[];
+  values: NoInfer<Readonly<FormValues<KS, KN>>>;
+  onChange: NoInfer<
+    (patch: Partial<Record<KS, OptionRecord>> | Partial<Record<KN, string>>) => void
+  >;
+  onCalc: () => void;
+  onClear: () => void;
+  result?: { label: string; value?: string | null };
+  footer: ReactNode;
+}) {
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      {description ? <Text style={calcStyles.description}>{description}</Text> : null}
+      <SelectFields
+        fields={selects}
+        values={values}
+        onChange={(field, value) => onChange(fieldPatch(field, value))}
+      />
+      <NumberFields
+        fields={fields}
+        values={values}
+        onChange={(field, value) => onChange(fieldPatch(field, value))}
+      />
+      <CalcButtons onCalc={onCalc} onClear={onClear} />
+      {result ? <ResultRow label={result.label} value={result.value} /> : null}
+      {footer}
+    </ScrollView>
   );
 }
 

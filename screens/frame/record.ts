@@ -41,3 +41,10 @@ export function optionKey(record: OptionRecord): number {
 export function isPresent(value: number): boolean {
   return value !== 0 && !Number.isNaN(value);
 }
+
+// `{ [field]: value }`, typed by the field, for a form's setState.
+export function fieldPatch<K extends string, V>(field: K, value: V): Partial<Record<K, V>> {
+  const patch: Partial<Record<K, V>> = {};
+  patch[field] = value;
+  return patch;
+}
