@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // jest runs without native ES modules, so an on-demand import() becomes a require there
+  const underJest = api.caller(
+    (caller) => !!caller && (caller.name === 'babel-jest' || caller.bundler === 'jest'),
+  );
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

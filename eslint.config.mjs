@@ -6,6 +6,8 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-test/**',
+      'dist-test-crash/**',
+      'bench/startup/.out/**',
       'logs/**',
       '.expo/**',
       '.data/**',

@@ -16,7 +16,11 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.js', '<rootDir>/bench/**/*.test.js'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.js',
+        '<rootDir>/bench/**/*.test.js',
+        '<rootDir>/scripts/**/*.test.js',
+      ],
       // The service module is tested in Node, where the SDK's Node build is the one to use.
       moduleNameMapper: { '^parse$': '<rootDir>/node_modules/parse/node.js' },
       // The app's EXPO_PUBLIC_* reads compile to an import of this ES module.

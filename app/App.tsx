@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
+import GestureRoot from './GestureRoot';
 import { configureLogoutEffects } from './logoutEffects';
 import { screenRegistry } from './screenRegistry';
 import { createAppStore } from './store';
@@ -18,7 +18,7 @@ installBackButton();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <StatusBar style="light" />
@@ -28,7 +28,7 @@ export default function App() {
           <AlertHost />
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
-// Touch-gesture support must load before any view or navigation module.
-import 'react-native-gesture-handler';
+import './gestures';
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 import { initCrashReporting } from './crashReporting';
@@ -14,7 +13,8 @@ LogBox.ignoreLogs([
   'Animated: `useNativeDriver`',
 ]);
 
-initCrashReporting();
+// Starts keeping errors at once; the reporter itself loads later, only with an endpoint.
+void initCrashReporting();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const App = require('./App').default;

@@ -1,7 +1,7 @@
 // Shared steps of `npm start` and `npm test`: settings, installs, the web build, a static server.
 const { spawnSync, spawn } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
-const http = require('http');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
@@ -89,46 +89,38 @@ function webEnv(settings, backend) {
   return env;
 }
 
-// --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
-function buildWeb(outDir, env) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { env });
+// The bundler inlines EXPO_PUBLIC_* values, and its cache keeps what an earlier build
+// inlined; so a build clears the cache only when those values changed since the last one,
+// recorded as a hash beside the output.
+function settingsHash(env) {
+  const inlined = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('EXPO_UNSTABLE_'))
+    .sort()
+    .map((k) => [k, env[k]]);
+  return crypto.createHash('sha256').update(JSON.stringify(inlined)).digest('hex');
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+// Tree shaking keeps the code the first screen does not need out of the initial download.
+const buildFlags = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-// Serves the exported app at the site root; unknown paths get index.html.
-function serveStatic(dir, port, host = '127.0.0.1') {
-  const base = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    let rel;
-    try {
-      rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(base, '.' + rel);
-    if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(port), host, () => resolve(server));
-  });
+function buildWeb(outDir, env, opts = {}) {
+  const full = { ...env, ...buildFlags };
+  const hashFile = `${outDir}.settings-hash`;
+  const hash = settingsHash(full);
+  let previous = '';
+  try {
+    previous = fs.readFileSync(hashFile, 'utf8').trim();
+  } catch {
+    // no earlier build
+  }
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (previous !== hash || !fs.existsSync(path.join(outDir, 'index.html'))) args.push('--clear');
+  fs.rmSync(hashFile, { force: true });
+  run('npx', args, { env: full, cwd: opts.cwd || root, stdio: opts.stdio || 'inherit' });
+  fs.writeFileSync(hashFile, hash + '\n');
 }
+
+const { serveStatic } = require('./staticServer');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');

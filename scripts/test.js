@@ -74,10 +74,23 @@ async function main() {
     const web = await lib.serveStatic(outDir, webPort);
     cleanups.push(() => new Promise((r) => web.close(r)));
 
+    // A second build that reports crashes, to a collector the browser tests run themselves.
+    const crashDir = path.join(lib.root, 'dist-test-crash');
+    const crashCollectorPort = await freePort();
+    lib.buildWeb(crashDir, {
+      ...lib.webEnv(settings, backend),
+      EXPO_PUBLIC_SENTRY_DSN: `http://e2ekey@127.0.0.1:${crashCollectorPort}/1`,
+    });
+    const crashWebPort = await freePort();
+    const crashWeb = await lib.serveStatic(crashDir, crashWebPort);
+    cleanups.push(() => new Promise((r) => crashWeb.close(r)));
+
     const env = {
       ...process.env,
       E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,
       E2E_DIST_DIR: outDir,
+      E2E_CRASH_URL: `http://127.0.0.1:${crashWebPort}/`,
+      E2E_CRASH_COLLECTOR_PORT: String(crashCollectorPort),
       E2E_SECRETS: JSON.stringify(Object.values(fakeCrm)),
       CHROMIUM_PATH: chromium,
     };

@@ -2,7 +2,9 @@
 // that talks to the backend; screens use the operations below and never the SDK itself.
 import type { ProjectRecord, UserProfile } from '../common/domain';
 import settings from '../common/settings';
-import Parse from './parseSdk';
+import type ParseSdk from './parseSdk';
+
+type Parse = typeof ParseSdk;
 
 export type { ProjectRecord, UserProfile };
 
@@ -47,11 +49,28 @@ export function configureCloud(next: Partial<CloudConfig>): void {
   initialised = false;
 }
 
-function sdk(): typeof Parse {
+// The SDK is large and most starts never need it: it is fetched on first use.
+let loading: Promise<Parse> | null = null;
+
+function loadSdk(): Promise<Parse> {
+  if (!loading) {
+    loading = import('./parseSdk').then(
+      (m) => m.default,
+      (e) => {
+        loading = null;
+        throw e;
+      },
+    );
+  }
+  return loading;
+}
+
+async function sdk(): Promise<Parse> {
+  if (!config.serverURL || !config.appId) {
+    throw new CloudError('The cloud service is not configured.');
+  }
+  const Parse = await loadSdk();
   if (!initialised) {
-    if (!config.serverURL || !config.appId) {
-      throw new CloudError('The cloud service is not configured.');
-    }
     Parse.initialize(config.appId, config.jsKey ?? '');
     Parse.serverURL = config.serverURL;
     // A no-op in apps; lets the Node build used by tests keep a signed-in user too.
@@ -60,6 +79,16 @@ function sdk(): typeof Parse {
   }
   return Parse;
 }
+
+// The SDK's error codes, known here before the SDK itself has loaded.
+const E = {
+  CONNECTION_FAILED: 100,
+  OBJECT_NOT_FOUND: 101,
+  DUPLICATE_VALUE: 137,
+  USERNAME_TAKEN: 202,
+  EMAIL_TAKEN: 203,
+  INVALID_SESSION_TOKEN: 209,
+};
 
 type Operation = 'signIn' | 'signUp' | 'other';
 
@@ -75,7 +104,6 @@ function toCloudError(e: unknown, op: Operation = 'other'): CloudError {
   const code =
     e && typeof e === 'object' && 'code' in e ? Number((e as { code: unknown }).code) : 0;
   let message = rawMessage(e);
-  const E = Parse.Error;
   const transport =
     /XMLHttpRequest failed|fetch failed|Failed to fetch|Network ?(request failed|Error)|Load failed/i;
   if ((!code || code === E.CONNECTION_FAILED) && transport.test(message)) {
@@ -114,7 +142,7 @@ export function errorText(e: unknown): string {
 /** Signs in with e-mail and password (both exactly as typed); gives the account id. */
 export function signIn(email: string, password: string): Promise<string> {
   return attempt('signIn', async () => {
-    const user = await sdk().User.logIn(email, password);
+    const user = await (await sdk()).User.logIn(email, password);
     return user.id as string;
   });
 }
@@ -122,7 +150,7 @@ export function signIn(email: string, password: string): Promise<string> {
 /** Creates an account, which is then signed in; gives its account id. */
 export function createAccount(email: string, password: string): Promise<string> {
   return attempt('signUp', async () => {
-    const user = new (sdk().User)();
+    const user = new (await sdk()).User();
     user.setUsername(email);
     user.setEmail(email);
     user.setPassword(password);
@@ -134,7 +162,7 @@ export function createAccount(email: string, password: string): Promise<string> 
 /** Changes the signed-in account's password. */
 export function changePassword(newPassword: string): Promise<void> {
   return attempt('other', async () => {
-    const user = sdk().User.current();
+    const user = (await sdk()).User.current();
     if (!user) throw new CloudError('Please sign in first.');
     user.setPassword(newPassword);
     await user.save();
@@ -144,20 +172,20 @@ export function changePassword(newPassword: string): Promise<void> {
 /** Signs out; never fails. */
 export async function signOut(): Promise<void> {
   try {
-    await sdk().User.logOut();
+    await (await sdk()).User.logOut();
   } catch {
     // the local session is dropped either way
   }
 }
 
-function profileQuery(accountId: string) {
-  return new (sdk().Query)(PROFILES).equalTo('account_id', accountId);
+async function profileQuery(accountId: string) {
+  return new (await sdk()).Query(PROFILES).equalTo('account_id', accountId);
 }
 
 /** The profile document of an account, or null when there is none. */
 export function getUserDoc(accountId: string): Promise<Record<string, unknown> | null> {
   return attempt('other', async () => {
-    const doc = await profileQuery(accountId).first();
+    const doc = await (await profileQuery(accountId)).first();
     if (!doc) return null;
     return { ...(doc.get('profile') as Record<string, unknown>) };
   });
@@ -167,7 +195,8 @@ export function getUserDoc(accountId: string): Promise<Record<string, unknown> |
 export function setUserDoc(accountId: string, fields: Record<string, unknown>): Promise<void> {
   return attempt('other', async () => {
     const write = async () => {
-      const doc = (await profileQuery(accountId).first()) ?? new (sdk().Object)(PROFILES);
+      const doc =
+        (await (await profileQuery(accountId)).first()) ?? new (await sdk()).Object(PROFILES);
       doc.set('account_id', accountId);
       doc.set('profile', { ...fields });
       await doc.save();
@@ -176,7 +205,7 @@ export function setUserDoc(accountId: string, fields: Record<string, unknown>): 
       await write();
     } catch (e) {
       // Two first writes at once: the second finds the document the first created.
-      if ((e as { code?: number }).code !== Parse.Error.DUPLICATE_VALUE) throw e;
+      if ((e as { code?: number }).code !== E.DUPLICATE_VALUE) throw e;
       await write();
     }
   });
@@ -196,7 +225,7 @@ function storable(fields: Record<string, unknown>): Record<string, unknown> {
  */
 export function addProject(fields: Record<string, unknown>): Promise<string> {
   return attempt('other', async () => {
-    const project = new (sdk().Object)(PROJECTS);
+    const project = new (await sdk()).Object(PROJECTS);
     for (const [key, value] of Object.entries(storable(fields))) project.set(key, value);
     await project.save();
     return project.id as string;
@@ -206,7 +235,7 @@ export function addProject(fields: Record<string, unknown>): Promise<string> {
 /** Replaces the whole stored project `id` with `fields` (fields it lacks are removed). */
 export function setProject(id: string, fields: Record<string, unknown>): Promise<void> {
   return attempt('other', async () => {
-    const project = new (sdk().Object)(PROJECTS);
+    const project = new (await sdk()).Object(PROJECTS);
     project.id = id;
     await project.fetch();
     const next = storable(fields);
@@ -218,7 +247,7 @@ export function setProject(id: string, fields: Record<string, unknown>): Promise
   });
 }
 
-function toRecord(project: Parse.Object): ProjectRecord {
+function toRecord(project: InstanceType<Parse['Object']>): ProjectRecord {
   const record: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(project.attributes)) {
     if (key === 'ACL' || key === 'objectId' || key === 'createdAt' || key === 'updatedAt') continue;
@@ -228,8 +257,8 @@ function toRecord(project: Parse.Object): ProjectRecord {
   return record as ProjectRecord;
 }
 
-function projectQuery(filter: ProjectFilter) {
-  const query = new (sdk().Query)(PROJECTS).equalTo('user_id', filter.userId);
+async function projectQuery(filter: ProjectFilter) {
+  const query = new (await sdk()).Query(PROJECTS).equalTo('user_id', filter.userId);
   if (filter.calculation !== undefined) query.equalTo('calculation', filter.calculation);
   return query.descending('date');
 }
@@ -237,7 +266,7 @@ function projectQuery(filter: ProjectFilter) {
 async function findAll(filter: ProjectFilter): Promise<ProjectRecord[]> {
   const out: ProjectRecord[] = [];
   for (let skip = 0; ; skip += PAGE) {
-    const page = await projectQuery(filter).limit(PAGE).skip(skip).find();
+    const page = await (await projectQuery(filter)).limit(PAGE).skip(skip).find();
     out.push(...page.map(toRecord));
     if (page.length < PAGE) return out;
   }
@@ -286,7 +315,7 @@ export function watchProjects(
 
   (async () => {
     try {
-      const sub = await projectQuery(filter).subscribe();
+      const sub = await (await projectQuery(filter)).subscribe();
       if (stopped) {
         sub.unsubscribe().catch(() => undefined);
         return;
@@ -344,7 +373,7 @@ export function watchUserProjects(
 export async function createSalesforceLeadAsync(_name: string, _email: string): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const call = sdk().Cloud.run('createSalesforceLead');
+    const call = (await sdk()).Cloud.run('createSalesforceLead');
     const limit = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, LEAD_TIMEOUT_MS);
     });

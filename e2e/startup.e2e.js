@@ -1,0 +1,87 @@
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+const { useBrowser, openApp, baseURL } = require('./browser');
+
+jest.setTimeout(60000);
+const b = useBrowser();
+
+// The scripts a page's HTML names itself: everything else is fetched on demand.
+function initialScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(
+    (m) => new URL(m[1], baseURL).pathname,
+  );
+}
+
+function recordScripts(page) {
+  const seen = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') seen.push(new URL(r.url()).pathname);
+  });
+  return seen;
+}
+
+describe('first start', () => {
+  test('signed out with nothing stored, no crash reporter or backend SDK is fetched', async () => {
+    const page = b.page;
+    const seen = recordScripts(page);
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    expect(seen.sort()).toEqual(initialScripts(process.env.E2E_DIST_DIR).sort());
+  });
+});
+
+describe('crash reporting', () => {
+  let collector;
+  const received = [];
+  beforeAll(async () => {
+    collector = http.createServer((req, res) => {
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        received.push(Buffer.concat(chunks).toString('utf8'));
+        res.writeHead(200, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': '*',
+        });
+        res.end('{}');
+      });
+    });
+    await new Promise((r) =>
+      collector.listen(Number(process.env.E2E_CRASH_COLLECTOR_PORT), '127.0.0.1', r),
+    );
+  });
+  afterAll(() => new Promise((r) => collector.close(r)));
+
+  test('an error thrown before the reporter has loaded is reported once it has', async () => {
+    const page = b.page;
+    const crashURL = process.env.E2E_CRASH_URL;
+    const initial = new Set(
+      initialScripts(path.join(process.env.E2E_DIST_DIR, '..', 'dist-test-crash')),
+    );
+    // Hold the on-demand chunks back, so the reporter is certainly not there yet.
+    let release;
+    const held = new Promise((r) => (release = r));
+    await page.route(/\.js(\?|$)/, async (route) => {
+      if (!initial.has(new URL(route.request().url()).pathname)) await held;
+      await route.continue();
+    });
+    // the held chunk would hold the load event too
+    await page.goto(crashURL, { waitUntil: 'commit' });
+    await page.getByRole('heading').first().waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown before the reporter loaded');
+      }, 0);
+    });
+    await page.waitForTimeout(300);
+    expect(received.some((body) => body.includes('thrown before the reporter loaded'))).toBe(false);
+    release();
+    const reported = () =>
+      received.some((body) => body.includes('thrown before the reporter loaded'));
+    const deadline = Date.now() + 15000;
+    while (!reported() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(reported()).toBe(true);
+  });
+});

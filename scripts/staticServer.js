@@ -1,0 +1,149 @@
+// The static server of `npm start` and the test run: the exported web app at the site root,
+// compressed as the browser asks, with the hashed files cached for good.
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+const zlib = require('zlib');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.txt',
+]);
+
+// The bundler names its output by content hash: such a file never changes under its name.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * The encoding to answer with, from an Accept-Encoding header: brotli before gzip, and
+ * neither when the browser refuses it (q=0).
+ * @param {string | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+function pickEncoding(header) {
+  const accepted = new Map();
+  for (const part of String(header || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => {
+    const q = accepted.has(name) ? accepted.get(name) : accepted.get('*');
+    return q !== undefined && q > 0;
+  };
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(buf, encoding) {
+  if (encoding === 'br') {
+    return zlib.brotliCompressSync(buf, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
+      },
+    });
+  }
+  return zlib.gzipSync(buf, { level: 9 });
+}
+
+/**
+ * @param {string} dir the exported app
+ * @param {number | string} port
+ * @param {string} [host]
+ * @param {{ headers?: Record<string, string> }} [options] headers added to every answer
+ * @returns {Promise<http.Server>}
+ */
+function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
+  const base = path.resolve(dir);
+  const extra = options.headers || {};
+  /** @type {Map<string, { mtimeMs: number, raw: Buffer, br?: Buffer, gzip?: Buffer }>} */
+  const cache = new Map();
+
+  const load = (file) => {
+    const { mtimeMs } = fs.statSync(file);
+    let entry = cache.get(file);
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      entry = { mtimeMs, raw: fs.readFileSync(file) };
+      cache.set(file, entry);
+    }
+    return entry;
+  };
+
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', ...extra }).end();
+      return;
+    }
+    let rel;
+    try {
+      rel = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, extra).end();
+      return;
+    }
+    let file = path.resolve(base, '.' + rel);
+    if (!file.startsWith(base + path.sep) && file !== base) {
+      res.writeHead(403, extra).end();
+      return;
+    }
+    // Unknown paths are the app's own addresses: the page decides what they show.
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(base, 'index.html');
+    let entry;
+    try {
+      entry = load(file);
+    } catch {
+      res.writeHead(404, extra).end();
+      return;
+    }
+    const ext = path.extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': types[ext] || 'application/octet-stream',
+      'Cache-Control': HASHED.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      ...extra,
+    };
+    let body = entry.raw;
+    if (compressible.has(ext)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = pickEncoding(req.headers['accept-encoding']);
+      if (encoding && entry.raw.length > 1024) {
+        body = entry[encoding] || (entry[encoding] = compress(entry.raw, encoding));
+        headers['Content-Encoding'] = encoding;
+      }
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(port), host, () => resolve(server));
+  });
+}
+
+module.exports = { serveStatic, pickEncoding };
