@@ -1,6 +1,5 @@
-import React, { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import React, { ReactNode, useRef } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
 
 export interface TabRoute {
@@ -15,24 +14,45 @@ interface Props {
   renderScene: (route: TabRoute, index: number) => ReactNode;
 }
 
-// How far a horizontal swipe must travel before it turns the page.
+// A move this far sideways, and mostly sideways, is a swipe rather than a tap or a scroll.
+const CLAIM_DISTANCE = 20;
+// How far a swipe must travel before it turns the page.
 const SWIPE_DISTANCE = 50;
 
+const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+
+/** The page a horizontal move of `dx` turns to from `index`, or `index` when none. */
+export function swipedTo(index: number, count: number, dx: number): number {
+  if (dx <= -SWIPE_DISTANCE) return Math.min(index + 1, count - 1);
+  if (dx >= SWIPE_DISTANCE) return Math.max(index - 1, 0);
+  return index;
+}
+
 // Pages under a tab bar; a tap on a tab or a horizontal swipe over the page switches pages.
+// The swipe uses the plain responder system, so it works the same with touch and with a mouse.
 export default function TabView({ routes, index, onIndexChange, renderScene }: Props) {
   const select = (next: number) => {
     if (next !== index && next >= 0 && next < routes.length) onIndexChange(next);
   };
+  const start = useRef<{ x: number; y: number } | null>(null);
 
-  const swipe = Gesture.Pan()
-    .withTestId('tab-pages')
-    // vertical moves stay with the list inside the page
-    .activeOffsetX([-20, 20])
-    .failOffsetY([-20, 20])
-    .onEnd((e) => {
-      if (e.translationX <= -SWIPE_DISTANCE) select(index + 1);
-      else if (e.translationX >= SWIPE_DISTANCE) select(index - 1);
-    });
+  const onStart = (e: GestureResponderEvent) => {
+    start.current = point(e);
+    // taps and vertical scrolls stay with what is under the finger
+    return false;
+  };
+  const claims = (e: GestureResponderEvent) => {
+    if (!start.current) return false;
+    const p = point(e);
+    const dx = Math.abs(p.x - start.current.x);
+    const dy = Math.abs(p.y - start.current.y);
+    return dx > CLAIM_DISTANCE && dx > 2 * dy;
+  };
+  const onRelease = (e: GestureResponderEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (from) select(swipedTo(index, routes.length, point(e).x - from.x));
+  };
 
   const route = routes[index];
   return (
@@ -53,11 +73,18 @@ export default function TabView({ routes, index, onIndexChange, renderScene }: P
           </Pressable>
         ))}
       </View>
-      <GestureDetector gesture={swipe}>
-        <View style={styles.fill} collapsable={false}>
-          {route ? renderScene(route, index) : null}
-        </View>
-      </GestureDetector>
+      <View
+        style={styles.fill}
+        testID="tab-pages"
+        onStartShouldSetResponderCapture={onStart}
+        onMoveShouldSetResponderCapture={claims}
+        onResponderRelease={onRelease}
+        onResponderTerminate={() => {
+          start.current = null;
+        }}
+      >
+        {route ? renderScene(route, index) : null}
+      </View>
     </View>
   );
 }

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { State } from 'react-native-gesture-handler';
 import { createAppStore } from '../../app/store';
 import { handleBackPress } from '../../navigation/backHandler';
 import { makeNavigation } from '../../navigation/navigationObject';
@@ -140,19 +138,22 @@ describe('My Projects', () => {
     expect(rows()).toEqual(['Hall, ACME, Drywall Footage, 03/05/2026']);
   });
 
+  // A move the page claims as a swipe ends on it; one it leaves to the list never does.
   test.each([
-    [-120, 'By Calculator', 2],
-    [-30, 'All', 1],
-    [120, 'All', 1],
-  ])('a swipe of %i turns to "%s"', async (dx, selected, count) => {
+    ['left', -120, 0, 'By Calculator', 2],
+    ['short', -30, 0, 'All', 1],
+    ['right on the first page', 120, 0, 'All', 1],
+    ['mostly vertical (a scroll)', -120, -200, 'All', 1],
+  ])('a swipe %s (%i, %i) leaves "%s" selected', async (_what, dx, dy, selected, count) => {
     await openList('OhmsLaw');
-    await act(() =>
-      fireGestureHandler(getByGestureTestId('tab-pages'), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: dx / 2 },
-        { state: State.END, translationX: dx },
-      ]),
-    );
+    const { props } = screen.getByTestId('tab-pages');
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    await act(() => {
+      expect(props.onStartShouldSetResponderCapture(at(200, 400))).toBe(false);
+      if (props.onMoveShouldSetResponderCapture(at(200 + dx / 2, 400 + dy / 2))) {
+        props.onResponderRelease(at(200 + dx, 400 + dy));
+      }
+    });
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe(selected);
     expect(queries).toHaveLength(count);
     if (count === 2) expect(last().calculation).toBe('OhmsLaw');
