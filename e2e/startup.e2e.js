@@ -61,7 +61,8 @@ describe('crash reporting', () => {
       initialScripts(path.join(process.env.E2E_DIST_DIR, '..', 'dist-test-crash')),
     );
     // Hold the on-demand chunks back, so the reporter is certainly not there yet.
-    let release;
+    /** @type {(value?: unknown) => void} */
+    let release = () => undefined;
     const held = new Promise((r) => (release = r));
     await page.route(/\.js(\?|$)/, async (route) => {
       if (!initial.has(new URL(route.request().url()).pathname)) await held;

@@ -20,6 +20,7 @@ function loadLocalSettings() {
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
   if (r.status !== 0) {
+    /** @type {Error & {exitCode?: number}} */
     const err = new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
     err.exitCode = r.status || 1;
     throw err;
@@ -34,6 +35,7 @@ function runAsync(cmd, args, opts = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) return resolve();
+      /** @type {Error & {exitCode?: number}} */
       const err = new Error(`${cmd} ${args.join(' ')} failed (${code ?? signal})`);
       err.exitCode = code || 1;
       reject(err);
@@ -80,6 +82,7 @@ function ensureChromium() {
 
 // Build-time settings of the web app; only EXPO_PUBLIC_* values reach the bundle.
 function webEnv(settings, backend) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const [k, v] of Object.entries(settings)) if (k.startsWith('EXPO_PUBLIC_')) env[k] = v;
   if (backend) {

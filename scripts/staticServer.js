@@ -120,6 +120,7 @@ function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
       return;
     }
     const ext = path.extname(file).toLowerCase();
+    /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': types[ext] || 'application/octet-stream',
       'Cache-Control': HASHED.test(path.basename(file))

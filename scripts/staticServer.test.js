@@ -29,7 +29,7 @@ describe('the static server', () => {
     fs.writeFileSync(path.join(dir, bundlePath), bundle);
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     server = await serveStatic(dir, 0);
-    port = server.address().port;
+    port = /** @type {import('net').AddressInfo} */ (server.address()).port;
   });
   afterAll(async () => {
     await new Promise((r) => server.close(r));

@@ -4,13 +4,14 @@ const fs = require('fs');
 const net = require('net');
 const path = require('path');
 const lib = require('./lib');
+const { checkDir } = require('../server/checkBundleSecrets');
 
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {net.AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -40,15 +41,80 @@ function printSummary(file) {
   }
 }
 
+// The phone bundles, exported alongside the checks and the web build so that an import or
+// module that only the native platforms resolve fails the run. Metro gets a cache folder of
+// this run's own: the web build clears the shared one while this export may be reading it.
+function exportNative(settings) {
+  const outDir = path.join(lib.root, '.data', `native-${process.pid}`);
+  const logFile = `${outDir}.log`;
+  fs.mkdirSync(path.dirname(outDir), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
+  const cacheTmp = `${outDir}-tmp`;
+  fs.mkdirSync(cacheTmp, { recursive: true });
+  const removeAll = () => {
+    for (const p of [outDir, cacheTmp, logFile]) fs.rmSync(p, { recursive: true, force: true });
+  };
+  const child = lib.spawn(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: lib.root,
+      stdio: ['ignore', log, log],
+      env: { ...lib.webEnv(settings, null), ...fakeCrm, TMPDIR: cacheTmp },
+    },
+  );
+  fs.closeSync(log);
+  const killChild = () => {
+    child.kill();
+    removeAll();
+  };
+  process.on('exit', killChild);
+  const done = new Promise((resolve) => {
+    child.on('error', (e) => resolve(e.message));
+    child.on('exit', (code, signal) => resolve(code === 0 ? '' : `failed (${code ?? signal})`));
+  });
+  // Resolves when the export has finished; throws with its log when it failed.
+  return async () => {
+    const failure = await done;
+    process.off('exit', killChild);
+    try {
+      const output = fs.readFileSync(logFile, 'utf8');
+      const leaks = failure ? [] : checkDir(outDir, Object.values(fakeCrm));
+      if (failure || leaks.length) {
+        console.error(output);
+        for (const h of leaks)
+          console.error(`${h.file}: CRM setting #${h.secretIndex} in the bundle`);
+        throw new Error(
+          `expo export --platform android --platform ios ${failure || 'carries CRM settings'}`,
+        );
+      }
+      console.log('Android and iOS bundles exported.');
+    } finally {
+      removeAll();
+    }
+  };
+}
+
 async function main() {
   const jestArgs = process.argv.slice(2);
   lib.ensureDependencies();
   const chromium = lib.ensureChromium();
+  const settings = lib.loadLocalSettings();
+  const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
+  lib.run('npx', ['tsc', '-p', 'tsconfig.node.json']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);
 
-  const settings = lib.loadLocalSettings();
   const cleanups = [];
   let code = 0;
   try {
@@ -70,6 +136,7 @@ async function main() {
 
     const outDir = path.join(lib.root, 'dist-test');
     lib.buildWeb(outDir, { ...lib.webEnv(settings, backend), ...fakeCrm });
+    await nativeExported();
     const webPort = await freePort();
     const web = await lib.serveStatic(outDir, webPort);
     cleanups.push(() => new Promise((r) => web.close(r)));
@@ -85,6 +152,7 @@ async function main() {
     const crashWeb = await lib.serveStatic(crashDir, crashWebPort);
     cleanups.push(() => new Promise((r) => crashWeb.close(r)));
 
+    /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
       E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,

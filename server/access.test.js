@@ -51,10 +51,12 @@ function refused(res) {
 }
 
 describe('REST', () => {
+  /** @type {Array<[string, () => ReturnType<typeof restClient>]>} */
   const actors = [
     ['another account', () => intruder.rest],
     ['an anonymous client', anonymous],
   ];
+  /** @type {Array<[string, () => string, () => string]>} */
   const targets = [
     [
       'project',

@@ -202,6 +202,7 @@ async function startBackend(options = {}) {
       logsFolder: null,
       logLevel: quiet ? 'error' : 'info',
     };
+    // @ts-expect-error the package types its export as a plain function, over an older option set
     const parseServer = new ParseServer(parseOptions);
     await parseServer.start();
     cleanups.push(() => closeDatabaseAdapter(parseServer.config.databaseController.adapter));
@@ -210,6 +211,7 @@ async function startBackend(options = {}) {
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       httpServer,
       { appId, masterKey, serverURL, logLevel: quiet ? 'ERROR' : 'INFO' },
+      // @ts-expect-error as above: the option types lag behind the server
       parseOptions,
     );
     cleanups.push(() => liveQueryServer.shutdown());

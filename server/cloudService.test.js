@@ -12,6 +12,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await cloud.signOut();
+  // @ts-expect-error the types describe the ES namespace; this module is the Parse object
   Parse.LiveQuery.close();
   await backend.stop();
 }, 30000);

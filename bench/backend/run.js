@@ -56,6 +56,7 @@ function newObjectId() {
 }
 
 async function liveLatency(backend, users) {
+  // @ts-expect-error the types describe the ES namespace; this module is the Parse object
   Parse.initialize(backend.appId);
   Parse.serverURL = backend.serverURL;
   const wsURL = backend.serverURL.replace(/^http/, 'ws');

@@ -39,7 +39,7 @@ function freePort() {
     const s = net.createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -87,14 +87,14 @@ async function loadOnce(browser, target, profile) {
     await page.goto(target.url, { waitUntil: 'commit', timeout: 120000 });
     await page.waitForFunction(
       () =>
-        window.__titleAt !== undefined &&
+        /** @type {any} */ (window).__titleAt !== undefined &&
         performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
       { timeout: 120000 },
     );
     const figures = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      return { fcp: fcp ? fcp.startTime : NaN, title: window.__titleAt };
+      return { fcp: fcp ? fcp.startTime : NaN, title: /** @type {any} */ (window).__titleAt };
     });
     return { ...figures, scripts: [...scripts] };
   } finally {

@@ -75,9 +75,12 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     showAlert('Account was successfully updated.');
   };
 
+  // the header's button is set once; it always runs this render's handler
+  const onSaveRef = useRef(onSave);
+  onSaveRef.current = onSave;
   useEffect(() => {
-    navigation.setParams({ onSave: () => void onSave() });
-  }, []);
+    navigation.setParams({ onSave: () => void onSaveRef.current() });
+  }, [navigation]);
 
   return (
     <View style={styles.fill}>

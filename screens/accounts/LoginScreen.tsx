@@ -52,9 +52,10 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     if (!call.isBusy()) backToCalculator();
   };
 
-  const loadLoginInfo = () => {
+  useEffect(() => {
+    let shown = true;
     LocalStore.loadLoginInfo((pairs) => {
-      if (!call.isMounted()) return;
+      if (!shown) return;
       const stored = Object.fromEntries(pairs);
       // what the user has typed meanwhile stays
       setFullState((s) => ({
@@ -63,10 +64,9 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         password: s.password || (stored.password ?? ''),
       }));
     });
-  };
-
-  useEffect(() => {
-    loadLoginInfo();
+    return () => {
+      shown = false;
+    };
   }, []);
 
   const onPressLogin = async () => {

@@ -75,6 +75,16 @@ describe('calculator frame', () => {
     expect(typeof navigation.getParam('onProjects')).toBe('function');
   });
 
+  test('edits re-render the screen without recording the route or hooking up the header again', async () => {
+    const { navigation, actions } = await setup('WireSize');
+    const onProjects = navigation.getParam('onProjects');
+    await fireEvent.changeText(screen.getByLabelText('Volts'), '1');
+    await fireEvent.changeText(screen.getByLabelText('Volts'), '12');
+    expect(actions.filter((t) => t === 'SaveRouteName')).toHaveLength(1);
+    expect(actions.filter((t) => t === 'Navigation/SET_PARAMS')).toHaveLength(1);
+    expect(navigation.getParam('onProjects')).toBe(onProjects);
+  });
+
   test('"Save to Project" signed out parks the record, then opens the sign-in screen', async () => {
     const { store, actions } = await setup('WireSize');
     await fireEvent.changeText(screen.getByLabelText('Volts'), '120');

@@ -115,7 +115,8 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
     return true;
   }, [cfg, dispatch, navigation]);
 
-  // Once per creation: header hook-up, route recording, back button.
+  // Once per creation (all of these are stable for a screen): header hook-up, route
+  // recording, back button.
   useEffect(() => {
     if (cfg.right === 'PROJECTS') navigation.setParams({ onProjects });
     if (cfg.right === 'SAVE') navigation.setParams({ onSave: onSaveToProject });
@@ -123,7 +124,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
     latest.current.opts.onShown?.();
     if (cfg.back === 'none') return undefined;
     return addBackHandler(onBack);
-  }, []);
+  }, [cfg, dispatch, navigation, onBack, onProjects, onSaveToProject, route]);
 
   const footerHandlers: Record<string, (() => void) | undefined> = {
     'Save to Project': onSaveToProject,

@@ -134,8 +134,8 @@ describe('getXmlValue', () => {
 describe('failures', () => {
   async function closedPort() {
     const srv = net.createServer();
-    await new Promise((r) => srv.listen(0, '127.0.0.1', r));
-    const { port } = srv.address();
+    await new Promise((r) => srv.listen(0, '127.0.0.1', () => r(undefined)));
+    const { port } = /** @type {net.AddressInfo} */ (srv.address());
     await new Promise((r) => srv.close(r));
     return port;
   }

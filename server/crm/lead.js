@@ -28,6 +28,10 @@ function crmSettingsFromEnv(env = process.env) {
  * Runs login → create → logout for one lead. Never throws: the outcome is returned as
  * { status: 'created' | 'failed' | 'timeout', error? } and failures are logged without
  * request or response bodies.
+ *
+ * @param {NonNullable<ReturnType<typeof crmSettingsFromEnv>>} settings
+ * @param {{name: string, email: string}} lead
+ * @param {{fetch?: typeof fetch, log?: (line: string) => void}} [io]
  */
 async function registerLead(settings, { name, email }, { fetch: fetchImpl, log = () => {} } = {}) {
   const controller = new AbortController();

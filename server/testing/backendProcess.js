@@ -15,6 +15,8 @@ const ISOLATED = /^(CRM_|DATABASE_URL$|PARSE_|AUTH_RATE_LIMIT_)/;
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
  * serving, with its details, its captured output and a stop function. A given dataDir is
  * kept after the stop; otherwise a fresh one is made and removed.
+ *
+ * @param {{env?: NodeJS.ProcessEnv, dataDir?: string, timeoutMs?: number}} [options]
  */
 function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
   const dataDir = givenDir || fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-test-'));
@@ -52,7 +54,8 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       stop();
       reject(new Error(`backend did not start in time:\n${output}`));
     }, timeoutMs);
-    child.once('message', (msg) => {
+    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string}} Ready */
+    child.once('message', (/** @type {Ready} */ msg) => {
       clearTimeout(timer);
       resolve({
         serverURL: msg.serverURL,
@@ -93,6 +96,9 @@ async function useBackend() {
  * A small REST client for one backend, optionally signed in with a session token.
  * Each request has a connection of its own: a refused request may leave its socket
  * closed, and a pooled client would then send the next request into a reset.
+ *
+ * @param {{serverURL: string, appId: string, masterKey?: string}} backend
+ * @param {{sessionToken?: string, masterKey?: boolean}} [auth]
  */
 function restClient(backend, { sessionToken, masterKey } = {}) {
   return (method, route, body) => {

@@ -86,8 +86,8 @@ async function startSoapPeer() {
       res.end(answer.body);
     });
   });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  peer.url = `http://127.0.0.1:${server.address().port}`;
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
+  peer.url = `http://127.0.0.1:${/** @type {import('net').AddressInfo} */ (server.address()).port}`;
   peer.loginUrl = `${peer.url}/services/Soap/c/27.0`;
   peer.reset = () => {
     peer.requests.length = 0;
