@@ -61,9 +61,11 @@ const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     if (call.isMounted()) navigation.goBack();
   };
 
+  const onSaveRef = useRef(onSave);
+  onSaveRef.current = onSave;
   useEffect(() => {
-    navigation.setParams({ onSave: () => void onSave() });
-  }, []);
+    navigation.setParams({ onSave: () => void onSaveRef.current() });
+  }, [navigation]);
 
   return (
     <View style={styles.fill}>

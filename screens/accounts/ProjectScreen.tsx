@@ -82,20 +82,23 @@ const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     dispatch(saveRouteName('Project'));
   };
 
+  const openRef = useRef(open);
+  openRef.current = open;
+
   useEffect(() => {
-    open(latest.current.calculation);
+    openRef.current(latest.current.calculation);
     return addBackHandler(() => {
       dispatch(back(latest.current.prevScreenRoute));
       return true;
     });
-  }, []);
+  }, [dispatch]);
 
   // Opened again from another calculator while it still exists: start over as if new.
   const shownParams = useRef(routeParams);
   useEffect(() => {
     if (routeParams === shownParams.current) return;
     shownParams.current = routeParams;
-    if (routeParams) open(calculationFor(routeParams.calculation));
+    if (routeParams) openRef.current(calculationFor(routeParams.calculation));
   }, [routeParams]);
 
   const renderScene = (route: TabRoute) => (

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ProjectRecord } from '../../common/domain';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
@@ -25,14 +25,17 @@ const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   };
   const query = useProjectQuery(onProjectsCollectionUpdate);
 
-  const onSearch = (next: string) => {
+  const onSearch = useCallback((next: string) => {
     text.current = next;
     setShown(filteredProjects(all.current, next));
-  };
+  }, []);
 
+  // the user signed in when the screen was shown
+  const userAtStart = useRef(user);
   useEffect(() => {
     navigation.setParams({ handleSearch: onSearch });
-    if (user?.id && query.start(user)) {
+    const current = userAtStart.current;
+    if (current?.id && query.start(current)) {
       setWaiting(true);
       navigation.setParams({ searching: true });
     }
@@ -40,7 +43,7 @@ const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       navigation.goBack();
       return true;
     });
-  }, []);
+  }, [navigation, onSearch, query]);
 
   return (
     <View style={styles.fill} aria-busy={waiting}>

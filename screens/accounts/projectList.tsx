@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProjectRecord, UserProfile } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
@@ -53,26 +53,30 @@ export function useProjectQuery(onResult: (projects: ProjectRecord[]) => void) {
   const latest = useRef(onResult);
   latest.current = onResult;
 
-  const stop = () => {
-    generation.current += 1;
-    stopRunning.current?.();
-    stopRunning.current = null;
-  };
+  // one object for the screen's whole life
+  const query = useMemo(() => {
+    const stop = () => {
+      generation.current += 1;
+      stopRunning.current?.();
+      stopRunning.current = null;
+    };
+    return {
+      /** Gives false, and starts nothing, when nobody is signed in. */
+      start(user: UserProfile | undefined, calculation?: string): boolean {
+        stop();
+        const mine = generation.current;
+        stopRunning.current = watchUserProjects(user, calculation, (list) => {
+          if (mine === generation.current) latest.current(list);
+        });
+        return stopRunning.current !== null;
+      },
+      stop,
+    };
+  }, []);
 
-  useEffect(() => stop, []);
+  useEffect(() => query.stop, [query]);
 
-  return {
-    /** Gives false, and starts nothing, when nobody is signed in. */
-    start(user: UserProfile | undefined, calculation?: string): boolean {
-      stop();
-      const mine = generation.current;
-      stopRunning.current = watchUserProjects(user, calculation, (list) => {
-        if (mine === generation.current) latest.current(list);
-      });
-      return stopRunning.current !== null;
-    },
-    stop,
-  };
+  return query;
 }
 
 function ProjectRow({ project, onPress }: { project: ProjectRecord; onPress: () => void }) {
