@@ -46,11 +46,12 @@ async function openWireSize(page) {
 
 // The time each row first shows in the open list, taken in the page as it is drawn.
 function watchRows() {
-  window.__rowSeen = {};
+  const seen = {};
+  /** @type {any} */ (window).__rowSeen = seen;
   const look = () => {
     for (const el of document.querySelectorAll('[data-testid="project-list"] [aria-label]')) {
       const name = el.getAttribute('aria-label').split(',')[0];
-      if (!(name in window.__rowSeen)) window.__rowSeen[name] = Date.now();
+      if (!(name in seen)) seen[name] = Date.now();
     }
   };
   new MutationObserver(look).observe(document.body, {
@@ -66,7 +67,9 @@ function watchSave() {
   document.addEventListener(
     'click',
     (e) => {
-      if (e.target.closest && e.target.closest('[aria-label="SAVE"]')) window.__saveAt = Date.now();
+      const target = /** @type {Element} */ (e.target);
+      if (target.closest?.('[aria-label="SAVE"]'))
+        /** @type {any} */ (window).__saveAt = Date.now();
     },
     true,
   );
@@ -98,8 +101,8 @@ async function browserSaves(baseURL, email, password) {
         .locator(`[data-testid="project-list"] [aria-label^="${name}, "]`)
         .filter({ visible: true })
         .waitFor();
-      const savedAt = await saver.evaluate(() => window.__saveAt);
-      const seenAt = await lister.evaluate((n) => window.__rowSeen[n], name);
+      const savedAt = await saver.evaluate(() => /** @type {any} */ (window).__saveAt);
+      const seenAt = await lister.evaluate((n) => /** @type {any} */ (window).__rowSeen[n], name);
       // the first save warms the page and the server up
       if (i > 0) samples.push(seenAt - savedAt);
       await shown(saver).getByText('My Projects', { exact: true }).waitFor();
@@ -111,6 +114,7 @@ async function browserSaves(baseURL, email, password) {
 }
 
 async function liveDelivery(backend, user) {
+  // @ts-expect-error the types describe the ES namespace; this module is the Parse object
   Parse.initialize(backend.appId);
   Parse.serverURL = backend.serverURL;
   const client = new Parse.LiveQueryClient({
@@ -161,7 +165,8 @@ async function main() {
     const outDir = path.join(lib.root, '.data', 'bench-projects-web');
     lib.buildWeb(outDir, lib.webEnv({}, backend));
     web = await lib.serveStatic(outDir, 0);
-    const baseURL = `http://127.0.0.1:${web.address().port}/`;
+    const { port } = /** @type {import('net').AddressInfo} */ (web.address());
+    const baseURL = `http://127.0.0.1:${port}/`;
 
     const user = await signUpREST(backend);
     const app = await browserSaves(baseURL, user.email, user.password);
