@@ -28,9 +28,13 @@ export default function Header({ options, canGoBack, onBack }: Props) {
   return (
     <View style={styles.bar} accessibilityRole="header">
       {left ? <View style={styles.side}>{left}</View> : <View style={styles.pad} />}
-      <Text style={styles.title} numberOfLines={1}>
-        {options.title ?? ''}
-      </Text>
+      {options.headerTitle ? (
+        <View style={styles.titleBox}>{options.headerTitle}</View>
+      ) : (
+        <Text style={styles.title} numberOfLines={1}>
+          {options.title ?? ''}
+        </Text>
+      )}
       {options.headerRight ? <View style={styles.side}>{options.headerRight}</View> : null}
     </View>
   );
@@ -46,6 +50,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   pad: { width: 16 },
   back: { paddingHorizontal: 16, paddingVertical: 8 },
+  titleBox: { flex: 1, marginRight: 16 },
   title: {
     flex: 1,
     color: colorSet.whiteColor,

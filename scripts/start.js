@@ -35,7 +35,7 @@ async function main() {
     console.log(`Backend: ${backend.serverURL}`);
   }
   const outDir = path.join(lib.root, 'dist');
-  lib.buildWeb(outDir, lib.webEnv(settings, backend));
+  lib.buildWeb(outDir, lib.webEnv(settings, backend), { reuse: true });
   const host = process.env.WEB_HOST || '127.0.0.1';
   const server = await lib.serveStatic(outDir, settings.WEB_PORT, host);
   stops.push(() => new Promise((r) => server.close(r)));
