@@ -1,10 +1,20 @@
 const { useBrowser, openApp, openMenuEntry, shownTitle, visibleButton } = require('./browser');
 
-jest.setTimeout(60000);
+jest.setTimeout(120000);
 const b = useBrowser();
 const shots = process.env.E2E_SCREENSHOT_DIR;
 
 const INCHES = 'Inches ( " )';
+
+// Menu group, menu entry and header title of each calculator.
+/** @type {[string, string, string]} */
+const SQUARE = ['General', 'Square Footage', 'Square Footage'];
+/** @type {[string, string, string]} */
+const FLOORING = ['Interiors', 'Flooring Calculator', 'Flooring & Tile'];
+/** @type {[string, string, string]} */
+const ROOF = ['Exteriors', 'Roof Footage', 'Roof Calculator'];
+/** @type {[string, string, string]} */
+const SIDING = ['Exteriors', 'Siding & Brick', 'Siding and Brick'];
 
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const shownText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -79,6 +89,41 @@ async function tilt(page, y, shown) {
   throw new Error(`the reading ${y} never showed ${shown}`);
 }
 
+const title = (page, text) => shownTitle(page).getByText(text, { exact: true });
+
+// Signs up through "PROJECTS" on the first screen; ends on "My Projects".
+async function signUp(page) {
+  await openApp(page);
+  await visibleButton(page, 'PROJECTS').click();
+  await visibleButton(page, 'Sign up').click();
+  await title(page, 'Create new account').waitFor();
+  await field(page, 'E-mail Address').fill(`area-${Date.now()}-${process.pid}@example.com`);
+  await field(page, 'User Name').fill('Pat Roofer');
+  await field(page, 'Password').fill('secret-pw1');
+  await visibleButton(page, 'Sign Up').click();
+  await title(page, 'My Projects').waitFor();
+}
+
+// "Save to Project" under a new name; then the calculator cleared, and the project
+// reopened from the list into it.
+async function saveAndReopen(page, name, [group, entry, calculatorTitle]) {
+  await visibleButton(page, 'Save to Project').click();
+  await title(page, 'Save Project').waitFor();
+  await field(page, 'Project Name').fill(name);
+  await visibleButton(page, 'SAVE').click();
+  await title(page, 'My Projects').waitFor();
+  await openCalculator(page, group, entry, calculatorTitle);
+  await visibleButton(page, 'Clear').click();
+  await expect(visibleButton(page, 'Length').count()).resolves.toBe(0);
+  await visibleButton(page, 'PROJECTS').click();
+  await page
+    .getByTestId('project-list')
+    .filter({ visible: true })
+    .getByRole('button', { name: new RegExp(`^${name}, `) })
+    .click();
+  await title(page, calculatorTitle).waitFor();
+}
+
 async function screenshot(page, name) {
   if (!shots) return;
   await page.waitForTimeout(600);
@@ -128,7 +173,7 @@ describe('area and exterior calculators', () => {
   test('Flooring & Tile: 144 by 120 in, wastage 10, price 2.5', async () => {
     const page = b.page;
     await openApp(page);
-    await openCalculator(page, 'Interiors', 'Flooring Calculator', 'Flooring & Tile');
+    await openCalculator(page, ...FLOORING);
     await enterLength(page, 'Length', 0, '144');
     await enterLength(page, 'Width', 0, '120');
     await expect(rowFigures(page)).resolves.toEqual(['120']);
@@ -146,7 +191,7 @@ describe('area and exterior calculators', () => {
   test('Roof Calculator: 360 by 240 in at 6/12, wastage 10, price 300', async () => {
     const page = b.page;
     await openApp(page);
-    await openCalculator(page, 'Exteriors', 'Roof Footage', 'Roof Calculator');
+    await openCalculator(page, ...ROOF);
     await enterLength(page, 'Length', 0, '360');
     await enterLength(page, 'Width', 0, '240');
     await visibleButton(page, 'Roof Pitch').click();
@@ -207,5 +252,55 @@ describe('area and exterior calculators', () => {
     await shownTitle(page).getByRole('button', { name: 'Back' }).click();
     await shownTitle(page).getByText('Roof Pitch', { exact: true }).waitFor();
     await expectShown(page, '5/12 Roof', '22.17°');
+  });
+
+  test('each saving calculator, saved to a project and reopened, shows its inputs and results', async () => {
+    const page = b.page;
+    await signUp(page);
+
+    await openCalculator(page, ...SQUARE);
+    await enterLength(page, 'Length', 0, '150');
+    await enterLength(page, 'Width', 0, '120');
+    await visibleButton(page, 'Room 1').click();
+    await field(page, 'Input Room Name').fill('Kitchen');
+    await field(page, 'Input Room Name').press('Enter');
+    await saveAndReopen(page, 'Rooms job', SQUARE);
+    await visibleButton(page, 'Kitchen').waitFor();
+    await expect(rowFigures(page)).resolves.toEqual(['125']);
+
+    await openCalculator(page, ...FLOORING);
+    await enterLength(page, 'Length', 0, '144');
+    await enterLength(page, 'Width', 0, '120');
+    await field(page, 'Percent Wastage (%)').fill('10');
+    await field(page, 'Price Per Square Foot ($)').fill('2.5');
+    await visibleButton(page, 'Calculate').click();
+    await saveAndReopen(page, 'Floor job', FLOORING);
+    await expect(field(page, 'Price Per Square Foot ($)').inputValue()).resolves.toBe('2.5');
+    await expectShown(page, '132', '$330');
+
+    await openCalculator(page, ...ROOF);
+    await enterLength(page, 'Length', 0, '360');
+    await enterLength(page, 'Width', 0, '240');
+    await visibleButton(page, 'Roof Pitch').click();
+    await visibleButton(page, '6/12').click();
+    await field(page, 'Percent Wastage % (optional)').fill('10');
+    await field(page, 'Price Per Square $ (optional)').fill('300');
+    await visibleButton(page, 'Calculate').click();
+    await saveAndReopen(page, 'Roof job', ROOF);
+    await visibleButton(page, 'Roof Pitch').getByText('6/12', { exact: true }).waitFor();
+    await expectShown(page, '670.8', '$2100');
+
+    await openCalculator(page, ...SIDING);
+    await visibleButton(page, 'Clear').click();
+    await visibleButton(page, 'Add Gable').click();
+    await enterLength(page, 'Length', 0, '240');
+    await enterLength(page, 'Height', 0, '72');
+    await visibleButton(page, 'Calculate').click();
+    await saveAndReopen(page, 'Siding job', SIDING);
+    await expect(rowFigures(page)).resolves.toEqual(['60']);
+    await expect(field(page, 'Square Feet Per Panel/Brick (optional)').inputValue()).resolves.toBe(
+      '0.2',
+    );
+    await expectShown(page, '330');
   });
 });
