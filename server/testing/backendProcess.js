@@ -9,7 +9,7 @@ const { spawn } = require('child_process');
 
 const BACKEND = path.join(__dirname, '..', 'backend.js');
 // Settings of the surrounding environment that must not leak into a private backend.
-const ISOLATED = /^(CRM_|DATABASE_URL$|PARSE_|AUTH_RATE_LIMIT_)/;
+const ISOLATED = /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_RATE_LIMIT_|BACKEND_)/;
 
 /**
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
@@ -59,6 +59,8 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
         appId: msg.appId,
         masterKey: msg.masterKey,
         databaseURL: msg.databaseURL,
+        workers: msg.workers,
+        redisPid: msg.redisPid,
         dataDir,
         pid: child.pid,
         output: () => output,
