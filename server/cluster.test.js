@@ -131,6 +131,8 @@ describe('two workers and Redis', () => {
       expect(mine[0].at - sent).toBeLessThan(1000);
       await new Promise((r) => setTimeout(r, 200));
       expect(theirs).toEqual([]);
+      // closed before a worker is killed below, so no client keeps reconnecting to it
+      while (liveClients.length) await liveClients.pop().close();
     },
   );
 
