@@ -44,6 +44,7 @@ async function main() {
   const jestArgs = process.argv.slice(2);
   lib.ensureDependencies();
   const chromium = lib.ensureChromium();
+  lib.ensureRedis();
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);

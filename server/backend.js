@@ -331,6 +331,13 @@ async function startBackend(options = {}) {
       { appId, masterKey, serverURL, redisURL, logLevel: liveQueryLogLevel(logLevel) },
       parseOptions,
     );
+    // Its shutdown closes the Redis subscriber twice; the second close would log an error.
+    const subscriber = /** @type {any} */ (liveQueryServer).subscriber;
+    if (subscriber && typeof subscriber.close === 'function') {
+      const close = subscriber.close.bind(subscriber);
+      let closing;
+      subscriber.close = () => (closing = closing || close());
+    }
     cleanups.push(() => liveQueryServer.shutdown());
 
     let stopping;

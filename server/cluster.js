@@ -108,13 +108,27 @@ async function startCluster(options) {
 }
 
 /**
+ * The primary's node flags minus those that would run its own code again or open a second
+ * debugger on the same port.
+ * @param {string[]} args
+ */
+function workerExecArgv(args) {
+  const out = [];
+  for (let i = 0; i < args.length; i++) {
+    if (/^(-e|--eval|-p|--print)$/.test(args[i])) i++;
+    else if (!/^(--eval=|--print=|--inspect)/.test(args[i])) out.push(args[i]);
+  }
+  return out;
+}
+
+/**
  * Forks the workers, waits until each serves, and replaces a worker that exits while the
  * cluster is not stopping.
  * @param {Record<string, any>} settings what every worker is started with
  * @param {(line: string) => void} log
  */
 function workerPool(settings, log) {
-  cluster.setupPrimary({ exec: __filename });
+  cluster.setupPrimary({ exec: __filename, execArgv: workerExecArgv(process.execArgv) });
   /** @type {Map<import('cluster').Worker, WorkerInfo>} */
   const running = new Map();
   let stopping = false;
