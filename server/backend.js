@@ -165,7 +165,7 @@ async function closeDatabaseAdapter(adapter) {
  * @param {{appId: string, masterKey: string, databaseURL: string}} settings
  */
 async function setUpDatabase({ appId, masterKey, databaseURL }) {
-  const { ParseServer } = require('parse-server');
+  const { ParseServer } = /** @type {any} */ (require('parse-server'));
   const { schemaOptions, applyIndexes, verifySchema, withSetUpLock } = require('./schema');
   await withSetUpLock(databaseURL, async () => {
     const setUp = new ParseServer({
@@ -194,9 +194,9 @@ async function setUpDatabase({ appId, masterKey, databaseURL }) {
  * @param {object} parseOptions
  */
 async function startPreparedParse(parseOptions) {
-  const { ParseServer } = require('parse-server');
+  const { ParseServer } = /** @type {any} */ (require('parse-server'));
   const { schema, ...rest } = /** @type {any} */ (parseOptions);
-  const parseServer = /** @type {any} */ (new ParseServer(rest));
+  const parseServer = new ParseServer(rest);
   parseServer.config.databaseController.performInitialization = async () => undefined;
   await parseServer.start();
   // The cached configuration is read by every request; the schema routes check its lock.

@@ -205,7 +205,7 @@ function runWorker() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   process.on('disconnect', shutdown);
-  process.on('message', (msg) => {
+  process.on('message', (/** @type {any} */ msg) => {
     if (!msg || msg.type !== 'start' || serving) return;
     serving = startBackend({ ...msg.settings, worker: true });
     serving.then(

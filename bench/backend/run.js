@@ -252,7 +252,7 @@ async function benchWorkers(count, databaseURL) {
     await closedLoop('warm', target, users, 1);
     const saves = await closedLoop('save', target, users);
     const lists = await closedLoop('list', target, users);
-    const Parse = require('parse/node');
+    const Parse = /** @type {any} */ (require('parse/node'));
     Parse.initialize(backend.appId);
     Parse.serverURL = backend.serverURL;
     const live = await liveLatency(Parse, backend, users);
