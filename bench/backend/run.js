@@ -2,7 +2,7 @@
 // project saves and list queries through Parse and straight through pg on the same database,
 // then save → live event time, with the subscriber on another process than the save.
 //   npm run bench:backend -- --workers 1,2,4
-// Bounded: BENCH_SECONDS per phase (default 3, at most 10), BENCH_CLIENTS (default 20, at
+// Bounded: BENCH_SECONDS per phase (default 3, at most 10), BENCH_CLIENTS (default 40, at
 // most 50), at most 4 process counts of at most 8 each. The load comes from BENCH_THREADS
 // threads (default 4), so the client is not what limits several server processes.
 const crypto = require('crypto');
@@ -14,7 +14,7 @@ const { Worker, isMainThread, parentPort, workerData } = require('worker_threads
 const { Pool } = require('pg');
 
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 3, 1), 10);
-const CLIENTS = Math.min(Math.max(Number(process.env.BENCH_CLIENTS) || 20, 1), 50);
+const CLIENTS = Math.min(Math.max(Number(process.env.BENCH_CLIENTS) || 40, 1), 50);
 const THREADS = Math.min(Math.max(Number(process.env.BENCH_THREADS) || 4, 1), 8, CLIENTS);
 const LATENCY_SAMPLES_PER_CLIENT = 10;
 // Each client saves once per this interval while latency is measured, so the figure is the
