@@ -123,6 +123,18 @@ function sharedRateLimits(rules, redisURL) {
 }
 
 /**
+ * With several processes, the cache of sessions and roles is shared through Redis too: a
+ * session ended through one process must stop working in all of them at once, not when
+ * another process's own copy expires. Same lifetime as the in-memory cache.
+ * @param {string|undefined} redisURL
+ */
+function sharedCache(redisURL) {
+  if (!redisURL) return undefined;
+  const { RedisCacheAdapter } = /** @type {any} */ (require('parse-server'));
+  return new RedisCacheAdapter({ url: redisURL }, 5000);
+}
+
+/**
  * A second, private loopback port for the same HTTP server: a worker of the cluster takes
  * connections on it itself rather than through the shared port, so tests and benchmarks
  * can address one worker.
@@ -298,6 +310,8 @@ async function startBackend(options = {}) {
     const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
     const serverURL = `http://${publicHost}:${actualPort}${MOUNT}`;
 
+    const cacheAdapter = sharedCache(redisURL);
+    if (cacheAdapter) cleanups.push(() => cacheAdapter.handleShutdown());
     const parseOptions = {
       appId,
       masterKey,
@@ -311,6 +325,7 @@ async function startBackend(options = {}) {
       enforcePrivateUsers: true,
       schema: schemaOptions,
       liveQuery: { classNames: ['projects'], redisURL },
+      cacheAdapter,
       passwordPolicy: passwordPolicy(envNumber(env.PASSWORD_MIN_LENGTH, 6)),
       rateLimit: sharedRateLimits(
         rateLimitRules(rateLimitFromEnv(env, options.rateLimit)),

@@ -148,6 +148,18 @@ describe('two workers and Redis', () => {
     expect(statuses).toEqual([404, 404, 404, 429]);
   });
 
+  test('a session ended through one worker is refused at once by the other', async () => {
+    const user = await signUpREST(backend);
+    const on = (index) => restClient(viaWorker(index), { sessionToken: user.sessionToken });
+    // Both workers have seen the session, so each would have it cached.
+    for (const index of [0, 1]) expect((await on(index)('GET', '/users/me')).status).toBe(200);
+    expect((await on(0)('POST', '/logout')).status).toBe(200);
+    const after = await on(1)('GET', '/users/me');
+    expect(after.body.code).toBe(209);
+    const save = await on(1)('POST', '/classes/projects', { name: 'after logout' });
+    expect(save.status).toBeGreaterThanOrEqual(400);
+  });
+
   test('the schema stays locked in the workers', async () => {
     for (const index of [0, 1]) {
       const res = await restClient(viaWorker(index), { masterKey: true })(
