@@ -132,6 +132,7 @@ function workerPool(settings, log) {
   /** @type {Map<import('cluster').Worker, WorkerInfo>} */
   const running = new Map();
   let stopping = false;
+  let started = false;
   let shared = { ...settings };
 
   /** @returns {Promise<{serverURL: string, port: number}>} */
@@ -147,9 +148,11 @@ function workerPool(settings, log) {
         resolve({ serverURL: msg.serverURL, port: msg.port });
       });
       worker.once('exit', (code, signal) => {
-        const wasServing = running.delete(worker);
+        running.delete(worker);
         reject(new Error(`backend worker ${pid} exited (${code ?? signal}) before serving`));
-        if (stopping || !wasServing) return;
+        // At start a failing worker fails the start; later, also a replacement that fails
+        // is replaced in turn.
+        if (stopping || !started) return;
         console.error(`[backend] worker ${pid} exited (${code ?? signal}); starting another`);
         sleep(RESTART_DELAY_MS).then(() => {
           if (!stopping) fork().catch((e) => console.error(`[backend] ${e.message}`));
@@ -166,6 +169,7 @@ function workerPool(settings, log) {
       if (ports.size !== 1) throw new Error(`workers listen on different ports: ${[...ports]}`);
       // A replacement worker binds the port the others already share.
       shared = { ...shared, port: ready[0].port };
+      started = true;
       log(`workers ${[...running.values()].map((w) => w.pid).join(', ')}`);
       return ready[0];
     },
