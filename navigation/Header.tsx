@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../common/Icon';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, iconSizeSet } from '../common/AppStyle';
@@ -21,7 +21,7 @@ export default function Header({ options, canGoBack, onBack }: Props) {
         style={styles.back}
         hitSlop={8}
       >
-        <Ionicons name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+        <Icon name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
       </Pressable>
     );
   }

@@ -80,6 +80,23 @@ function ensureChromium() {
   return found;
 }
 
+// The multi-process backend and its tests need redis-server; as root on Debian the
+// distribution's package is installed when none is found.
+function ensureRedis() {
+  const { findRedisServer } = require(path.join(root, 'server', 'redis.js'));
+  let found = findRedisServer();
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'redis-server'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = findRedisServer();
+  }
+  if (!found) throw new Error('No redis-server found: install it or set REDIS_SERVER_PATH');
+  return found;
+}
+
 // Build-time settings of the web app; only EXPO_PUBLIC_* values reach the bundle.
 function webEnv(settings, backend) {
   /** @type {NodeJS.ProcessEnv} */
@@ -191,6 +208,7 @@ module.exports = {
   ensureDependencies,
   ensureChromium,
   findChromium,
+  ensureRedis,
   webEnv,
   buildWeb,
   serveStatic,

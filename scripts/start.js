@@ -26,6 +26,8 @@ async function main() {
   const backendModule = lib.loadBackendModule();
   let backend = null;
   if (backendModule) {
+    // Several backend processes share live events through Redis: a local one unless given.
+    if (Number(process.env.BACKEND_WORKERS) > 1 && !process.env.REDIS_URL) lib.ensureRedis();
     backend = await backendModule.startBackend({
       port: Number(settings.PARSE_PORT),
       dataDir: process.env.DATA_DIR || path.join(lib.root, '.data', 'pg'),

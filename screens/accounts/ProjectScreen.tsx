@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProjectRecord } from '../../common/domain';
@@ -111,7 +111,7 @@ const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
           style={styles.selector}
         >
           <Text style={styles.selected}>{calculation.label}</Text>
-          <Ionicons
+          <Icon
             name="caret-down"
             size={iconSizeSet.small}
             color={colorSet.mainColor}
@@ -159,7 +159,7 @@ ProjectScreen.navigationOptions = ({ navigation }) => ({
       style={styles.search}
       hitSlop={8}
     >
-      <Ionicons name="search" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+      <Icon name="search" size={iconSizeSet.normal} color={colorSet.whiteColor} />
     </Pressable>
   ),
 });

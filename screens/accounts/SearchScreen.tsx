@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ProjectRecord } from '../../common/domain';
@@ -62,7 +62,7 @@ function SearchField({ navigation }: { navigation: Navigation }) {
   const searching = navigation.getParam<boolean>('searching', false);
   return (
     <View style={styles.field}>
-      <Ionicons name="search" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
+      <Icon name="search" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -82,7 +82,7 @@ function SearchField({ navigation }: { navigation: Navigation }) {
           accessibilityLabel="Clear"
           hitSlop={8}
         >
-          <Ionicons name="close-circle" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
+          <Icon name="close-circle" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
         </Pressable>
       ) : null}
     </View>

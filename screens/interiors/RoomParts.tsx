@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
@@ -89,14 +89,14 @@ export function RoomTitle({
         style={styles.nameButton}
       >
         <Text style={styles.roomName}>{name}</Text>
-        <Ionicons name="create" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
+        <Icon name="create" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
       </Pressable>
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
       >
-        <Ionicons name="remove-circle" size={iconSizeSet.normal} color={colorSet.darkGreyColor} />
+        <Icon name="remove-circle" size={iconSizeSet.normal} color={colorSet.darkGreyColor} />
       </Pressable>
     </View>
   );
