@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
@@ -25,14 +25,14 @@ export function RowTitle({
         style={styles.title}
       >
         <Text style={styles.name}>{name}</Text>
-        <Ionicons name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
+        <Icon name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
         onPress={onRemove}
       >
-        <Ionicons name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
+        <Icon name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
       </Pressable>
     </View>
   );
