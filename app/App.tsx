@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
+import { installBrowserAddress } from '../navigation/browserAddress';
 import GestureRoot from './GestureRoot';
 import { configureLogoutEffects } from './logoutEffects';
 import { screenRegistry } from './screenRegistry';
@@ -15,6 +16,7 @@ import { createAppStore } from './store';
 export const store = createAppStore();
 configureLogoutEffects();
 installBackButton();
+installBrowserAddress(store);
 
 export default function App() {
   return (

@@ -19,7 +19,6 @@ export default function Header({ options, canGoBack, onBack }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
-        hitSlop={8}
       >
         <Ionicons name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
       </Pressable>
@@ -45,7 +44,8 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   pad: { width: 16 },
-  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  // 24 of icon and 10 above and below: a press area of 44 without hitSlop, which the web ignores
+  back: { paddingHorizontal: 16, paddingVertical: 10 },
   title: {
     flex: 1,
     color: colorSet.whiteColor,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colorSet, iconSizeSet, styleSet } from '../../common/AppStyle';
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
@@ -18,8 +18,16 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
 
 export function HeaderTextButton({ label, onPress }: { label: string; onPress?: () => void }) {
   return (
-    <Pressable onPress={() => onPress?.()} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={() => onPress?.()}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.textButton}
+    >
       <Text style={styleSet.rightNavButton}>{label}</Text>
     </Pressable>
   );
 }
+
+// The header bar is taller than 44: the press area grows to a finger's size, the text stays put.
+const styles = StyleSheet.create({ textButton: { minHeight: 44, justifyContent: 'center' } });
