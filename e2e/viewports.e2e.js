@@ -206,3 +206,36 @@ describe('on a wide window', () => {
     expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
   });
 });
+
+describe('first load', () => {
+  const b = useBrowser({ viewport: phone });
+
+  test('the start screen in the theme colour shows until the first screen is drawn', async () => {
+    const page = b.page;
+    /** @type {(value?: unknown) => void} */
+    let release = () => undefined;
+    const held = new Promise((r) => (release = r));
+    await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseURL, { waitUntil: 'commit' });
+    const boot = page.locator('#boot');
+    await boot.waitFor();
+    await expect(boot.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgb(49, 146, 204)',
+    );
+    await expect(boot.getByText('Crewlane', { exact: true }).isVisible()).resolves.toBe(true);
+    release();
+    await shownTitle(page).getByText('Square Footage', { exact: true }).waitFor();
+    await boot.waitFor({ state: 'detached' });
+  });
+
+  test('the sign-in screen shows the logo picture', async () => {
+    const page = b.page;
+    await page.goto(new URL('/login', baseURL).href);
+    const logo = page.locator('img[src*="logo"]');
+    await logo.waitFor({ state: 'attached' });
+    await expect(logo.evaluate((img) => img.complete && img.naturalWidth)).resolves.toBe(720);
+  });
+});
