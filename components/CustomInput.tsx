@@ -54,7 +54,7 @@ interface FieldEvent {
   preventDefault(): void;
 }
 
-function useWebSelectOnFocus(enabled: boolean) {
+export function useWebSelectOnFocus(enabled: boolean) {
   const typed = useRef(false);
   const fresh = useRef(false);
   if (Platform.OS !== 'web' || !enabled) return null;

@@ -284,8 +284,16 @@ const styles = StyleSheet.create({
     color: colorSet.whiteColor,
     fontSize: fontSet.middle,
   },
-  // a press area of 44 around the 20 of icon; the negative margin keeps the header's layout
-  more: { padding: 12, margin: -8 },
+  // a press area of 44 around the 20 of icon (also while the icon font loads); the negative
+  // margin keeps the header's layout
+  more: {
+    padding: 12,
+    margin: -8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, backgroundColor: colorSet.whiteColor },
   section: {
     minHeight: 44,

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   pad: { width: 16 },
   // 24 of icon and 10 above and below: a press area of 44 without hitSlop, which the web ignores
-  back: { paddingHorizontal: 16, paddingVertical: 10 },
+  back: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 44, minHeight: 44 },
   title: {
     flex: 1,
     color: colorSet.whiteColor,

@@ -57,15 +57,18 @@ const isEntry = (s: unknown): s is Entry =>
 
 let installed = false;
 
-export function installBrowserAddress(store: NavStore): void {
-  if (installed || Platform.OS !== 'web' || typeof window === 'undefined') return;
+// Returns the screen that the address opened in place of the first one, if any.
+export function installBrowserAddress(store: NavStore): RouteName | null {
+  if (installed || Platform.OS !== 'web' || typeof window === 'undefined') return null;
   installed = true;
   const shownPath = () => pathOf(activeRoute(store.getState().nav).routeName as RouteName);
 
   // A reload, bookmark or shared link of a screen opens it.
   const start = routeOfPath(window.location.pathname);
+  let opened: RouteName | null = null;
   if (canOpenFromAddress(start) && pathOf(start) !== shownPath()) {
     store.dispatch(NavigationActions.navigate(start));
+    opened = start;
   }
 
   // History entries are numbered; entry 0 lies under the app's first screen and catches a
@@ -109,4 +112,5 @@ export function installBrowserAddress(store: NavStore): void {
       index = to;
     }
   });
+  return opened;
 }

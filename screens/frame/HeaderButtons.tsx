@@ -7,7 +7,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      style={styleSet.menuButton}
+      style={[styleSet.menuButton, styles.iconButton]}
       accessibilityRole="button"
       accessibilityLabel="Menu"
     >
@@ -30,4 +30,8 @@ export function HeaderTextButton({ label, onPress }: { label: string; onPress?: 
 }
 
 // The header bar is taller than 44: the press area grows to a finger's size, the text stays put.
-const styles = StyleSheet.create({ textButton: { minHeight: 44, justifyContent: 'center' } });
+// (also before the icon font has loaded and the glyph has no size yet)
+const styles = StyleSheet.create({
+  textButton: { minHeight: 44, justifyContent: 'center' },
+  iconButton: { minWidth: 44, minHeight: 44 },
+});
