@@ -218,6 +218,7 @@ export default function DrawerMenu() {
           accessibilityRole="button"
           accessibilityLabel="Account menu"
           onPress={onPopupEvent}
+          hitSlop={10}
           style={styles.more}
         >
           <Ionicons name="ellipsis-vertical" size={iconSizeSet.small} color={colorSet.whiteColor} />

@@ -19,6 +19,7 @@ export default function Header({ options, canGoBack, onBack }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
+        hitSlop={8}
       >
         <Ionicons name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
       </Pressable>
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   pad: { width: 16 },
-  // 24 of icon and 10 above and below: a press area of 44 without hitSlop, which the web ignores
+  // 24 of icon and 10 above and below: a press area of 44 also on the web, which ignores hitSlop
   back: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 44, minHeight: 44 },
   title: {
     flex: 1,
