@@ -121,22 +121,27 @@ describe.each([
   test('the menu: its width, Tab kept inside, Escape closes it and returns to the menu icon', async () => {
     const page = b.page;
     await openApp(page);
+    // on a calculator, where Escape with the menu closed would go back
+    await openMenuEntry(page, 'Electrical', 'Wire Size');
     const drawer = await openDrawer(page);
     const box = await drawer.boundingBox();
     expect(box.width).toBe(viewport.width > 600 ? 360 : viewport.width - 50);
     await expect(inDrawer(page)).resolves.toBe(true);
     // more presses than the menu has controls: the focus goes round and stays inside
     const seen = new Set();
-    for (let i = 0; i < 12; i++) {
-      await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
       await expect(inDrawer(page)).resolves.toBe(true);
       seen.add(await focusedLabel(page));
     }
-    expect(seen.size).toBeGreaterThan(3);
+    expect(seen.size).toBeGreaterThan(5);
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
     await expect(focusedLabel(page)).resolves.toBe('Menu');
-    // the screen under the menu did not go back
+    await expect(inDrawer(page)).resolves.toBe(false);
+    // the menu closed and the screen under it stayed
+    await shownTitle(page).getByText('Wire Size', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
     await shownTitle(page).getByText('Square Footage', { exact: true }).waitFor();
   });
 

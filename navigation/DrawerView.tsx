@@ -10,7 +10,7 @@ import StackView from './StackView';
 
 // Fixed once at start, like the window width it comes from. The window less 50 suits a
 // phone; on a wide window that would cover nearly all of it, so there the menu keeps to 360.
-export const drawerWidth = windowW > 600 ? 360 : windowW - 50;
+const drawerWidth = windowW > 600 ? 360 : windowW - 50;
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
