@@ -57,16 +57,42 @@ function pickEncoding(header) {
   return null;
 }
 
+// Brotli at its best setting costs about a second for a large bundle, so each file is
+// compressed once, off the main thread, and kept; the server starts on that at launch.
+/**
+ * @param {Buffer} buf
+ * @param {'br' | 'gzip'} encoding
+ * @returns {Promise<Buffer>}
+ */
 function compress(buf, encoding) {
-  if (encoding === 'br') {
-    return zlib.brotliCompressSync(buf, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
-      },
-    });
+  return new Promise((resolve, reject) => {
+    const done = (err, out) => (err ? reject(err) : resolve(out));
+    if (encoding === 'br') {
+      zlib.brotliCompress(
+        buf,
+        {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
+          },
+        },
+        done,
+      );
+    } else {
+      zlib.gzip(buf, { level: 9 }, done);
+    }
+  });
+}
+
+/** @param {string} dir @returns {string[]} */
+function filesUnder(dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(p));
+    else out.push(p);
   }
-  return zlib.gzipSync(buf, { level: 9 });
+  return out;
 }
 
 /**
@@ -79,7 +105,7 @@ function compress(buf, encoding) {
 function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
   const base = path.resolve(dir);
   const extra = options.headers || {};
-  /** @type {Map<string, { mtimeMs: number, raw: Buffer, br?: Buffer, gzip?: Buffer }>} */
+  /** @type {Map<string, { mtimeMs: number, raw: Buffer, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const cache = new Map();
 
   const load = (file) => {
@@ -91,8 +117,18 @@ function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
     }
     return entry;
   };
+  const encoded = (entry, encoding) => {
+    if (!entry[encoding]) {
+      entry[encoding] = compress(entry.raw, encoding);
+      // a failed compression is tried again by the next request
+      entry[encoding].catch(() => (entry[encoding] = undefined));
+    }
+    return entry[encoding];
+  };
+  const worthCompressing = (file, entry) =>
+    compressible.has(path.extname(file).toLowerCase()) && entry.raw.length > 1024;
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', ...extra }).end();
       return;
@@ -132,15 +168,36 @@ function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
     if (compressible.has(ext)) {
       headers.Vary = 'Accept-Encoding';
       const encoding = pickEncoding(req.headers['accept-encoding']);
-      if (encoding && entry.raw.length > 1024) {
-        body = entry[encoding] || (entry[encoding] = compress(entry.raw, encoding));
-        headers['Content-Encoding'] = encoding;
+      if (encoding && worthCompressing(file, entry)) {
+        try {
+          body = await encoded(entry, encoding);
+          headers['Content-Encoding'] = encoding;
+        } catch {
+          body = entry.raw;
+        }
       }
     }
     headers['Content-Length'] = String(body.length);
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
+
+  // Compress everything ahead of the first visitor.
+  setImmediate(() => {
+    try {
+      for (const file of filesUnder(base)) {
+        const entry = load(file);
+        if (worthCompressing(file, entry)) {
+          for (const encoding of /** @type {const} */ (['br', 'gzip'])) {
+            encoded(entry, encoding).catch(() => undefined);
+          }
+        }
+      }
+    } catch {
+      // a folder that cannot be read is answered file by file
+    }
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(Number(port), host, () => resolve(server));

@@ -108,6 +108,7 @@ async function main() {
   const jestArgs = process.argv.slice(2);
   lib.ensureDependencies();
   const chromium = lib.ensureChromium();
+  lib.ensureRedis();
   const settings = lib.loadLocalSettings();
   const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colorSet, iconSizeSet, styleSet } from '../../common/AppStyle';
@@ -11,7 +11,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Menu"
     >
-      <Ionicons name="menu" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+      <Icon name="menu" size={iconSizeSet.normal} color={colorSet.whiteColor} />
     </Pressable>
   );
 }

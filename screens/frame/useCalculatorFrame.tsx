@@ -150,6 +150,8 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
     state,
     setState,
     project: project.current,
+    // the state record came from a saved project, not from the screen's own start
+    fromProject: loadedFrom.current !== null,
     isLoggedIn,
     onProjects,
     onSaveToProject,

@@ -9,7 +9,7 @@ const { spawn } = require('child_process');
 
 const BACKEND = path.join(__dirname, '..', 'backend.js');
 // Settings of the surrounding environment that must not leak into a private backend.
-const ISOLATED = /^(CRM_|DATABASE_URL$|PARSE_|AUTH_RATE_LIMIT_)/;
+const ISOLATED = /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_RATE_LIMIT_|BACKEND_)/;
 
 /**
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
@@ -54,7 +54,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       stop();
       reject(new Error(`backend did not start in time:\n${output}`));
     }, timeoutMs);
-    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string}} Ready */
+    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string, workers?: any[], redisPid?: number}} Ready */
     child.once('message', (/** @type {Ready} */ msg) => {
       clearTimeout(timer);
       resolve({
@@ -62,6 +62,8 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
         appId: msg.appId,
         masterKey: msg.masterKey,
         databaseURL: msg.databaseURL,
+        workers: msg.workers,
+        redisPid: msg.redisPid,
         dataDir,
         pid: child.pid,
         output: () => output,

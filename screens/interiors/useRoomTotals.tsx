@@ -1,0 +1,59 @@
+import type { Navigation } from '../../navigation/types';
+import type { RoomActions } from '../../reducers/actions';
+import { useAppDispatch } from '../../reducers/hooks';
+import { useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { type TotalsFields, removeAt, renameAt } from './roomList';
+
+type Data = Record<string, unknown>;
+
+interface RoomTotalsOptions<R> {
+  route: 'GallonRoomFootage' | 'ScrewRoomFootage';
+  navigation: Navigation;
+  // the store's list: the starting list of a screen not opened from a project
+  storeRooms: R[];
+  setRooms: RoomActions<R>['set'];
+  roomsOf: (value: unknown) => R[];
+  dataOf: (state: TotalsFields<R>) => Data;
+  createMessage: (state: TotalsFields<R>) => string;
+}
+
+// The list handling both room-totals screens share. A list that came from a saved project
+// stays with the screen: writing it to the store would replace the working rooms saved on
+// the entry screen, which live nowhere else.
+export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R>) {
+  const dispatch = useAppDispatch();
+  const f = useCalculatorFrame<TotalsFields<R>>({
+    route: o.route,
+    navigation: o.navigation,
+    initialState: {
+      rooms: o.storeRooms,
+      isNameDialogVisible: false,
+      currentIndex: 0,
+      price_per_foot: 0,
+    },
+    dataOf: o.dataOf,
+    createMessage: o.createMessage,
+  });
+  const { state, setState, fromProject } = f;
+  const rooms = o.roomsOf(state.rooms);
+
+  const keep = (list: R[]) => {
+    setState({ rooms: list });
+    if (!fromProject) dispatch(o.setRooms(list));
+  };
+
+  return {
+    frame: f,
+    state,
+    rooms,
+    onInputPrice: (price_per_foot: string) => setState({ price_per_foot }),
+    deleteRoom: (position: number) => keep(removeAt(rooms, position)),
+    renameRoom: (room: R, position: number) =>
+      setState({ currentIndex: position, currentName: room.name, isNameDialogVisible: true }),
+    showNameDialog: (isNameDialogVisible: boolean) => setState({ isNameDialogVisible }),
+    onSubmitName: (name: string) => {
+      keep(renameAt(rooms, state.currentIndex, name));
+      setState({ isNameDialogVisible: false });
+    },
+  };
+}
