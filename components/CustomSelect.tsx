@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { colorSet, fontSet, OptionRecord } from '../common/AppStyle';
+import { PressArea, pressSlop } from './PressArea';
 
 export const CANCEL_LABEL = 'Cancel';
 
@@ -54,8 +55,10 @@ export default function CustomSelect<T extends OptionRecord = OptionRecord>({
         disabled={disabled}
         onPress={open}
         style={styles.choice}
+        hitSlop={pressSlop(4)}
       >
         <Text style={[styles.choiceText, textStyle]}>{initValue}</Text>
+        <PressArea vertical={4} />
       </TouchableOpacity>
       <OptionPicker
         visible={pickerVisible}

@@ -285,9 +285,19 @@ const styles = StyleSheet.create({
     color: colorSet.whiteColor,
     fontSize: fontSet.middle,
   },
-  more: { padding: 4 },
+  // a press area of 44 around the 20 of icon (also while the icon font loads); the negative
+  // margin keeps the header's layout
+  more: {
+    padding: 12,
+    margin: -8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, backgroundColor: colorSet.whiteColor },
   section: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -297,7 +307,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colorSet.lightGreyColor,
   },
   sectionText: { fontSize: fontSet.normal, fontWeight: '600', color: colorSet.blackColor },
-  item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12 },
+  item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12, minHeight: 44 },
   itemText: { fontSize: fontSet.normal, color: colorSet.blackColor },
   link: { paddingHorizontal: 16, paddingVertical: 20 },
   linkText: { fontSize: fontSet.normal, color: colorSet.mainColor },

@@ -13,7 +13,8 @@ const launchArgs = [
   '--disable-sync',
 ];
 
-function useBrowser() {
+// `viewport`: the window size of every page of the file (a phone-sized one unless given).
+function useBrowser({ viewport = { width: 420, height: 860 } } = {}) {
   const ctx = { browser: null, context: null, page: null };
   beforeAll(async () => {
     ctx.browser = await chromium.launch({
@@ -26,7 +27,7 @@ function useBrowser() {
     await ctx.browser?.close();
   });
   beforeEach(async () => {
-    ctx.context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+    ctx.context = await ctx.browser.newContext({ viewport });
     ctx.page = await ctx.context.newPage();
     ctx.page.setDefaultTimeout(15000);
   });

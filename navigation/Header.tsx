@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   pad: { width: 16 },
-  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  // 24 of icon and 10 above and below: a press area of 44 also on the web, which ignores hitSlop
+  back: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 44, minHeight: 44 },
   titleBox: { flex: 1, marginRight: 16 },
   title: {
     flex: 1,

@@ -21,10 +21,12 @@ function Scene({
   route,
   navigation,
   first,
+  column,
 }: {
   route: ScreenRoute;
   navigation: Navigation;
   first: boolean;
+  column: boolean;
 }) {
   const screens = useScreenRegistry();
   const Screen = screenOf(screens, route.routeName);
@@ -34,13 +36,22 @@ function Scene({
       {options.header === null ? null : (
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
-      <View style={styles.body}>{Screen ? <Screen navigation={navigation} /> : null}</View>
+      <View style={[styles.body, column && styles.column]}>
+        {Screen ? <Screen navigation={navigation} /> : null}
+      </View>
     </View>
   );
 }
 
-// Every screen of the stack stays mounted; only the top one is visible.
-export default function StackView({ stack }: { stack: StackState }) {
+// Every screen of the stack stays mounted; only the top one is visible. `column` keeps the
+// screens' content in a centred column, so a wide window does not stretch a form across it.
+export default function StackView({
+  stack,
+  column = false,
+}: {
+  stack: StackState;
+  column?: boolean;
+}) {
   const store = useAppStore();
   const navs = useRef(new Map<string, Navigation>());
   const live = useMemo(() => new Set(stack.routes.map((r) => r.key)), [stack.routes]);
@@ -61,7 +72,7 @@ export default function StackView({ stack }: { stack: StackState }) {
             aria-hidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            <Scene route={route} navigation={navigation} first={i === 0} />
+            <Scene route={route} navigation={navigation} first={i === 0} column={column} />
           </View>
         );
       })}
@@ -74,4 +85,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   scene: { flex: 1, backgroundColor: colorSet.bgGreyColor },
   body: { flex: 1 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });
