@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomInput, CustomModalInput, DialogInput } from '../../components';
+import { PressArea, pressSlop } from '../../components/PressArea';
 import type { RowEditor } from './rowEditor';
 
 // The title line of a room, area, gable or wall: its name and a pencil rename it,
@@ -23,7 +24,9 @@ export function RowTitle({
         accessibilityLabel={name}
         onPress={onRename}
         style={styles.title}
+        hitSlop={pressSlop(12, 12)}
       >
+        <PressArea vertical={12} horizontal={12} />
         <Text style={styles.name}>{name}</Text>
         <Icon name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
       </Pressable>
@@ -31,7 +34,9 @@ export function RowTitle({
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
         onPress={onRemove}
+        hitSlop={pressSlop(12, 12)}
       >
+        <PressArea vertical={12} horizontal={12} />
         <Icon name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
       </Pressable>
     </View>
