@@ -1,11 +1,11 @@
 import Icon from '../../common/Icon';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { type ComponentProps, Fragment, type ReactNode, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomButton, CustomModalInput } from '../../components';
-import { calcStyles } from '../frame/CalculatorParts';
+import { CustomButton, CustomInput, CustomModalInput } from '../../components';
+import { CalcButtons, calcStyles } from '../frame/CalculatorParts';
 import { fieldPatch } from '../frame/record';
-import type { RoomMeasurements } from './roomSurface';
+import { MEASUREMENT_CAPTIONS, type RoomMeasurements } from './roomSurface';
 
 type Field = keyof RoomMeasurements;
 
@@ -13,28 +13,140 @@ export function SectionTitle({ children }: { children: string }) {
   return <Text style={styles.section}>{children}</Text>;
 }
 
-// Lengths that share a row, each a feet-and-inches entry.
+// Lengths that share a row, each a feet-and-inches entry under its usual caption.
 export function LengthRow<S extends RoomMeasurements>({
   fields,
   state,
   setState,
 }: {
-  fields: [Field, string][];
+  fields: readonly Field[];
   state: S;
   setState: (patch: Partial<S>) => void;
 }) {
   return (
     <View style={styles.row}>
-      {fields.map(([field, label]) => (
+      {fields.map((field) => (
         <CustomModalInput
           key={field}
-          label={label}
+          label={MEASUREMENT_CAPTIONS[field]}
           value={state[field]}
           onChangeText={(inches) => setState(fieldPatch(field, inches) as Partial<S>)}
           style={[calcStyles.input, styles.cell]}
         />
       ))}
     </View>
+  );
+}
+
+// A row of a room form: lengths side by side, or one number field.
+export type RoomRow<K extends string> = { lengths: readonly Field[] } | { field: K; label: string };
+
+export interface RoomSection<K extends string> {
+  title: string;
+  rows: readonly RoomRow<K>[];
+}
+
+const count = (field: 'number_of_windows' | 'number_of_doors') =>
+  ({ field, label: MEASUREMENT_CAPTIONS[field] }) as const;
+
+// The measurements both room calculators open with.
+export const MEASUREMENT_SECTIONS: readonly RoomSection<Field>[] = [
+  {
+    title: 'Wall and Ceiling Measurements',
+    rows: [
+      { lengths: ['wall1_length', 'wall2_length'] },
+      { lengths: ['wall3_length', 'wall4_length'] },
+      { lengths: ['wall_height'] },
+      { lengths: ['ceiling_length', 'ceiling_width'] },
+    ],
+  },
+  {
+    title: 'Window and Door Measurements (optional)',
+    rows: [
+      { lengths: ['avg_window_height', 'avg_window_width'] },
+      count('number_of_windows'),
+      { lengths: ['avg_door_height', 'avg_door_width'] },
+      count('number_of_doors'),
+    ],
+  },
+];
+
+// A room calculator's page: the measurements, the screen's own section, Calculate and
+// Clear, the surface and the screen's other results, and the room footer. The number
+// fields form one focus chain in page order; a field named in `stops` closes the keyboard
+// instead of moving on, as the last one does.
+export function RoomForm<
+  K extends string,
+  S extends RoomMeasurements & Record<K, string> & { total_surface_square_footage: string },
+>({
+  description,
+  section,
+  stops = [],
+  state,
+  setState,
+  onCalc,
+  onClear,
+  results,
+  footer,
+}: {
+  description: string;
+  section: RoomSection<K>;
+  stops?: readonly (K | Field)[];
+  state: S;
+  setState: (patch: Partial<S>) => void;
+  onCalc: () => void;
+  onClear: () => void;
+  results: ReactNode;
+  footer: ComponentProps<typeof RoomFooter>;
+}) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const sections: readonly RoomSection<K | Field>[] = [...MEASUREMENT_SECTIONS, section];
+  const numbers = sections.flatMap((s) =>
+    s.rows.flatMap((row) => ('field' in row ? [row.field] : [])),
+  );
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{description}</Text>
+      {sections.map(({ title, rows }) => (
+        <Fragment key={title}>
+          <SectionTitle>{title}</SectionTitle>
+          {rows.map((row) => {
+            if (!('field' in row)) {
+              return (
+                <LengthRow
+                  key={row.lengths[0]}
+                  fields={row.lengths}
+                  state={state}
+                  setState={setState}
+                />
+              );
+            }
+            const { field, label } = row;
+            const index = numbers.indexOf(field);
+            const next = index === numbers.length - 1 || stops.includes(field) ? null : index + 1;
+            return (
+              <CustomInput
+                key={field}
+                label={label}
+                number
+                value={state[field]}
+                onChangeText={(value) => setState(fieldPatch(field, value) as Partial<S>)}
+                returnKeyType={next === null ? 'done' : 'next'}
+                inputRef={(input) => {
+                  inputs.current[index] = input;
+                }}
+                onSubmitEditing={next === null ? undefined : () => inputs.current[next]?.focus()}
+                style={calcStyles.input}
+              />
+            );
+          })}
+        </Fragment>
+      ))}
+      <CalcButtons onCalc={onCalc} onClear={onClear} />
+      <TwoLineResult value={state.total_surface_square_footage} />
+      {results}
+      <RoomFooter {...footer} />
+    </ScrollView>
   );
 }
 
