@@ -1,15 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useRef, useState } from 'react';
 import { showAlert } from '../../common/Alert';
-import { colorSet } from '../../common/AppStyle';
-import { CustomButton, CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { userUpdated } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { changePassword, errorText, setUserDoc } from '../../services/cloud';
-import { HeaderTextButton } from '../frame/HeaderButtons';
-import BusyOverlay from './BusyOverlay';
+import { fieldPatch } from '../frame/record';
+import { SaveForm, saveHeaderOptions, useHeaderSave } from './SaveForm';
 import { useBusyCall } from './useBusyCall';
 import { fieldsValid } from './validation';
 
@@ -19,6 +16,12 @@ interface State {
   confirm: string;
   loading: boolean;
 }
+
+const FIELDS = [
+  { field: 'name', label: 'Name' },
+  { field: 'password', label: 'Password', secure: true },
+  { field: 'confirm', label: 'Confirm Password', secure: true },
+] as const;
 
 const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
@@ -35,8 +38,6 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const latest = useRef({ state, user, isLoggedIn });
   latest.current = { state, user, isLoggedIn };
   const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
 
   const onSave = async () => {
     if (call.isBusy()) return;
@@ -75,63 +76,19 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     showAlert('Account was successfully updated.');
   };
 
-  // the header's button is set once; it always runs this render's handler
-  const onSaveRef = useRef(onSave);
-  onSaveRef.current = onSave;
-  useEffect(() => {
-    navigation.setParams({ onSave: () => void onSaveRef.current() });
-  }, [navigation]);
+  useHeaderSave(navigation, onSave);
 
   return (
-    <View style={styles.fill}>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <CustomInput
-          label="Name"
-          value={state.name}
-          onChangeText={(name) => setState({ name })}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Password"
-          value={state.password}
-          onChangeText={(password) => setState({ password })}
-          secureTextEntry
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          inputRef={passwordRef}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Confirm Password"
-          value={state.confirm}
-          onChangeText={(confirm) => setState({ confirm })}
-          secureTextEntry
-          inputRef={confirmRef}
-          style={styles.input}
-        />
-        <CustomButton label="Save" onPress={() => void onSave()} containerStyle={styles.save} />
-      </ScrollView>
-      <BusyOverlay visible={state.loading} />
-    </View>
+    <SaveForm
+      fields={FIELDS}
+      values={state}
+      onChange={(field, value) => setState(fieldPatch(field, value))}
+      onSave={onSave}
+      loading={state.loading}
+    />
   );
 };
 
-EditAccountScreen.navigationOptions = ({ navigation }) => ({
-  title: 'Account Settings',
-  headerRight: (
-    <HeaderTextButton
-      label="SAVE"
-      onPress={navigation.getParam<(() => void) | undefined>('onSave')}
-    />
-  ),
-});
+EditAccountScreen.navigationOptions = saveHeaderOptions('Account Settings');
 
 export default EditAccountScreen;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  input: { margin: 20, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  save: { marginTop: 50 },
-});

@@ -1,15 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useRef, useState } from 'react';
 import { showAlert } from '../../common/Alert';
 import type { ProjectRecord } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
-import { colorSet } from '../../common/theme';
-import { CustomButton, CustomInput } from '../../components';
+import { CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../reducers/hooks';
 import { errorText, saveProject } from '../../services/cloud';
-import { HeaderTextButton } from '../frame/HeaderButtons';
-import BusyOverlay from './BusyOverlay';
+import { fieldPatch } from '../frame/record';
+import { SaveForm, saveFormStyles, saveHeaderOptions, useHeaderSave } from './SaveForm';
 import { useBusyCall } from './useBusyCall';
 
 type State = ProjectRecord & { loading: boolean };
@@ -24,6 +22,12 @@ function startingState(data: unknown): State {
   return { ...record, loading: false };
 }
 
+const FIELDS = [
+  { field: 'name', label: 'Project Name' },
+  { field: 'customer_name', label: 'Customer Name (optional)' },
+  { field: 'notes', label: 'Notes' },
+] as const;
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
@@ -35,8 +39,6 @@ const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const latest = useRef({ state, user, isLoggedIn });
   latest.current = { state, user, isLoggedIn };
   const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-  const customerRef = useRef<TextInput>(null);
-  const notesRef = useRef<TextInput>(null);
 
   const onSave = async () => {
     // a second tap while the first save runs writes nothing more
@@ -61,67 +63,30 @@ const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     if (call.isMounted()) navigation.goBack();
   };
 
-  const onSaveRef = useRef(onSave);
-  onSaveRef.current = onSave;
-  useEffect(() => {
-    navigation.setParams({ onSave: () => void onSaveRef.current() });
-  }, [navigation]);
+  useHeaderSave(navigation, onSave);
 
   return (
-    <View style={styles.fill}>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <CustomInput
-          label="Calculation"
-          value={getCalculationLabel(text(state.calculation))}
-          editable={false}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Project Name"
-          value={text(state.name)}
-          onChangeText={(name) => setState({ name })}
-          returnKeyType="next"
-          onSubmitEditing={() => customerRef.current?.focus()}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Customer Name (optional)"
-          value={text(state.customer_name)}
-          onChangeText={(customer_name) => setState({ customer_name })}
-          returnKeyType="next"
-          inputRef={customerRef}
-          onSubmitEditing={() => notesRef.current?.focus()}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Notes"
-          value={text(state.notes)}
-          onChangeText={(notes) => setState({ notes })}
-          returnKeyType="done"
-          inputRef={notesRef}
-          style={styles.input}
-        />
-        <CustomButton label="Save" onPress={() => void onSave()} containerStyle={styles.save} />
-      </ScrollView>
-      <BusyOverlay visible={state.loading} />
-    </View>
+    <SaveForm
+      fields={FIELDS}
+      values={{
+        name: text(state.name),
+        customer_name: text(state.customer_name),
+        notes: text(state.notes),
+      }}
+      onChange={(field, value) => setState(fieldPatch(field, value))}
+      onSave={onSave}
+      loading={state.loading}
+    >
+      <CustomInput
+        label="Calculation"
+        value={getCalculationLabel(text(state.calculation))}
+        editable={false}
+        style={saveFormStyles.input}
+      />
+    </SaveForm>
   );
 };
 
-EditProjectScreen.navigationOptions = ({ navigation }) => ({
-  title: 'Save Project',
-  headerRight: (
-    <HeaderTextButton
-      label="SAVE"
-      onPress={navigation.getParam<(() => void) | undefined>('onSave')}
-    />
-  ),
-});
+EditProjectScreen.navigationOptions = saveHeaderOptions('Save Project');
 
 export default EditProjectScreen;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  input: { margin: 20, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  save: { marginTop: 50 },
-});
