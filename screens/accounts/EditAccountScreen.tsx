@@ -1,20 +1,18 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { showAlert } from '../../common/Alert';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { userUpdated } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
-import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
-import { changePassword, errorText, setUserDoc } from '../../services/cloud';
+import { useAppDispatch } from '../../reducers/hooks';
+import { changePassword, setUserDoc } from '../../services/cloud';
 import { fieldPatch } from '../frame/record';
-import { SaveForm, saveHeaderOptions, useHeaderSave } from './SaveForm';
-import { useBusyCall } from './useBusyCall';
+import { SaveForm, saveHeaderOptions, useSaveScreen } from './SaveForm';
 import { fieldsValid } from './validation';
 
 interface State {
   name: string;
   password: string;
   confirm: string;
-  loading: boolean;
 }
 
 const FIELDS = [
@@ -25,58 +23,36 @@ const FIELDS = [
 
 const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.auth.user);
-  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const [state, setFullState] = useState<State>(() => ({
-    name: typeof user?.name === 'string' ? user.name : '',
-    password: '',
-    confirm: '',
-    loading: false,
-  }));
-  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+  const { state, setState, onSave, loading } = useSaveScreen<State>(
+    navigation,
+    (user) => ({
+      name: typeof user?.name === 'string' ? user.name : '',
+      password: '',
+      confirm: '',
+    }),
+    async ({ state: s, user: current, isLoggedIn: signedIn }, call) => {
+      const valid = fieldsValid([
+        [!s.name, 'Please input name'],
+        [s.password !== s.confirm, 'Password and Confirm not equal'],
+      ]);
+      if (!valid) return;
+      // signed out meanwhile: there is no profile to write
+      if (!signedIn || !current?.id) return;
+      call.begin();
 
-  const latest = useRef({ state, user, isLoggedIn });
-  latest.current = { state, user, isLoggedIn };
-  const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-
-  const onSave = async () => {
-    if (call.isBusy()) return;
-    const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
-    const valid = fieldsValid([
-      [!s.name, 'Please input name'],
-      [s.password !== s.confirm, 'Password and Confirm not equal'],
-    ]);
-    if (!valid) return;
-    // signed out meanwhile: there is no profile to write
-    if (!signedIn || !current?.id) return;
-    call.begin();
-
-    const profile: UserProfile = { ...current, name: s.name };
-    try {
-      await setUserDoc(profile.id, profile);
-    } catch (e) {
+      const profile: UserProfile = { ...current, name: s.name };
+      if (!(await call.step(() => setUserDoc(profile.id, profile)))) return;
+      dispatch(userUpdated(profile));
+      if (!s.password) {
+        call.finish();
+        return;
+      }
+      // a failure here leaves the name saved and says why the password was not
+      if (!(await call.step(() => changePassword(s.password)))) return;
       call.finish();
-      showAlert(errorText(e));
-      return;
-    }
-    dispatch(userUpdated(profile));
-    if (!s.password) {
-      call.finish();
-      return;
-    }
-    try {
-      await changePassword(s.password);
-    } catch (e) {
-      // the name is saved; say why the password was not
-      call.finish();
-      showAlert(errorText(e));
-      return;
-    }
-    call.finish();
-    showAlert('Account was successfully updated.');
-  };
-
-  useHeaderSave(navigation, onSave);
+      showAlert('Account was successfully updated.');
+    },
+  );
 
   return (
     <SaveForm
@@ -84,7 +60,7 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       values={state}
       onChange={(field, value) => setState(fieldPatch(field, value))}
       onSave={onSave}
-      loading={state.loading}
+      loading={loading}
     />
   );
 };

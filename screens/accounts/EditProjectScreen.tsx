@@ -1,25 +1,20 @@
-import React, { useRef, useState } from 'react';
-import { showAlert } from '../../common/Alert';
+import React from 'react';
 import type { ProjectRecord } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
 import { CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import { useAppSelector } from '../../reducers/hooks';
-import { errorText, saveProject } from '../../services/cloud';
+import { saveProject } from '../../services/cloud';
 import { fieldPatch } from '../frame/record';
-import { SaveForm, saveFormStyles, saveHeaderOptions, useHeaderSave } from './SaveForm';
-import { useBusyCall } from './useBusyCall';
-
-type State = ProjectRecord & { loading: boolean };
+import { SaveForm, saveFormStyles, saveHeaderOptions, useSaveScreen } from './SaveForm';
 
 const emptyRecord: ProjectRecord = { calculation: '', name: '', customer_name: '', notes: '' };
 
-function startingState(data: unknown): State {
+function startingState(data: unknown): ProjectRecord {
   const record =
     data && typeof data === 'object' && !Array.isArray(data)
       ? (data as ProjectRecord)
       : emptyRecord;
-  return { ...record, loading: false };
+  return { ...record };
 }
 
 const FIELDS = [
@@ -31,39 +26,22 @@ const FIELDS = [
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const user = useAppSelector((s) => s.auth.user);
-  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const [state, setFullState] = useState<State>(() => startingState(navigation.getParam('data')));
-  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
-
-  const latest = useRef({ state, user, isLoggedIn });
-  latest.current = { state, user, isLoggedIn };
-  const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-
-  const onSave = async () => {
-    // a second tap while the first save runs writes nothing more
-    if (call.isBusy()) return;
-    const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
-    // Reached without a user or without a calculation (a stale back target): there is
-    // nothing that could be stored and opened again.
-    if (!signedIn || !current?.id || !text(s.calculation)) {
-      navigation.goBack();
-      return;
-    }
-    const { loading: _busy, ...record } = s;
-    call.begin();
-    try {
-      await saveProject({ ...record, user_id: current.id });
-    } catch (e) {
+  const { state, setState, onSave, loading } = useSaveScreen<ProjectRecord>(
+    navigation,
+    () => startingState(navigation.getParam('data')),
+    async ({ state: record, user: current, isLoggedIn: signedIn }, call) => {
+      // Reached without a user or without a calculation (a stale back target): there is
+      // nothing that could be stored and opened again.
+      if (!signedIn || !current?.id || !text(record.calculation)) {
+        navigation.goBack();
+        return;
+      }
+      call.begin();
+      if (!(await call.step(() => saveProject({ ...record, user_id: current.id })))) return;
       call.finish();
-      showAlert(errorText(e));
-      return;
-    }
-    call.finish();
-    if (call.isMounted()) navigation.goBack();
-  };
-
-  useHeaderSave(navigation, onSave);
+      if (call.isMounted()) navigation.goBack();
+    },
+  );
 
   return (
     <SaveForm
@@ -75,7 +53,7 @@ const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       }}
       onChange={(field, value) => setState(fieldPatch(field, value))}
       onSave={onSave}
-      loading={state.loading}
+      loading={loading}
     >
       <CustomInput
         label="Calculation"

@@ -1,10 +1,13 @@
-import React, { type ReactNode, useEffect, useRef } from 'react';
+import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { colorSet } from '../../common/theme';
 import { CustomButton, CustomInput } from '../../components';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
+import type { UserProfile } from '../../common/domain';
+import { useAppSelector } from '../../reducers/hooks';
 import { HeaderTextButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
+import { type BusyCall, useBusyCall } from './useBusyCall';
 
 // The header of a screen saved from its "SAVE" button: the title and the button, which
 // runs whatever handler the screen last handed to `useHeaderSave`.
@@ -27,6 +30,39 @@ export function useHeaderSave(navigation: Navigation, onSave: () => Promise<void
   useEffect(() => {
     navigation.setParams({ onSave: () => void onSaveRef.current() });
   }, [navigation]);
+}
+
+// What a save works from: the form and the sign-in as they are when it runs, not as they
+// were when the handler was made.
+export interface SaveSnapshot<S> {
+  state: S;
+  user: UserProfile | undefined;
+  isLoggedIn: boolean;
+}
+
+// A screen saved from "Save" or the header's "SAVE": the form state, one save at a time
+// (a second tap while one runs does nothing), the back button held while it runs.
+export function useSaveScreen<S extends object>(
+  navigation: Navigation,
+  initial: (user: UserProfile | undefined) => S,
+  save: (now: SaveSnapshot<S>, call: BusyCall) => Promise<void>,
+) {
+  const user = useAppSelector((s) => s.auth.user);
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
+  const [state, setFullState] = useState<S>(() => initial(user));
+  const setState = (patch: Partial<S>) => setFullState((s) => ({ ...s, ...patch }));
+
+  const latest = useRef<SaveSnapshot<S>>({ state, user, isLoggedIn });
+  latest.current = { state, user, isLoggedIn };
+  const [loading, setLoading] = useState(false);
+  const call = useBusyCall(setLoading, navigation.goBack);
+
+  const onSave = async () => {
+    if (call.isBusy()) return;
+    await save(latest.current, call);
+  };
+  useHeaderSave(navigation, onSave);
+  return { state, setState, onSave, loading };
 }
 
 export interface SaveField<K extends string> {
