@@ -1,9 +1,8 @@
 import React from 'react';
+import type { DrywallRoom } from '../../common/domain';
 import type { ScreenProps } from '../../navigation/types';
 import { addScrewRoom } from '../../reducers/actions';
-import { useAppDispatch } from '../../reducers/hooks';
-import { ResultRow } from '../frame/CalculatorParts';
-import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { frameOptions } from '../frame/useCalculatorFrame';
 import {
   calc,
   clear,
@@ -12,55 +11,39 @@ import {
   roomOf,
   type DrywallFootageState,
 } from './drywallFootage';
-import { RoomForm, type RoomSection } from './RoomParts';
+import { type RoomFootageConfig, RoomFootageForm } from './RoomParts';
 
-const DESCRIPTION =
-  'Enter the measurements to calculate the total drywall square footage of the room. All measurements in feet.';
-
-const ADDITIONAL: RoomSection<keyof DrywallFootageState> = {
-  title: 'Additional Info (optional)',
-  rows: [
-    { field: 'wastage_percentage', label: 'Wastage Percentage (%)' },
-    {
-      field: 'drywall_sheet_square_footage',
-      label: "Drywall Sheet Square Footage (4'x 8'=32 square feet)",
-    },
-    { field: 'screws_per_sheet_of_drywall', label: 'Screws Per Sheet of Drywall' },
+const DRYWALL: RoomFootageConfig<DrywallFootageState, DrywallRoom> = {
+  route: 'DrywallFootage',
+  description:
+    'Enter the measurements to calculate the total drywall square footage of the room. All measurements in feet.',
+  section: {
+    title: 'Additional Info (optional)',
+    rows: [
+      { field: 'wastage_percentage', label: 'Wastage Percentage (%)' },
+      {
+        field: 'drywall_sheet_square_footage',
+        label: "Drywall Sheet Square Footage (4'x 8'=32 square feet)",
+      },
+      { field: 'screws_per_sheet_of_drywall', label: 'Screws Per Sheet of Drywall' },
+    ],
+  },
+  initialState,
+  createMessage,
+  calc,
+  clear,
+  results: [
+    { label: 'Total Sheets of Drywall', field: 'total_sheets_of_drywall' },
+    { label: 'Total Screws', field: 'total_screws' },
   ],
+  roomOf,
+  // saved silently: no confirmation, unlike the paint screen
+  addRoom: addScrewRoom,
+  totalsRoute: 'ScrewRoomFootage',
 };
 
-function DrywallFootageScreen({ navigation }: ScreenProps) {
-  const f = useCalculatorFrame<DrywallFootageState>({
-    route: 'DrywallFootage',
-    navigation,
-    initialState,
-    createMessage,
-  });
-  const { state, setState } = f;
-  const dispatch = useAppDispatch();
-
-  return (
-    <RoomForm
-      description={DESCRIPTION}
-      section={ADDITIONAL}
-      state={state}
-      setState={setState}
-      onCalc={() => setState(calc(state))}
-      onClear={() => setState(clear(state))}
-      results={
-        <>
-          <ResultRow label="Total Sheets of Drywall" value={state.total_sheets_of_drywall} />
-          <ResultRow label="Total Screws" value={state.total_screws} />
-        </>
-      }
-      footer={{
-        // saved silently: no confirmation, unlike the paint screen
-        onSaveRoom: () => dispatch(addScrewRoom(roomOf(state))),
-        onViewAllRooms: () => navigation.navigate('ScrewRoomFootage'),
-        onShare: f.onShare,
-      }}
-    />
-  );
+function DrywallFootageScreen(props: ScreenProps) {
+  return <RoomFootageForm {...props} config={DRYWALL} />;
 }
 
 DrywallFootageScreen.navigationOptions = frameOptions('DrywallFootage');

@@ -1,10 +1,15 @@
 import Icon from '../../common/Icon';
-import React, { type ComponentProps, Fragment, type ReactNode, useRef } from 'react';
+import React, { Fragment, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomModalInput } from '../../components';
-import { CalcButtons, calcStyles } from '../frame/CalculatorParts';
-import { fieldPatch } from '../frame/record';
+import { showAlert } from '../../common/Alert';
+import type { ScreenProps } from '../../navigation/types';
+import type { AppAction } from '../../reducers/actions';
+import { useAppDispatch } from '../../reducers/hooks';
+import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { fieldPatch, text } from '../frame/record';
 import { MEASUREMENT_CAPTIONS, type RoomMeasurements } from './roomSurface';
 
 type Field = keyof RoomMeasurements;
@@ -71,42 +76,64 @@ export const MEASUREMENT_SECTIONS: readonly RoomSection<Field>[] = [
   },
 ];
 
+// What sets one room calculator apart from the other: its own section and results, and
+// where a saved room goes.
+export interface RoomFootageConfig<
+  S extends RoomMeasurements & { total_surface_square_footage: string },
+  R,
+> {
+  route: 'WallFootage' | 'DrywallFootage';
+  description: string;
+  section: RoomSection<TextField<S>>;
+  // number fields whose return key closes the keyboard though more follow
+  stops?: readonly TextField<S>[];
+  initialState: S;
+  createMessage: (state: S) => string;
+  calc: (state: S) => S;
+  clear: (state: S) => S;
+  // the rows under the surface
+  results: readonly { label: string; field: TextField<S> }[];
+  roomOf: (state: S) => R;
+  addRoom: (room: R) => AppAction;
+  // confirms "Save Room"; without it the room is saved silently
+  savedAlert?: string;
+  totalsRoute: 'GallonRoomFootage' | 'ScrewRoomFootage';
+}
+
+type TextField<S> = { [K in keyof S]: S[K] extends string ? K : never }[keyof S] & string;
+
 // A room calculator's page: the measurements, the screen's own section, Calculate and
 // Clear, the surface and the screen's other results, and the room footer. The number
-// fields form one focus chain in page order; a field named in `stops` closes the keyboard
-// instead of moving on, as the last one does.
-export function RoomForm<
-  K extends string,
-  S extends RoomMeasurements & Record<K, string> & { total_surface_square_footage: string },
->({
-  description,
-  section,
-  stops = [],
-  state,
-  setState,
-  onCalc,
-  onClear,
-  results,
-  footer,
-}: {
-  description: string;
-  section: RoomSection<K>;
-  stops?: readonly (K | Field)[];
-  state: S;
-  setState: (patch: Partial<S>) => void;
-  onCalc: () => void;
-  onClear: () => void;
-  results: ReactNode;
-  footer: ComponentProps<typeof RoomFooter>;
-}) {
+// fields form one focus chain in page order; the last one and those in `stops` close the
+// keyboard.
+export function RoomFootageForm<
+  S extends RoomMeasurements & { total_surface_square_footage: string },
+  R,
+>({ navigation, config }: ScreenProps & { config: RoomFootageConfig<S, R> }) {
+  const f = useCalculatorFrame<S>({
+    route: config.route,
+    navigation,
+    initialState: config.initialState,
+    createMessage: config.createMessage,
+  });
+  const { state, setState } = f;
+  const dispatch = useAppDispatch();
   const inputs = useRef<(TextInput | null)[]>([]);
-  const sections: readonly RoomSection<K | Field>[] = [...MEASUREMENT_SECTIONS, section];
+  const stops: readonly string[] = config.stops ?? [];
+  const sections: readonly RoomSection<TextField<S> | Field>[] = [
+    ...MEASUREMENT_SECTIONS,
+    config.section,
+  ];
   const numbers = sections.flatMap((s) =>
     s.rows.flatMap((row) => ('field' in row ? [row.field] : [])),
   );
+  const onSaveRoom = () => {
+    dispatch(config.addRoom(config.roomOf(state)));
+    if (config.savedAlert) showAlert(config.savedAlert);
+  };
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={calcStyles.description}>{description}</Text>
+      <Text style={calcStyles.description}>{config.description}</Text>
       {sections.map(({ title, rows }) => (
         <Fragment key={title}>
           <SectionTitle>{title}</SectionTitle>
@@ -129,7 +156,7 @@ export function RoomForm<
                 key={field}
                 label={label}
                 number
-                value={state[field]}
+                value={text(state[field])}
                 onChangeText={(value) => setState(fieldPatch(field, value) as Partial<S>)}
                 returnKeyType={next === null ? 'done' : 'next'}
                 inputRef={(input) => {
@@ -142,10 +169,19 @@ export function RoomForm<
           })}
         </Fragment>
       ))}
-      <CalcButtons onCalc={onCalc} onClear={onClear} />
+      <CalcButtons
+        onCalc={() => setState(config.calc(state))}
+        onClear={() => setState(config.clear(state))}
+      />
       <TwoLineResult value={state.total_surface_square_footage} />
-      {results}
-      <RoomFooter {...footer} />
+      {config.results.map(({ label, field }) => (
+        <ResultRow key={field} label={label} value={text(state[field])} />
+      ))}
+      <RoomFooter
+        onSaveRoom={onSaveRoom}
+        onViewAllRooms={() => navigation.navigate(config.totalsRoute)}
+        onShare={f.onShare}
+      />
     </ScrollView>
   );
 }

@@ -1,11 +1,9 @@
 import React from 'react';
-import { showAlert } from '../../common/Alert';
+import type { PaintRoom } from '../../common/domain';
 import type { ScreenProps } from '../../navigation/types';
 import { addGallonRoom } from '../../reducers/actions';
-import { useAppDispatch } from '../../reducers/hooks';
-import { ResultRow } from '../frame/CalculatorParts';
-import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
-import { RoomForm, type RoomSection } from './RoomParts';
+import { frameOptions } from '../frame/useCalculatorFrame';
+import { type RoomFootageConfig, RoomFootageForm } from './RoomParts';
 import {
   SAVED_ALERT,
   calc,
@@ -16,47 +14,29 @@ import {
   type WallFootageState,
 } from './wallFootage';
 
-const DESCRIPTION =
-  'Enter the measurements to calculate the total wall square footage of the room. All measurements in feet.';
-
-const COVERAGE: RoomSection<keyof WallFootageState> = {
-  title: 'Square Feet Per Gallon of Paint (optional)',
-  rows: [{ field: 'square_feet_per_gallon_of_paint', label: 'Square Feet Per Gallon of Paint' }],
+const WALL: RoomFootageConfig<WallFootageState, PaintRoom> = {
+  route: 'WallFootage',
+  description:
+    'Enter the measurements to calculate the total wall square footage of the room. All measurements in feet.',
+  section: {
+    title: 'Square Feet Per Gallon of Paint (optional)',
+    rows: [{ field: 'square_feet_per_gallon_of_paint', label: 'Square Feet Per Gallon of Paint' }],
+  },
+  // the window count's return key ends the entry; the door count moves on to the coverage
+  stops: ['number_of_windows'],
+  initialState,
+  createMessage,
+  calc,
+  clear,
+  results: [{ label: 'Gallons of Paint', field: 'gallons_of_paint' }],
+  roomOf,
+  addRoom: addGallonRoom,
+  savedAlert: SAVED_ALERT,
+  totalsRoute: 'GallonRoomFootage',
 };
 
-// The window count's return key ends the entry here; the door count moves on to the coverage.
-const STOPS = ['number_of_windows'] as const;
-
-function WallFootageScreen({ navigation }: ScreenProps) {
-  const f = useCalculatorFrame<WallFootageState>({
-    route: 'WallFootage',
-    navigation,
-    initialState,
-    createMessage,
-  });
-  const { state, setState } = f;
-  const dispatch = useAppDispatch();
-
-  return (
-    <RoomForm
-      description={DESCRIPTION}
-      section={COVERAGE}
-      stops={STOPS}
-      state={state}
-      setState={setState}
-      onCalc={() => setState(calc(state))}
-      onClear={() => setState(clear())}
-      results={<ResultRow label="Gallons of Paint" value={state.gallons_of_paint} />}
-      footer={{
-        onSaveRoom: () => {
-          dispatch(addGallonRoom(roomOf(state)));
-          showAlert(SAVED_ALERT);
-        },
-        onViewAllRooms: () => navigation.navigate('GallonRoomFootage'),
-        onShare: f.onShare,
-      }}
-    />
-  );
+function WallFootageScreen(props: ScreenProps) {
+  return <RoomFootageForm {...props} config={WALL} />;
 }
 
 WallFootageScreen.navigationOptions = frameOptions('WallFootage');
