@@ -1,127 +1,70 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { showAlert } from '../../common/Alert';
+import React from 'react';
 import type { ProjectRecord } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
-import { colorSet } from '../../common/theme';
-import { CustomButton, CustomInput } from '../../components';
+import { CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import { useAppSelector } from '../../reducers/hooks';
-import { errorText, saveProject } from '../../services/cloud';
-import { HeaderTextButton } from '../frame/HeaderButtons';
-import BusyOverlay from './BusyOverlay';
-import { useBusyCall } from './useBusyCall';
-
-type State = ProjectRecord & { loading: boolean };
+import { saveProject } from '../../services/cloud';
+import { fieldPatch } from '../frame/record';
+import { SaveForm, saveFormStyles, saveHeaderOptions, useSaveScreen } from './SaveForm';
 
 const emptyRecord: ProjectRecord = { calculation: '', name: '', customer_name: '', notes: '' };
 
-function startingState(data: unknown): State {
+function startingState(data: unknown): ProjectRecord {
   const record =
     data && typeof data === 'object' && !Array.isArray(data)
       ? (data as ProjectRecord)
       : emptyRecord;
-  return { ...record, loading: false };
+  return { ...record };
 }
+
+const FIELDS = [
+  { field: 'name', label: 'Project Name' },
+  { field: 'customer_name', label: 'Customer Name (optional)' },
+  { field: 'notes', label: 'Notes' },
+] as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const user = useAppSelector((s) => s.auth.user);
-  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const [state, setFullState] = useState<State>(() => startingState(navigation.getParam('data')));
-  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
-
-  const latest = useRef({ state, user, isLoggedIn });
-  latest.current = { state, user, isLoggedIn };
-  const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-  const customerRef = useRef<TextInput>(null);
-  const notesRef = useRef<TextInput>(null);
-
-  const onSave = async () => {
-    // a second tap while the first save runs writes nothing more
-    if (call.isBusy()) return;
-    const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
-    // Reached without a user or without a calculation (a stale back target): there is
-    // nothing that could be stored and opened again.
-    if (!signedIn || !current?.id || !text(s.calculation)) {
-      navigation.goBack();
-      return;
-    }
-    const { loading: _busy, ...record } = s;
-    call.begin();
-    try {
-      await saveProject({ ...record, user_id: current.id });
-    } catch (e) {
+  const { state, setState, onSave, loading } = useSaveScreen<ProjectRecord>(
+    navigation,
+    () => startingState(navigation.getParam('data')),
+    async ({ state: record, user: current, isLoggedIn: signedIn }, call) => {
+      // Reached without a user or without a calculation (a stale back target): there is
+      // nothing that could be stored and opened again.
+      if (!signedIn || !current?.id || !text(record.calculation)) {
+        navigation.goBack();
+        return;
+      }
+      call.begin();
+      if (!(await call.step(() => saveProject({ ...record, user_id: current.id })))) return;
       call.finish();
-      showAlert(errorText(e));
-      return;
-    }
-    call.finish();
-    if (call.isMounted()) navigation.goBack();
-  };
-
-  const onSaveRef = useRef(onSave);
-  onSaveRef.current = onSave;
-  useEffect(() => {
-    navigation.setParams({ onSave: () => void onSaveRef.current() });
-  }, [navigation]);
+      if (call.isMounted()) navigation.goBack();
+    },
+  );
 
   return (
-    <View style={styles.fill}>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <CustomInput
-          label="Calculation"
-          value={getCalculationLabel(text(state.calculation))}
-          editable={false}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Project Name"
-          value={text(state.name)}
-          onChangeText={(name) => setState({ name })}
-          returnKeyType="next"
-          onSubmitEditing={() => customerRef.current?.focus()}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Customer Name (optional)"
-          value={text(state.customer_name)}
-          onChangeText={(customer_name) => setState({ customer_name })}
-          returnKeyType="next"
-          inputRef={customerRef}
-          onSubmitEditing={() => notesRef.current?.focus()}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Notes"
-          value={text(state.notes)}
-          onChangeText={(notes) => setState({ notes })}
-          returnKeyType="done"
-          inputRef={notesRef}
-          style={styles.input}
-        />
-        <CustomButton label="Save" onPress={() => void onSave()} containerStyle={styles.save} />
-      </ScrollView>
-      <BusyOverlay visible={state.loading} />
-    </View>
+    <SaveForm
+      fields={FIELDS}
+      values={{
+        name: text(state.name),
+        customer_name: text(state.customer_name),
+        notes: text(state.notes),
+      }}
+      onChange={(field, value) => setState(fieldPatch(field, value))}
+      onSave={onSave}
+      loading={loading}
+    >
+      <CustomInput
+        label="Calculation"
+        value={getCalculationLabel(text(state.calculation))}
+        editable={false}
+        style={saveFormStyles.input}
+      />
+    </SaveForm>
   );
 };
 
-EditProjectScreen.navigationOptions = ({ navigation }) => ({
-  title: 'Save Project',
-  headerRight: (
-    <HeaderTextButton
-      label="SAVE"
-      onPress={navigation.getParam<(() => void) | undefined>('onSave')}
-    />
-  ),
-});
+EditProjectScreen.navigationOptions = saveHeaderOptions('Save Project');
 
 export default EditProjectScreen;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  input: { margin: 20, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  save: { marginTop: 50 },
-});
