@@ -3,7 +3,6 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomInput, CustomModalInput, DialogInput } from '../../components';
-import { PressArea, pressSlop } from '../../components/PressArea';
 import type { RowEditor } from './rowEditor';
 
 // The title line of a room, area, gable or wall: its name and a pencil rename it,
@@ -24,9 +23,7 @@ export function RowTitle({
         accessibilityLabel={name}
         onPress={onRename}
         style={styles.title}
-        hitSlop={pressSlop(12, 12)}
       >
-        <PressArea vertical={12} horizontal={12} />
         <Text style={styles.name}>{name}</Text>
         <Icon name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
       </Pressable>
@@ -34,9 +31,8 @@ export function RowTitle({
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
         onPress={onRemove}
-        hitSlop={pressSlop(12, 12)}
+        style={styles.remove}
       >
-        <PressArea vertical={12} horizontal={12} />
         <Icon name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
       </Pressable>
     </View>
@@ -191,9 +187,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 15,
+    // the row's own height makes the finger-sized press areas of its name and its minus
+    marginTop: 3,
   },
-  title: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   name: {
     fontWeight: 'bold',
     fontSize: fontSet.normal,

@@ -243,6 +243,7 @@ export function RoomTitle({
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
+        style={styles.removeButton}
       >
         <Icon name="remove-circle" size={iconSizeSet.normal} color={colorSet.darkGreyColor} />
       </Pressable>
@@ -282,9 +283,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 20,
+    // the row's own height makes the finger-sized press areas of its name and its minus
+    marginTop: 8,
   },
-  nameButton: { flexDirection: 'row', alignItems: 'center' },
+  nameButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   roomName: { fontWeight: 'bold', fontSize: fontSet.normal, marginRight: 6 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   figureValue: { color: colorSet.blackColor, fontSize: fontSet.normal },
