@@ -1,19 +1,15 @@
 import React, { useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colorSet } from '../common/AppStyle';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { makeNavigation } from './navigationObject';
 import type { ScreenRoute, StackState } from './router';
-import { type ScreenRegistry, screenOf, useScreenRegistry } from './registry';
-import type { Navigation, ScreenOptions } from './types';
+import { screenOf, useScreen, useScreenRegistry } from './registry';
+import type { Navigation, ScreenComponent, ScreenOptions } from './types';
 
-function resolveOptions(
-  screens: ScreenRegistry,
-  routeName: string,
-  navigation: Navigation,
-): ScreenOptions {
-  const opts = screenOf(screens, routeName)?.navigationOptions;
+function resolveOptions(screen: ScreenComponent, navigation: Navigation): ScreenOptions {
+  const opts = screen.navigationOptions;
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
 }
 
@@ -28,16 +24,22 @@ function Scene({
   first: boolean;
   column: boolean;
 }) {
-  const screens = useScreenRegistry();
-  const Screen = screenOf(screens, route.routeName);
-  const options = resolveOptions(screens, route.routeName, navigation);
+  const Screen = useScreen(screenOf(useScreenRegistry(), route.routeName));
+  if (!Screen) {
+    return (
+      <View style={[styles.scene, styles.waiting]}>
+        <ActivityIndicator size="large" color={colorSet.mainColor} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  const options = resolveOptions(Screen, navigation);
   return (
     <View style={styles.scene}>
       {options.header === null ? null : (
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
       <View style={[styles.body, column && styles.column]}>
-        {Screen ? <Screen navigation={navigation} /> : null}
+        <Screen navigation={navigation} />
       </View>
     </View>
   );
@@ -85,5 +87,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   scene: { flex: 1, backgroundColor: colorSet.bgGreyColor },
   body: { flex: 1 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });
