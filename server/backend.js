@@ -7,6 +7,7 @@ const path = require('path');
 
 const REPO = path.resolve(__dirname, '..');
 const MOUNT = '/parse';
+const MAX_BODY = '1mb';
 
 function localConfig() {
   try {
@@ -61,6 +62,35 @@ function passwordPolicy(minLength) {
     validationError: `Password should be at least ${minLength} characters.`,
   };
 }
+
+/**
+ * The storage adapter, made here because Parse's own options cannot carry a statement
+ * timeout: without one a single slow query can hold a pooled connection for minutes.
+ * @param {string} databaseURL
+ * @param {number} statementTimeoutMs
+ */
+function postgresAdapter(databaseURL, statementTimeoutMs) {
+  const {
+    default: PostgresStorageAdapter,
+  } = require('parse-server/lib/Adapters/Storage/Postgres/PostgresStorageAdapter');
+  return new PostgresStorageAdapter({
+    uri: databaseURL,
+    databaseOptions: { statement_timeout: statementTimeoutMs },
+  });
+}
+
+// The app stores no files; this stands in for Parse's default store, which would point at
+// a MongoDB that does not exist.
+const noFiles = (() => {
+  const refuse = () => Promise.reject(new Error('File uploads are not supported.'));
+  return {
+    createFile: refuse,
+    deleteFile: refuse,
+    getFileData: refuse,
+    getFileLocation: () => '',
+    validateFilename: () => null,
+  };
+})();
 
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
@@ -140,6 +170,9 @@ async function startBackend(options = {}) {
     const { ParseServer } = require('parse-server');
     const { registerCloud } = require('./cloud');
     const { schemaOptions, applyIndexes, verifySchema } = require('./schema');
+    const { capSubscriptions } = require('./liveQueryLimits');
+    const { limits } = require('./guards');
+    const { requestChecks } = require('./requestChecks');
 
     const app = express();
     app.disable('x-powered-by');
@@ -170,19 +203,28 @@ async function startBackend(options = {}) {
       javascriptKey,
       serverURL,
       publicServerURL: env.PARSE_PUBLIC_SERVER_URL || serverURL,
-      databaseURI: databaseURL,
+      databaseAdapter: postgresAdapter(databaseURL, envNumber(env.DB_STATEMENT_TIMEOUT_MS, 5000)),
       masterKeyIps: ['127.0.0.1', '::1'],
       allowClientClassCreation: false,
       enableAnonymousUsers: false,
       enforcePrivateUsers: true,
       schema: schemaOptions,
       liveQuery: { classNames: ['projects'] },
+      // Far above any project; larger bodies are refused before they are parsed.
+      maxUploadSize: MAX_BODY,
       passwordPolicy: passwordPolicy(envNumber(env.PASSWORD_MIN_LENGTH, 6)),
       rateLimit: rateLimitRules(rateLimitFromEnv(env, options.rateLimit)),
       cloud: (Parse) =>
         registerCloud(Parse, { crm, log: (line) => console.error(`[crm] ${line}`) }),
       // Settle the options whose defaults are changing on their stricter values.
-      fileUpload: { allowedFileUrlDomains: [] },
+      filesAdapter: noFiles,
+      // The app stores no files.
+      fileUpload: {
+        enableForPublic: false,
+        enableForAnonymousUser: false,
+        enableForAuthenticatedUser: false,
+        allowedFileUrlDomains: [],
+      },
       pages: { encodePageParamHeaders: true },
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
       requestComplexity: {
@@ -193,6 +235,7 @@ async function startBackend(options = {}) {
         graphQLDepth: 20,
         graphQLFields: 200,
         batchRequestLimit: 100,
+        allowRegex: false,
       },
       protectedFieldsOwnerExempt: false,
       protectedFieldsTriggerExempt: true,
@@ -205,6 +248,10 @@ async function startBackend(options = {}) {
     const parseServer = new ParseServer(parseOptions);
     await parseServer.start();
     cleanups.push(() => closeDatabaseAdapter(parseServer.config.databaseController.adapter));
+    app.use(`${MOUNT}/files`, (_req, res) => {
+      res.status(403).json({ code: 130, error: 'File uploads are not supported.' });
+    });
+    app.use(MOUNT, requestChecks(limits, MAX_BODY));
     app.use(MOUNT, parseServer.app);
 
     const liveQueryServer = await ParseServer.createLiveQueryServer(
@@ -213,6 +260,7 @@ async function startBackend(options = {}) {
       parseOptions,
     );
     cleanups.push(() => liveQueryServer.shutdown());
+    capSubscriptions(liveQueryServer, limits.subscriptionsPerConnection);
 
     await verifySchema(parseServer.config.databaseController);
     await applyIndexes(databaseURL);

@@ -2,6 +2,10 @@
 // decided here from the caller's session, never from what the client sends.
 const { PROJECTS, PROFILES, CRM_LEADS } = require('./schema');
 const { registerLead } = require('./crm/lead');
+const guards = require('./guards');
+
+// Every class a client can query; the checks refuse slow or malformed queries.
+const QUERIED_CLASSES = [PROJECTS, PROFILES, CRM_LEADS, '_User', '_Role', '_Installation'];
 
 function ownerOnly(Parse, user) {
   const acl = new Parse.ACL();
@@ -19,10 +23,19 @@ function requireCaller(Parse, req) {
  * @param {{crm: object|null, fetch?: typeof fetch, log?: (line: string) => void}} options
  */
 function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
+  guards.useParse(Parse);
+  for (const className of QUERIED_CLASSES) Parse.Cloud.beforeFind(className, guards.guardFind);
+  Parse.Cloud.beforeSubscribe(PROJECTS, guards.guardSubscribe);
+
+  Parse.Cloud.beforeSave(Parse.User, (req) => {
+    guards.checkAccount(req.object);
+  });
+
   Parse.Cloud.beforeSave(PROJECTS, (req) => {
     if (req.master && !req.user) return;
     requireCaller(Parse, req);
     const project = req.object;
+    guards.checkProject(project.attributes);
     project.set('user_id', req.user.id);
     project.set('date', new Date());
     project.setACL(ownerOnly(Parse, req.user));
@@ -42,6 +55,7 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
     if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
       throw new Parse.Error(Parse.Error.INVALID_JSON, 'The profile fields are missing.');
     }
+    guards.checkProfile(fields);
     profile.setACL(ownerOnly(Parse, req.user));
   });
 
