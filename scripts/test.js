@@ -61,6 +61,8 @@ async function main() {
         dataDir,
         appId: 'crewlane-test',
         quiet: true,
+        // every test account comes from this one address
+        rateLimit: { signInCount: 1000000, signUpCount: 1000000 },
       });
       cleanups.push(async () => {
         await backend.stop();

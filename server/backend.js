@@ -26,36 +26,6 @@ function envNumber(value, fallback) {
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
 }
 
-/**
- * Sign-in and sign-up attempts per client address. Parse skips requests from 127.0.0.1
- * unless includeLoopback is set.
- */
-function rateLimitRules({ signInCount, signUpCount, windowMs, includeLoopback }) {
-  const rule = (requestPath, requestMethods, requestCount, message) => ({
-    requestPath,
-    requestMethods,
-    requestTimeWindow: windowMs,
-    requestCount,
-    errorResponseMessage: message,
-    includeInternalRequests: includeLoopback,
-  });
-  const tooMany = 'Too many attempts. Please try again later.';
-  return [
-    rule('/login', ['GET', 'POST'], signInCount, tooMany),
-    rule('/verifyPassword', ['GET', 'POST'], signInCount, tooMany),
-    rule('/users', ['POST'], signUpCount, tooMany),
-  ];
-}
-
-function rateLimitFromEnv(env, given = {}) {
-  return {
-    signInCount: given.signInCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNIN, 20),
-    signUpCount: given.signUpCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNUP, 10),
-    windowMs: given.windowMs ?? envNumber(env.AUTH_RATE_LIMIT_WINDOW_MS, 10 * 60 * 1000),
-    includeLoopback: given.includeLoopback ?? envFlag(env.AUTH_RATE_LIMIT_LOOPBACK),
-  };
-}
-
 function passwordPolicy(minLength) {
   return {
     validatorCallback: (password) => typeof password === 'string' && password.length >= minLength,
@@ -173,9 +143,19 @@ async function startBackend(options = {}) {
     const { capSubscriptions } = require('./liveQueryLimits');
     const { limits } = require('./guards');
     const { requestChecks } = require('./requestChecks');
+    const {
+      rateLimitRules,
+      oneSignUpPath,
+      rateLimitFromEnv,
+      trustProxySetting,
+      throttleFromEnv,
+      signInThrottle,
+    } = require('./rateLimits');
 
     const app = express();
     app.disable('x-powered-by');
+    // X-Forwarded-For is believed only when a proxy in front is configured as trusted.
+    app.set('trust proxy', trustProxySetting(env.TRUST_PROXY));
     const httpServer = http.createServer(app);
     // Keep idle connections open longer than clients keep them, so a client never
     // reuses a socket at the moment the server closes it (a reset request).
@@ -252,6 +232,9 @@ async function startBackend(options = {}) {
       res.status(403).json({ code: 130, error: 'File uploads are not supported.' });
     });
     app.use(MOUNT, requestChecks(limits, MAX_BODY));
+    app.use(MOUNT, oneSignUpPath);
+    const throttle = signInThrottle(throttleFromEnv(env));
+    app.use([`${MOUNT}/login`, `${MOUNT}/verifyPassword`], throttle.middleware);
     app.use(MOUNT, parseServer.app);
 
     const liveQueryServer = await ParseServer.createLiveQueryServer(
@@ -323,4 +306,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startBackend, rateLimitRules };
+module.exports = { startBackend };
