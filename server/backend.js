@@ -99,6 +99,8 @@ async function closeDatabaseAdapter(adapter) {
  * @param {object|null} [options.crm] CRM settings; default from the CRM_* environment
  * @param {object} [options.rateLimit] {signInCount, signUpCount, windowMs, includeLoopback}
  * @param {boolean} [options.quiet] only errors on the console (env PARSE_QUIET)
+ * @param {(how: string) => void} [options.onDatabaseLost] called when the embedded
+ *   PostgreSQL dies; by default the process exits with status 1 two seconds later
  */
 async function startBackend(options = {}) {
   const env = process.env;
@@ -123,6 +125,9 @@ async function startBackend(options = {}) {
     }
   };
 
+  const { serviceState } = require('./health');
+  const service = serviceState();
+
   try {
     let databaseURL = options.databaseURL || env.DATABASE_URL;
     if (!databaseURL) {
@@ -133,6 +138,13 @@ async function startBackend(options = {}) {
       });
       log(`PostgreSQL ready (${pg.dataDir})`);
       cleanups.push(() => pg.stop());
+      pg.onUnexpectedExit((how) => {
+        service.down();
+        console.error(`[backend] PostgreSQL stopped unexpectedly (${how}); the backend stops.`);
+        if (options.onDatabaseLost) options.onDatabaseLost(how);
+        // Requests get a 503 until then; whoever runs the backend sees the exit status.
+        else setTimeout(() => process.exit(1), 2000);
+      });
       databaseURL = pg.databaseURL;
     }
 
@@ -154,6 +166,9 @@ async function startBackend(options = {}) {
 
     const app = express();
     app.disable('x-powered-by');
+    // 503 until everything below is ready, and again if the database is lost.
+    app.use(MOUNT, service.gate);
+    app.get(`${MOUNT}/health`, service.health);
     // X-Forwarded-For is believed only when a proxy in front is configured as trusted.
     app.set('trust proxy', trustProxySetting(env.TRUST_PROXY));
     const httpServer = http.createServer(app);
@@ -247,6 +262,8 @@ async function startBackend(options = {}) {
 
     await verifySchema(parseServer.config.databaseController);
     await applyIndexes(databaseURL);
+    const adapter = parseServer.config.databaseController.adapter;
+    service.ready(() => adapter._client.one('SELECT 1'));
 
     let stopping;
     return {

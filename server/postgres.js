@@ -214,11 +214,27 @@ async function startPostgres({ dataDir, port, log = () => {} } = {}) {
     await client.end();
   }
 
+  // Our own stop sets `stopped` first; any other exit means PostgreSQL died under us.
+  /** @type {Array<(how: string) => void>} */
+  const lostListeners = [];
+  const proc = pg.process;
+  if (proc) {
+    proc.once('exit', (code, signal) => {
+      if (stopped) return;
+      const how = signal ? `killed by ${signal}` : `exit code ${code}`;
+      for (const listener of lostListeners) listener(how);
+    });
+  }
+
   const databaseURL = `postgres://${PG_USER}:${encodeURIComponent(password)}@127.0.0.1:${pgPort}/${DATABASE}`;
   let stopped = false;
   return {
     databaseURL,
     dataDir: baseDir,
+    /** @param {(how: string) => void} listener called once if PostgreSQL exits by itself */
+    onUnexpectedExit(listener) {
+      lostListeners.push(listener);
+    },
     async stop() {
       if (stopped) return;
       stopped = true;
