@@ -237,6 +237,7 @@ describe('bad input', () => {
   test.each([
     ['a NUL byte in a saved text', 'POST', '/classes/projects', { name: 'a\u0000b' }],
     ['a NUL byte in a query', 'GET', find({ name: 'a\u0000b' })],
+    ['a lone surrogate in a saved text', 'POST', '/classes/projects', { notes: 'a\uD800b' }],
     ['a negative limit', 'GET', find({}, '&limit=-5')],
     ['a limit of -1', 'GET', find({}, '&limit=-1')],
     ['a huge limit', 'GET', find({}, '&limit=99999999999999999999')],

@@ -27,14 +27,11 @@ function serviceState() {
    * @param {string} status
    */
   const unavailable = (res, status) =>
-    res
-      .status(503)
-      .set('Retry-After', '5')
-      .json({
-        code: 1,
-        error: 'The service is not available right now. Please try again shortly.',
-        status,
-      });
+    res.status(503).set('Retry-After', '5').json({
+      code: 1,
+      error: 'The service is not available right now. Please try again shortly.',
+      status,
+    });
 
   return {
     /**

@@ -24,6 +24,8 @@ class BadRequest extends Error {
  */
 function checkValue(value, depth) {
   if (typeof value === 'string') {
+    // A lone surrogate cannot be stored as text by PostgreSQL.
+    if (/\p{Cs}/u.test(value)) throw new BadRequest(BAD_JSON, 'Text must be valid Unicode.');
     if (value.includes('\u0000'))
       throw new BadRequest(BAD_JSON, 'Text must not contain NUL characters.');
     return;

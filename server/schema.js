@@ -75,6 +75,8 @@ const definitions = [
     fields: {
       account_id: { type: 'String', required: true },
       status: { type: 'String' },
+      // After a failed or abandoned attempt: no new attempt before this time.
+      retry_after: { type: 'Date' },
     },
     classLevelPermissions: { ...masterOnly },
   },
