@@ -155,6 +155,7 @@ async function startBackend(options = {}) {
     const { capSubscriptions } = require('./liveQueryLimits');
     const { limits } = require('./guards');
     const { requestChecks } = require('./requestChecks');
+    const { refusalHandler } = require('./apiErrors');
     const {
       rateLimitRules,
       oneSignUpPath,
@@ -238,6 +239,17 @@ async function startBackend(options = {}) {
       installation: { duplicateDeviceTokenActionEnforceAuth: true },
       allowAggregationForReadOnlyMasterKey: false,
       logsFolder: null,
+      // Trigger and function logs would carry the saved fields (names, e-mail addresses);
+      // refusals are logged by refusalHandler instead, one line each.
+      enableExpressErrorHandler: true,
+      logLevels: {
+        triggerBeforeSuccess: 'silent',
+        triggerBeforeError: 'silent',
+        triggerAfter: 'silent',
+        cloudFunctionSuccess: 'silent',
+        cloudFunctionError: 'silent',
+        signupUsernameTaken: 'silent',
+      },
       logLevel: quiet ? 'error' : 'info',
     };
     const parseServer = new ParseServer(parseOptions);
@@ -251,6 +263,7 @@ async function startBackend(options = {}) {
     const throttle = signInThrottle(throttleFromEnv(env));
     app.use([`${MOUNT}/login`, `${MOUNT}/verifyPassword`], throttle.middleware);
     app.use(MOUNT, parseServer.app);
+    app.use(MOUNT, refusalHandler(log));
 
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       httpServer,
