@@ -103,10 +103,55 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * The page may load its code only from its own origin and talk only to its own origin,
+ * the backend (HTTP and the live-query WebSocket) and the crash endpoint; no other site may
+ * frame it. Styles may be inline: the exported page has an inline reset, and
+ * react-native-web writes its styles into the page at run time.
+ */
+function contentSecurityPolicy({ backendURL, crashEndpoint } = {}) {
+  const connect = ["'self'"];
+  if (backendURL) {
+    const u = new URL(backendURL);
+    connect.push(u.origin, `${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}`);
+  }
+  if (crashEndpoint) {
+    try {
+      connect.push(new URL(crashEndpoint).origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function securityHeaders(origins) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(origins),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 // Serves the exported app at the site root; unknown paths get index.html.
-function serveStatic(dir, port, host = '127.0.0.1') {
+// origins: {backendURL, crashEndpoint}, the only other places the page may connect to.
+function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
   const base = path.resolve(dir);
+  const headers = securityHeaders(origins);
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -147,5 +192,6 @@ module.exports = {
   webEnv,
   buildWeb,
   serveStatic,
+  contentSecurityPolicy,
   loadBackendModule,
 };

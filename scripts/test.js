@@ -73,7 +73,10 @@ async function main() {
     const outDir = path.join(lib.root, 'dist-test');
     lib.buildWeb(outDir, { ...lib.webEnv(settings, backend), ...fakeCrm });
     const webPort = await freePort();
-    const web = await lib.serveStatic(outDir, webPort);
+    const web = await lib.serveStatic(outDir, webPort, '127.0.0.1', {
+      backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
+      crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+    });
     cleanups.push(() => new Promise((r) => web.close(r)));
 
     const env = {
