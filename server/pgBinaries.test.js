@@ -55,6 +55,14 @@ const postgresUser = { uid: 12345, gid: 12345 };
     expect(load().lines).toEqual([]);
   });
 
+  test('links to the JavaScript packages of another, deleted checkout are renewed', () => {
+    const modules = path.join(cacheRoot, copies()[0], 'node_modules');
+    fs.rmSync(path.join(modules, 'pg'));
+    fs.symlinkSync('/nonexistent/node_modules/pg', path.join(modules, 'pg'));
+    expect(load().lines).toEqual([]);
+    expect(fs.existsSync(path.join(modules, 'pg', 'package.json'))).toBe(true);
+  });
+
   test('a copy that others could have changed is made again', async () => {
     fs.chmodSync(path.join(cacheRoot, copies()[0]), 0o777);
     expect(load().lines).toHaveLength(1);
