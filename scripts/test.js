@@ -90,7 +90,6 @@ async function main() {
       env.PARSE_TEST_SERVER_URL = backend.serverURL;
       env.PARSE_TEST_APP_ID = backend.appId;
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
-      env.PARSE_TEST_DATABASE_URL = backend.databaseURL;
     }
     const resultsFile = path.join(lib.root, '.data', `jest-results-${process.pid}.json`);
     fs.mkdirSync(path.dirname(resultsFile), { recursive: true });

@@ -212,15 +212,15 @@ async function startBackend(options = {}) {
       rateLimit: rateLimitRules(rateLimitFromEnv(env, options.rateLimit)),
       cloud: (Parse) =>
         registerCloud(Parse, { crm, log: (line) => console.error(`[crm] ${line}`) }),
-      // Settle the options whose defaults are changing on their stricter values.
-      filesAdapter: noFiles,
       // The app stores no files.
+      filesAdapter: noFiles,
       fileUpload: {
         enableForPublic: false,
         enableForAnonymousUser: false,
         enableForAuthenticatedUser: false,
         allowedFileUrlDomains: [],
       },
+      // Settle the options whose defaults are changing on their stricter values.
       pages: { encodePageParamHeaders: true },
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
       requestComplexity: {

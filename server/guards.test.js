@@ -3,7 +3,13 @@
 // clear message, and the backend keeps serving.
 const crypto = require('crypto');
 const { Client } = require('pg');
-const { useBackend, restClient, signUpREST, uniqueEmail } = require('./testing/backendProcess');
+const {
+  useBackend,
+  spawnBackend,
+  restClient,
+  signUpREST,
+  uniqueEmail,
+} = require('./testing/backendProcess');
 
 jest.setTimeout(60000);
 
@@ -62,19 +68,24 @@ describe('pattern queries', () => {
   });
 
   test('a statement that waits too long is cut off, so it cannot hold a connection', async () => {
-    // A table lock held elsewhere makes the next find wait; the statement timeout ends it.
-    const locker = new Client({ connectionString: backend.databaseURL });
-    await locker.connect();
+    // On a backend of its own: a table lock held elsewhere makes the next find wait, and the
+    // statement timeout ends it.
+    const own = await spawnBackend({ env: { DB_STATEMENT_TIMEOUT_MS: '1000' } });
+    const locker = new Client({ connectionString: own.databaseURL });
     try {
+      const account = await signUpREST(own);
+      const ownRest = restClient(own, { sessionToken: account.sessionToken });
+      await locker.connect();
       await locker.query('BEGIN');
       await locker.query('LOCK TABLE "projects" IN ACCESS EXCLUSIVE MODE');
-      const res = await rest('GET', find({ user_id: user.id }));
+      const res = await ownRest('GET', find({ user_id: account.id }));
       expect(res.status).toBeGreaterThanOrEqual(400);
-    } finally {
       await locker.query('ROLLBACK');
+      expect((await ownRest('GET', find({ user_id: account.id }))).status).toBe(200);
+    } finally {
       await locker.end();
+      await own.stop();
     }
-    await stillServing();
   });
 });
 

@@ -85,7 +85,6 @@ async function useBackend() {
       serverURL: PARSE_TEST_SERVER_URL,
       appId: PARSE_TEST_APP_ID,
       masterKey: PARSE_TEST_MASTER_KEY,
-      databaseURL: process.env.PARSE_TEST_DATABASE_URL,
       shared: true,
       stop: async () => undefined,
     };
