@@ -192,7 +192,7 @@ function buildWeb(outDir, env, opts = {}) {
   fs.writeFileSync(hashFile, `${hash} ${stamp}\n`);
 }
 
-const { serveStatic } = require('./staticServer');
+const { serveStatic, contentSecurityPolicy } = require('./staticServer');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');
@@ -212,5 +212,6 @@ module.exports = {
   webEnv,
   buildWeb,
   serveStatic,
+  contentSecurityPolicy,
   loadBackendModule,
 };

@@ -39,7 +39,10 @@ async function main() {
   const outDir = path.join(lib.root, 'dist');
   lib.buildWeb(outDir, lib.webEnv(settings, backend), { reuse: true });
   const host = process.env.WEB_HOST || '127.0.0.1';
-  const server = await lib.serveStatic(outDir, settings.WEB_PORT, host);
+  const server = await lib.serveStatic(outDir, settings.WEB_PORT, host, {
+    backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
+    crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+  });
   stops.push(() => new Promise((r) => server.close(r)));
   console.log(
     `\nCrewlane is running at http://localhost:${settings.WEB_PORT}/  (Ctrl-C to stop)\n`,

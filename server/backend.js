@@ -8,6 +8,7 @@ const path = require('path');
 
 const REPO = path.resolve(__dirname, '..');
 const MOUNT = '/parse';
+const MAX_BODY = '1mb';
 
 function localConfig() {
   try {
@@ -26,36 +27,6 @@ function envNumber(value, fallback) {
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
 }
 
-/**
- * Sign-in and sign-up attempts per client address. Parse skips requests from 127.0.0.1
- * unless includeLoopback is set.
- */
-function rateLimitRules({ signInCount, signUpCount, windowMs, includeLoopback }) {
-  const rule = (requestPath, requestMethods, requestCount, message) => ({
-    requestPath,
-    requestMethods,
-    requestTimeWindow: windowMs,
-    requestCount,
-    errorResponseMessage: message,
-    includeInternalRequests: includeLoopback,
-  });
-  const tooMany = 'Too many attempts. Please try again later.';
-  return [
-    rule('/login', ['GET', 'POST'], signInCount, tooMany),
-    rule('/verifyPassword', ['GET', 'POST'], signInCount, tooMany),
-    rule('/users', ['POST'], signUpCount, tooMany),
-  ];
-}
-
-function rateLimitFromEnv(env, given = {}) {
-  return {
-    signInCount: given.signInCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNIN, 20),
-    signUpCount: given.signUpCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNUP, 10),
-    windowMs: given.windowMs ?? envNumber(env.AUTH_RATE_LIMIT_WINDOW_MS, 10 * 60 * 1000),
-    includeLoopback: given.includeLoopback ?? envFlag(env.AUTH_RATE_LIMIT_LOOPBACK),
-  };
-}
-
 function passwordPolicy(minLength) {
   return {
     validatorCallback: (password) => typeof password === 'string' && password.length >= minLength,
@@ -65,7 +36,13 @@ function passwordPolicy(minLength) {
 
 // Settle the options whose defaults are changing on their stricter values.
 const settledDefaults = {
-  fileUpload: { allowedFileUrlDomains: [] },
+  // the app stores no files
+  fileUpload: {
+    enableForPublic: false,
+    enableForAnonymousUser: false,
+    enableForAuthenticatedUser: false,
+    allowedFileUrlDomains: [],
+  },
   pages: { encodePageParamHeaders: true },
   readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
   requestComplexity: {
@@ -76,6 +53,7 @@ const settledDefaults = {
     graphQLDepth: 20,
     graphQLFields: 200,
     batchRequestLimit: 100,
+    allowRegex: false,
   },
   protectedFieldsOwnerExempt: false,
   protectedFieldsTriggerExempt: true,
@@ -83,6 +61,35 @@ const settledDefaults = {
   installation: { duplicateDeviceTokenActionEnforceAuth: true },
   allowAggregationForReadOnlyMasterKey: false,
 };
+
+/**
+ * The storage adapter, made here because Parse's own options cannot carry a statement
+ * timeout: without one a single slow query can hold a pooled connection for minutes.
+ * @param {string} databaseURL
+ * @param {number} statementTimeoutMs
+ */
+function postgresAdapter(databaseURL, statementTimeoutMs) {
+  const {
+    default: PostgresStorageAdapter,
+  } = require('parse-server/lib/Adapters/Storage/Postgres/PostgresStorageAdapter');
+  return new PostgresStorageAdapter({
+    uri: databaseURL,
+    databaseOptions: { statement_timeout: statementTimeoutMs },
+  });
+}
+
+// The app stores no files; this stands in for Parse's default store, which would point at
+// a MongoDB that does not exist.
+const noFiles = (() => {
+  const refuse = () => Promise.reject(new Error('File uploads are not supported.'));
+  return {
+    createFile: refuse,
+    deleteFile: refuse,
+    getFileData: refuse,
+    getFileLocation: () => '',
+    validateFilename: () => null,
+  };
+})();
 
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
@@ -235,6 +242,8 @@ async function startPreparedParse(parseOptions) {
  * @param {boolean} [options.workerPort] each worker also listens on a port of its own
  *   (env BACKEND_WORKER_PORTS), so a client can address one worker
  * @param {boolean} [options.worker] set in a worker of the cluster: the primary has set up the database
+ * @param {(how: string) => void} [options.onDatabaseLost] called when the embedded
+ *   PostgreSQL dies; by default the process exits with status 1 two seconds later
  */
 async function startBackend(options = {}) {
   const env = process.env;
@@ -265,6 +274,9 @@ async function startBackend(options = {}) {
     }
   };
 
+  const { serviceState } = require('./health');
+  const service = serviceState();
+
   try {
     let databaseURL = options.databaseURL || env.DATABASE_URL;
     if (!databaseURL) {
@@ -275,6 +287,13 @@ async function startBackend(options = {}) {
       });
       log(`PostgreSQL ready (${pg.dataDir})`);
       cleanups.push(() => pg.stop());
+      pg.onUnexpectedExit((how) => {
+        service.down();
+        console.error(`[backend] PostgreSQL stopped unexpectedly (${how}); the backend stops.`);
+        if (options.onDatabaseLost) options.onDatabaseLost(how);
+        // Requests get a 503 until then; whoever runs the backend sees the exit status.
+        else setTimeout(() => process.exit(1), 2000);
+      });
       databaseURL = pg.databaseURL;
     }
     if (!options.worker) await setUpDatabase({ appId, masterKey, databaseURL });
@@ -283,9 +302,26 @@ async function startBackend(options = {}) {
     const { ParseServer } = require('parse-server');
     const { registerCloud } = require('./cloud');
     const { schemaOptions } = require('./schema');
+    const { capSubscriptions } = require('./liveQueryLimits');
+    const { limits } = require('./guards');
+    const { requestChecks } = require('./requestChecks');
+    const { refusalHandler } = require('./apiErrors');
+    const {
+      rateLimitRules,
+      oneSignUpPath,
+      rateLimitFromEnv,
+      trustProxySetting,
+      throttleFromEnv,
+      signInThrottle,
+    } = require('./rateLimits');
 
     const app = express();
     app.disable('x-powered-by');
+    // 503 until everything below is ready, and again if the database is lost.
+    app.use(MOUNT, service.gate);
+    app.get(`${MOUNT}/health`, service.health);
+    // X-Forwarded-For is believed only when a proxy in front is configured as trusted.
+    app.set('trust proxy', trustProxySetting(env.TRUST_PROXY));
     const httpServer = http.createServer(app);
     // Keep idle connections open longer than clients keep them, so a client never
     // reuses a socket at the moment the server closes it (a reset request).
@@ -318,7 +354,7 @@ async function startBackend(options = {}) {
       javascriptKey,
       serverURL,
       publicServerURL: env.PARSE_PUBLIC_SERVER_URL || serverURL,
-      databaseURI: databaseURL,
+      databaseAdapter: postgresAdapter(databaseURL, envNumber(env.DB_STATEMENT_TIMEOUT_MS, 5000)),
       masterKeyIps: ['127.0.0.1', '::1'],
       allowClientClassCreation: false,
       enableAnonymousUsers: false,
@@ -326,6 +362,8 @@ async function startBackend(options = {}) {
       schema: schemaOptions,
       liveQuery: { classNames: ['projects'], redisURL },
       cacheAdapter,
+      // Far above any project; larger bodies are refused before they are parsed.
+      maxUploadSize: MAX_BODY,
       passwordPolicy: passwordPolicy(envNumber(env.PASSWORD_MIN_LENGTH, 6)),
       rateLimit: sharedRateLimits(
         rateLimitRules(rateLimitFromEnv(env, options.rateLimit)),
@@ -334,12 +372,32 @@ async function startBackend(options = {}) {
       cloud: (Parse) =>
         registerCloud(Parse, { crm, log: (line) => console.error(`[crm] ${line}`) }),
       ...settledDefaults,
+      filesAdapter: noFiles,
       logsFolder: null,
+      // Trigger and function logs would carry the saved fields (names, e-mail addresses);
+      // refusals are logged by refusalHandler instead, one line each.
+      enableExpressErrorHandler: true,
+      logLevels: {
+        triggerBeforeSuccess: 'silent',
+        triggerBeforeError: 'silent',
+        triggerAfter: 'silent',
+        cloudFunctionSuccess: 'silent',
+        cloudFunctionError: 'silent',
+        signupUsernameTaken: 'silent',
+      },
       logLevel,
     };
     const parseServer = await startPreparedParse(parseOptions);
     cleanups.push(() => closeDatabaseAdapter(parseServer.config.databaseController.adapter));
+    app.use(`${MOUNT}/files`, (_req, res) => {
+      res.status(403).json({ code: 130, error: 'File uploads are not supported.' });
+    });
+    app.use(MOUNT, requestChecks(limits, MAX_BODY));
+    app.use(MOUNT, oneSignUpPath);
+    const throttle = signInThrottle(throttleFromEnv(env));
+    app.use([`${MOUNT}/login`, `${MOUNT}/verifyPassword`], throttle.middleware);
     app.use(MOUNT, parseServer.app);
+    app.use(MOUNT, refusalHandler(log));
 
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       httpServer,
@@ -355,6 +413,10 @@ async function startBackend(options = {}) {
       subscriber.close = () => (closing = closing || close());
     }
     cleanups.push(() => liveQueryServer.shutdown());
+    capSubscriptions(liveQueryServer, limits.subscriptionsPerConnection);
+
+    const adapter = parseServer.config.databaseController.adapter;
+    service.ready(() => adapter._client.one('SELECT 1'));
 
     let stopping;
     return {
@@ -411,7 +473,7 @@ async function main() {
 }
 
 // Exported before main runs: the cluster module reads them while main is starting.
-module.exports = { startBackend, rateLimitRules, setUpDatabase };
+module.exports = { startBackend, setUpDatabase };
 
 if (require.main === module) {
   main().catch((e) => {

@@ -20,6 +20,18 @@ const ownRecords = {
   protectedFields: {},
 };
 
+// System classes the app does not use: only the master key may read or write them.
+const masterOnly = {
+  find: nobody,
+  count: nobody,
+  get: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
 const definitions = [
   {
     className: '_User',
@@ -63,18 +75,15 @@ const definitions = [
     fields: {
       account_id: { type: 'String', required: true },
       status: { type: 'String' },
+      // After a failed or abandoned attempt: no new attempt before this time.
+      retry_after: { type: 'Date' },
     },
-    classLevelPermissions: {
-      find: nobody,
-      count: nobody,
-      get: nobody,
-      create: nobody,
-      update: nobody,
-      delete: nobody,
-      addField: nobody,
-      protectedFields: {},
-    },
+    classLevelPermissions: { ...masterOnly },
   },
+  // Sessions are made and ended by the server itself on sign-in and sign-out.
+  { className: '_Session', fields: {}, classLevelPermissions: { ...masterOnly } },
+  { className: '_Role', fields: {}, classLevelPermissions: { ...masterOnly } },
+  { className: '_Installation', fields: {}, classLevelPermissions: { ...masterOnly } },
 ];
 
 const schemaOptions = {
