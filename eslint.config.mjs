@@ -45,6 +45,18 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // the full icon font is 390 KB; common/Icon holds the glyphs the app draws
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Use common/Icon (add the glyph in scripts/icons.js).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,54 +1,10 @@
-import AmpsByWireSizeScreen from '../screens/electrical/AmpsByWireSizeScreen';
-import AmpsToWattsScreen from '../screens/electrical/AmpsToWattsScreen';
-import ConvertDecimalFractionScreen from '../screens/numbers/ConvertDecimalFractionScreen';
-import DrywallFootageScreen from '../screens/interiors/DrywallFootageScreen';
-import EditAccountScreen from '../screens/accounts/EditAccountScreen';
-import EditProjectScreen from '../screens/accounts/EditProjectScreen';
-import FavoriteScreen from '../screens/accounts/FavoriteScreen';
-import FlooringTileScreen from '../screens/area/FlooringTileScreen';
-import FractionCalcultorScreen from '../screens/numbers/FractionCalcultorScreen';
-import GallonRoomFootageScreen from '../screens/interiors/GallonRoomFootageScreen';
-import LoginScreen from '../screens/accounts/LoginScreen';
-import MeasurementConversionScreen from '../screens/numbers/MeasurementConversionScreen';
-import OhmsLawScreen from '../screens/electrical/OhmsLawScreen';
-import PitchTableScreen from '../screens/area/PitchTableScreen';
-import ProjectScreen from '../screens/accounts/ProjectScreen';
-import RoofCalculatorScreen from '../screens/area/RoofCalculatorScreen';
-import RoofPitchScreen from '../screens/area/RoofPitchScreen';
-import ScrewRoomFootageScreen from '../screens/interiors/ScrewRoomFootageScreen';
-import SearchScreen from '../screens/accounts/SearchScreen';
-import SidingBrickScreen from '../screens/area/SidingBrickScreen';
-import SignupScreen from '../screens/accounts/SignupScreen';
-import SquareFootageScreen from '../screens/area/SquareFootageScreen';
-import WallFootageScreen from '../screens/interiors/WallFootageScreen';
-import WireSizeScreen from '../screens/electrical/WireSizeScreen';
 import type { ScreenRegistry } from '../navigation/registry';
+import SquareFootageScreen from '../screens/area/SquareFootageScreen';
+import { laterScreens } from './laterScreens';
 
 // Every screen under its route name. The app hands this to the navigator, so navigation
 // itself never imports a screen.
 export const screenRegistry = {
-  Login: LoginScreen,
-  Signup: SignupScreen,
-  Project: ProjectScreen,
-  Search: SearchScreen,
-  EditProject: EditProjectScreen,
-  EditAccount: EditAccountScreen,
-  Favorite: FavoriteScreen,
   SquareFootage: SquareFootageScreen,
-  FlooringTile: FlooringTileScreen,
-  RoofCalculator: RoofCalculatorScreen,
-  SidingBrick: SidingBrickScreen,
-  RoofPitch: RoofPitchScreen,
-  PitchTable: PitchTableScreen,
-  AmpsToWatts: AmpsToWattsScreen,
-  OhmsLaw: OhmsLawScreen,
-  WireSize: WireSizeScreen,
-  AmpsByWireSize: AmpsByWireSizeScreen,
-  WallFootage: WallFootageScreen,
-  GallonRoomFootage: GallonRoomFootageScreen,
-  DrywallFootage: DrywallFootageScreen,
-  ScrewRoomFootage: ScrewRoomFootageScreen,
-  ConvertDecimalFraction: ConvertDecimalFractionScreen,
-  FractionCalcultor: FractionCalcultorScreen,
-  MeasurementConversion: MeasurementConversionScreen,
+  ...laterScreens,
 } satisfies ScreenRegistry;

@@ -1,6 +1,10 @@
 import React from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
 import { colorSet } from '../common/AppStyle';
+import { PressArea, pressSlop } from './PressArea';
+
+// The drawn body is about 34 high; 6 more above and below make the press area 44 or more.
+const SLOP = 6;
 
 export interface CustomButtonProps {
   label: string;
@@ -49,8 +53,10 @@ export default function CustomButton({
       accessibilityLabel={label}
       onPress={() => onPress?.()}
       style={[styles.body, look.body, containerStyle]}
+      hitSlop={pressSlop(SLOP)}
     >
       <Text style={[look.text, style]}>{label}</Text>
+      <PressArea vertical={SLOP} />
     </TouchableOpacity>
   );
 }

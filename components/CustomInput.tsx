@@ -1,11 +1,13 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import {
+  KeyboardTypeOptions,
   Platform,
   ReturnKeyTypeOptions,
   StyleProp,
   StyleSheet,
   Text,
   TextInput,
+  TextInputProps,
   View,
   ViewStyle,
 } from 'react-native';
@@ -16,6 +18,8 @@ export interface CustomInputProps {
   value?: string | null;
   onChangeText?: (text: string) => void;
   number?: boolean;
+  /** A number field that takes negative values too: its keyboard offers a minus. */
+  signed?: boolean;
   center?: boolean;
   secureTextEntry?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
@@ -30,11 +34,64 @@ export interface CustomInputProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Number keyboards that offer a decimal point. The web's decimal keyboard (inputmode
+// "decimal") has digits and a point; iOS Safari shows no minus on it, Android's does. Natively,
+// iOS needs its punctuation keyboard for a minus, and Android's number keyboard is signed.
+export function numberKeyboard(signed: boolean): KeyboardTypeOptions {
+  if (Platform.OS === 'web') return 'decimal-pad';
+  if (Platform.OS === 'ios') return signed ? 'numbers-and-punctuation' : 'decimal-pad';
+  return 'numeric';
+}
+
+// Select on focus in a browser. The web control selects a tick after the focus, which can
+// land after the first typed keys and swallow them; here the text is selected at once, and the
+// late pass runs only while nothing has been typed. A mouse click places the caret where it
+// lands and so undoes the selection: a field that was not focused when the button went down
+// selects its text again when it comes up.
+interface FieldEvent {
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+export function useWebSelectOnFocus(enabled: boolean) {
+  const typed = useRef(false);
+  const fresh = useRef(false);
+  if (Platform.OS !== 'web' || !enabled) return null;
+  const select = (el: HTMLInputElement) => {
+    if (document.activeElement === el && !typed.current) el.select();
+  };
+  const handlers = {
+    onFocus: (e: FieldEvent) => {
+      const el = e.target as HTMLInputElement;
+      typed.current = false;
+      select(el);
+      setTimeout(() => select(el), 0);
+    },
+    onMouseDown: (e: FieldEvent) => {
+      fresh.current = document.activeElement !== e.currentTarget;
+    },
+    onMouseUp: (e: FieldEvent) => {
+      if (!fresh.current) return;
+      fresh.current = false;
+      e.preventDefault();
+      select(e.currentTarget as HTMLInputElement);
+    },
+  };
+  return {
+    props: handlers as Partial<TextInputProps>,
+    typed: () => {
+      typed.current = true;
+    },
+  };
+}
+
 export default function CustomInput({
   label,
   value,
   onChangeText,
   number = false,
+  signed = false,
   center = false,
   secureTextEntry = false,
   returnKeyType = 'done',
@@ -48,6 +105,8 @@ export default function CustomInput({
   style,
 }: CustomInputProps) {
   const align = center ? styles.centered : styles.left;
+  const selectOnFocus = selectTextOnFocus !== false;
+  const webSelect = useWebSelectOnFocus(selectOnFocus && editable);
   return (
     <View style={style}>
       <Text style={[styles.label, align]}>{label}</Text>
@@ -55,8 +114,15 @@ export default function CustomInput({
         ref={inputRef}
         accessibilityLabel={label}
         value={value ?? ''}
-        onChangeText={onChangeText}
-        keyboardType={number ? 'numeric' : 'default'}
+        onChangeText={
+          webSelect
+            ? (text) => {
+                webSelect.typed();
+                onChangeText?.(text);
+              }
+            : onChangeText
+        }
+        keyboardType={number ? numberKeyboard(signed) : 'default'}
         secureTextEntry={secureTextEntry}
         // A masked password must be exactly what was typed: no capitals, no corrections.
         autoCapitalize={secureTextEntry ? 'none' : 'words'}
@@ -64,7 +130,8 @@ export default function CustomInput({
         spellCheck={secureTextEntry ? false : undefined}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
-        selectTextOnFocus={selectTextOnFocus !== false}
+        // the web selects through webSelect instead
+        selectTextOnFocus={selectOnFocus && !webSelect}
         editable={editable}
         autoFocus={autoFocus}
         placeholder={placeholder}
@@ -72,6 +139,7 @@ export default function CustomInput({
         inputAccessoryViewID={Platform.OS === 'ios' ? inputAccessoryViewID : undefined}
         underlineColorAndroid={Platform.OS === 'android' ? 'transparent' : undefined}
         style={[styles.field, align, center ? null : styles.noInset]}
+        {...webSelect?.props}
       />
     </View>
   );

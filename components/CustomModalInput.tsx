@@ -13,6 +13,7 @@ import {
   ViewStyle,
 } from 'react-native';
 import { colorSet, fontSet, getFeetInchLabel } from '../common/AppStyle';
+import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
 
 export const FEET_CAPTION = "Feet ( ' )";
@@ -45,6 +46,8 @@ export default function CustomModalInput({
   const fieldsRef = useRef(fields);
   const feetRef = useRef<TextInput>(null);
   const inchesRef = useRef<TextInput>(null);
+  const feetSelect = useWebSelectOnFocus(true);
+  const inchesSelect = useWebSelectOnFocus(true);
   const readOnly = editable === false;
 
   const getValueLabel = (): string => {
@@ -128,9 +131,14 @@ export default function CustomModalInput({
                   ref={feetRef}
                   accessibilityLabel={FEET_CAPTION}
                   value={fields.feet}
-                  onChangeText={(text) => onInput('feet', text)}
-                  keyboardType="numeric"
-                  selectTextOnFocus
+                  onChangeText={(text) => {
+                    feetSelect?.typed();
+                    onInput('feet', text);
+                  }}
+                  // a minus before the inches is taken (and counts against the feet)
+                  keyboardType={numberKeyboard(true)}
+                  selectTextOnFocus={!feetSelect}
+                  {...feetSelect?.props}
                   returnKeyType="next"
                   submitBehavior="submit"
                   blurOnSubmit={false}
@@ -146,9 +154,14 @@ export default function CustomModalInput({
                   ref={inchesRef}
                   accessibilityLabel={INCHES_CAPTION}
                   value={fields.inches}
-                  onChangeText={(text) => onInput('inches', text)}
-                  keyboardType="numeric"
-                  selectTextOnFocus
+                  onChangeText={(text) => {
+                    inchesSelect?.typed();
+                    onInput('inches', text);
+                  }}
+                  // a minus before the inches is taken (and counts against the feet)
+                  keyboardType={numberKeyboard(true)}
+                  selectTextOnFocus={!inchesSelect}
+                  {...inchesSelect?.props}
                   onSubmitEditing={close}
                   style={styles.field}
                 />

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { colorSet, fontSet, OptionRecord } from '../common/AppStyle';
+import { PressArea, pressSlop } from './PressArea';
 
 export const CANCEL_LABEL = 'Cancel';
 
@@ -54,50 +55,80 @@ export default function CustomSelect<T extends OptionRecord = OptionRecord>({
         disabled={disabled}
         onPress={open}
         style={styles.choice}
+        hitSlop={pressSlop(4)}
       >
         <Text style={[styles.choiceText, textStyle]}>{initValue}</Text>
+        <PressArea vertical={4} />
       </TouchableOpacity>
-      <Modal
-        testID="select-picker"
-        transparent
-        animationType="fade"
+      <OptionPicker
         visible={pickerVisible}
-        onRequestClose={close}
-      >
-        <View style={styles.overlay}>
-          <Pressable testID="select-backdrop" style={styles.backdrop} onPress={close} />
-          <View style={styles.sheet}>
-            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-              {data.map((option) => {
-                const current = option.label === initValue;
-                return (
-                  <TouchableOpacity
-                    key={String(option.key)}
-                    accessibilityRole="button"
-                    accessibilityLabel={option.label}
-                    accessibilityState={{ selected: current }}
-                    onPress={() => onPick(option)}
-                    style={styles.option}
-                  >
-                    <Text style={current ? styles.optionCurrent : styles.optionText}>
-                      {option.label}
-                    </Text>
-                  </TouchableOpacity>
-                );
-              })}
-            </ScrollView>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={CANCEL_LABEL}
-              onPress={close}
-              style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>{CANCEL_LABEL}</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </Modal>
+        data={data}
+        current={initValue}
+        onPick={onPick}
+        onClose={close}
+      />
     </View>
+  );
+}
+
+export interface OptionPickerProps<T extends OptionRecord> {
+  visible: boolean;
+  data: readonly T[];
+  /** The label of the option to highlight. */
+  current?: string;
+  onPick: (option: T) => void;
+  onClose: () => void;
+}
+
+// The modal list of options that a choice opens; also used where the choice looks different.
+export function OptionPicker<T extends OptionRecord>({
+  visible,
+  data,
+  current,
+  onPick,
+  onClose,
+}: OptionPickerProps<T>) {
+  return (
+    <Modal
+      testID="select-picker"
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+    >
+      <View style={styles.overlay}>
+        <Pressable testID="select-backdrop" style={styles.backdrop} onPress={onClose} />
+        <View style={styles.sheet}>
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+            {data.map((option) => {
+              const highlighted = option.label === current;
+              return (
+                <TouchableOpacity
+                  key={String(option.key)}
+                  accessibilityRole="button"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected: highlighted }}
+                  onPress={() => onPick(option)}
+                  style={styles.option}
+                >
+                  <Text style={highlighted ? styles.optionCurrent : styles.optionText}>
+                    {option.label}
+                  </Text>
+                </TouchableOpacity>
+              );
+            })}
+          </ScrollView>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={CANCEL_LABEL}
+            onPress={onClose}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>{CANCEL_LABEL}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
   );
 }
 

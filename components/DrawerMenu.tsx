@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../common/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
@@ -177,7 +177,7 @@ export default function DrawerMenu() {
     (title: unknown, _p: number, isOpen: boolean) => (
       <View style={styles.section}>
         <Text style={styles.sectionText}>{String(title)}</Text>
-        <Ionicons
+        <Icon
           name={isOpen ? 'caret-down' : 'caret-forward'}
           size={iconSizeSet.small}
           color={colorSet.blackColor}
@@ -209,7 +209,7 @@ export default function DrawerMenu() {
     <View style={styles.fill}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Ionicons name="person" size={iconSizeSet.large} color={colorSet.mainColor} />
+          <Icon name="person" size={iconSizeSet.large} color={colorSet.mainColor} />
         </View>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
@@ -221,7 +221,7 @@ export default function DrawerMenu() {
           hitSlop={10}
           style={styles.more}
         >
-          <Ionicons name="ellipsis-vertical" size={iconSizeSet.small} color={colorSet.whiteColor} />
+          <Icon name="ellipsis-vertical" size={iconSizeSet.small} color={colorSet.whiteColor} />
         </Pressable>
       </View>
       <ScrollView style={styles.body}>
@@ -285,9 +285,19 @@ const styles = StyleSheet.create({
     color: colorSet.whiteColor,
     fontSize: fontSet.middle,
   },
-  more: { padding: 4 },
+  // a press area of 44 around the 20 of icon (also while the icon font loads); the negative
+  // margin keeps the header's layout
+  more: {
+    padding: 12,
+    margin: -8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, backgroundColor: colorSet.whiteColor },
   section: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -297,7 +307,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colorSet.lightGreyColor,
   },
   sectionText: { fontSize: fontSet.normal, fontWeight: '600', color: colorSet.blackColor },
-  item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12 },
+  item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12, minHeight: 44 },
   itemText: { fontSize: fontSet.normal, color: colorSet.blackColor },
   link: { paddingHorizontal: 16, paddingVertical: 20 },
   linkText: { fontSize: fontSet.normal, color: colorSet.mainColor },

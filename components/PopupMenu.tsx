@@ -9,7 +9,7 @@ import {
   TextStyle,
   View,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../common/Icon';
 import { colorSet, fontSet, iconSizeSet } from '../common/AppStyle';
 
 export interface PopupMenuProps {
@@ -66,7 +66,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
         accessibilityLabel={accessibilityLabel}
         onPress={openMenu}
       >
-        <Ionicons
+        <Icon
           name="ellipsis-vertical"
           size={iconSizeSet.small}
           color={colorSet.whiteColor}

@@ -22,7 +22,6 @@ describe('CustomInput', () => {
     [{ selectTextOnFocus: false }, 'selectTextOnFocus', false],
     [{ selectTextOnFocus: undefined }, 'selectTextOnFocus', true],
     [{ returnKeyType: 'next' as const }, 'returnKeyType', 'next'],
-    [{ number: true }, 'keyboardType', 'numeric'],
     [{ number: true }, 'autoCapitalize', 'words'],
     [{ secureTextEntry: true }, 'secureTextEntry', true],
     // A masked password must reach the screen exactly as typed.
@@ -81,6 +80,21 @@ describe('CustomInput', () => {
     await render(<CustomInput label="Width" value="" center={center} />);
     expect(screen.getByLabelText('Width')).toHaveStyle({ textAlign });
     expect(screen.getByText('Width')).toHaveStyle({ textAlign });
+  });
+
+  // Every number keyboard must offer a decimal point, and a minus where the field is signed.
+  test.each([
+    ['ios', false, 'decimal-pad'],
+    ['ios', true, 'numbers-and-punctuation'],
+    ['android', false, 'numeric'],
+    ['android', true, 'numeric'],
+    ['web', false, 'decimal-pad'],
+    ['web', true, 'decimal-pad'],
+  ] as const)('on %s a number field (signed %p) has the %s keyboard', async (os, signed, kind) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(<CustomInput label="Amps" value="" number signed={signed} />);
+    expect(screen.getByLabelText('Amps')).toHaveProp('keyboardType', kind);
+    jest.restoreAllMocks();
   });
 
   test('the accessory bar id is passed on iOS only', async () => {

@@ -13,7 +13,8 @@ const launchArgs = [
   '--disable-sync',
 ];
 
-function useBrowser() {
+// `viewport`: the window size of every page of the file (a phone-sized one unless given).
+function useBrowser({ viewport = { width: 420, height: 860 } } = {}) {
   const ctx = { browser: null, context: null, page: null };
   beforeAll(async () => {
     ctx.browser = await chromium.launch({
@@ -25,13 +26,20 @@ function useBrowser() {
   afterAll(async () => {
     await ctx.browser?.close();
   });
+  let blocked = [];
   beforeEach(async () => {
-    ctx.context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
+    ctx.context = await ctx.browser.newContext({ viewport });
     ctx.page = await ctx.context.newPage();
     ctx.page.setDefaultTimeout(15000);
+    // Whatever the page's Content-Security-Policy blocks fails the test.
+    blocked = [];
+    ctx.page.on('console', (msg) => {
+      if (/Content Security Policy/i.test(msg.text())) blocked.push(msg.text());
+    });
   });
   afterEach(async () => {
     await ctx.context?.close();
+    expect(blocked).toEqual([]);
   });
   return ctx;
 }

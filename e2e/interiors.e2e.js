@@ -38,6 +38,25 @@ async function screenshot(page, name) {
 
 const totals = (page) => page.getByTestId('room-totals').filter({ visible: true });
 
+const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+// Enter in each field in turn: the label that has the focus afterwards (null: none).
+async function returnKeyTrail(page, labels) {
+  const trail = [];
+  for (const label of labels) {
+    await field(page, label).focus();
+    await field(page, label).press('Enter');
+    // a closing field gives up the focus a moment after the key
+    await page
+      .waitForFunction((l) => document.activeElement?.getAttribute('aria-label') !== l, label, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
+    trail.push((await focused(page)) ?? null);
+  }
+  return trail;
+}
+
 async function dismissAlert(page, text) {
   const alert = page.getByRole('alert');
   await alert.getByText(text, { exact: true }).waitFor();
@@ -114,5 +133,38 @@ describe('interior room calculators', () => {
     await expect(field(page, 'Total Price ($)').inputValue()).resolves.toBe('1606');
     await expect(totals(page).innerText()).resolves.toMatch(/803[\s\S]*27[\s\S]*704$/);
     await screenshot(page, 'drywall-room-totals');
+  });
+
+  test('the number fields move on with the return key, each screen along its own chain', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openMenuEntry(page, 'Interiors', 'Drywall Footage');
+    await shownTitle(page).getByText('Drywall Footage', { exact: true }).waitFor();
+    const sheet = "Drywall Sheet Square Footage (4'x 8'=32 square feet)";
+    await expect(
+      returnKeyTrail(page, [
+        'Number of Windows',
+        'Number of Doors',
+        'Wastage Percentage (%)',
+        sheet,
+        'Screws Per Sheet of Drywall',
+      ]),
+    ).resolves.toEqual([
+      'Number of Doors',
+      'Wastage Percentage (%)',
+      sheet,
+      'Screws Per Sheet of Drywall',
+      null,
+    ]);
+
+    await openMenuEntry(page, 'Interiors', 'Wall and Paint Footage');
+    await shownTitle(page).getByText('Wall Footage', { exact: true }).waitFor();
+    await expect(
+      returnKeyTrail(page, [
+        'Number of Windows',
+        'Number of Doors',
+        'Square Feet Per Gallon of Paint',
+      ]),
+    ).resolves.toEqual([null, 'Square Feet Per Gallon of Paint', null]);
   });
 });

@@ -28,7 +28,12 @@ describe('first start', () => {
     const seen = recordScripts(page);
     await openApp(page);
     await page.waitForLoadState('networkidle');
-    expect(seen.sort()).toEqual(initialScripts(process.env.E2E_DIST_DIR).sort());
+    // Beside the initial scripts, only the other screens are fetched once the page settles.
+    const initial = initialScripts(process.env.E2E_DIST_DIR);
+    expect(initial.every((s) => seen.includes(s))).toBe(true);
+    expect(seen.filter((s) => !initial.includes(s) && !/\/laterScreens-\w+\.js$/.test(s))).toEqual(
+      [],
+    );
   });
 });
 

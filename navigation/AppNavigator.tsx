@@ -16,7 +16,7 @@ export default function AppNavigator({ screens }: { screens: ScreenRegistry }) {
         {isDrawer(child) ? (
           <DrawerView key={child.key} drawer={child} />
         ) : (
-          <StackView key={child.key} stack={child} />
+          <StackView key={child.key} stack={child} column />
         )}
       </View>
     </ScreenRegistryProvider>

@@ -1,19 +1,86 @@
-import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colorSet, windowW } from '../common/AppStyle';
 import DrawerMenu from '../components/DrawerMenu';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
+import { addBackHandler } from './backHandler';
 import type { DrawerState } from './router';
 import StackView from './StackView';
 
-// Fixed once at start, like the window width it comes from.
-const drawerWidth = windowW - 50;
+// Fixed once at start, like the window width it comes from. The window less 50 suits a
+// phone; on a wide window that would cover nearly all of it, so there the menu keeps to 360.
+const drawerWidth = windowW > 600 ? 360 : windowW - 50;
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.offsetParent !== null && !el.hasAttribute('disabled'),
+  );
+}
+
+function visibleMenuIcon(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>('[aria-label="Menu"]')).find(
+    (el) => el.offsetParent !== null,
+  );
+}
+
+// Keyboard use of the open menu in a browser: the focus moves into it, Tab and Shift+Tab go
+// round inside it, Escape (and the browser's back) closes it, and the focus returns to the
+// menu icon of the screen that shows.
+function useMenuFocus(open: boolean, panel: React.RefObject<View | null>, close: () => void) {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const root = panel.current as unknown as HTMLElement | null;
+    if (!open) {
+      if (wasOpen.current) {
+        wasOpen.current = false;
+        const active = document.activeElement;
+        if (!active || active === document.body || root?.contains(active))
+          visibleMenuIcon()?.focus();
+      }
+      return undefined;
+    }
+    wasOpen.current = true;
+    if (root) focusables(root)[0]?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      // a sheet opened from the menu keeps the keys to itself
+      if (e.key !== 'Tab' || !root || document.querySelector('[aria-modal="true"]')) return;
+      const items = focusables(root);
+      if (!items.length) return;
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement as HTMLElement | null;
+      const inside = !!active && root.contains(active);
+      if (e.shiftKey && (!inside || active === first)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (!inside || active === last)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    const removeBack = addBackHandler(() => {
+      close();
+      return true;
+    });
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      removeBack();
+    };
+  }, [open, panel, close]);
+}
 
 export default function DrawerView({ drawer }: { drawer: DrawerState }) {
   const dispatch = useAppDispatch();
   // A stack's screens are created when it is first shown and kept afterwards.
   const visited = useRef(new Set<string>());
+  const panel = useRef<View>(null);
+  const closeRef = useRef(() => dispatch(NavigationActions.closeDrawer()));
+  useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
   return (
@@ -25,7 +92,7 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
             style={[styles.fill, stack.key !== activeKey && styles.hidden]}
             aria-hidden={stack.key !== activeKey}
           >
-            <StackView stack={stack} />
+            <StackView stack={stack} column />
           </View>
         ) : null,
       )}
@@ -37,6 +104,7 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
         />
       ) : null}
       <View
+        ref={panel}
         style={[styles.panel, !drawer.isDrawerOpen && styles.hidden]}
         aria-hidden={!drawer.isDrawerOpen}
         testID="drawer"

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../common/Icon';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, iconSizeSet } from '../common/AppStyle';
@@ -21,16 +21,20 @@ export default function Header({ options, canGoBack, onBack }: Props) {
         style={styles.back}
         hitSlop={8}
       >
-        <Ionicons name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+        <Icon name="arrow-back" size={iconSizeSet.normal} color={colorSet.whiteColor} />
       </Pressable>
     );
   }
   return (
     <View style={styles.bar} accessibilityRole="header">
       {left ? <View style={styles.side}>{left}</View> : <View style={styles.pad} />}
-      <Text style={styles.title} numberOfLines={1}>
-        {options.title ?? ''}
-      </Text>
+      {options.headerTitle ? (
+        <View style={styles.titleBox}>{options.headerTitle}</View>
+      ) : (
+        <Text style={styles.title} numberOfLines={1}>
+          {options.title ?? ''}
+        </Text>
+      )}
       {options.headerRight ? <View style={styles.side}>{options.headerRight}</View> : null}
     </View>
   );
@@ -45,7 +49,9 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   pad: { width: 16 },
-  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  // 24 of icon and 10 above and below: a press area of 44 also on the web, which ignores hitSlop
+  back: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 44, minHeight: 44 },
+  titleBox: { flex: 1, marginRight: 16 },
   title: {
     flex: 1,
     color: colorSet.whiteColor,

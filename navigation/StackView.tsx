@@ -1,19 +1,15 @@
 import React, { useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colorSet } from '../common/AppStyle';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { makeNavigation } from './navigationObject';
 import type { ScreenRoute, StackState } from './router';
-import { type ScreenRegistry, screenOf, useScreenRegistry } from './registry';
-import type { Navigation, ScreenOptions } from './types';
+import { screenOf, useScreen, useScreenRegistry } from './registry';
+import type { Navigation, ScreenComponent, ScreenOptions } from './types';
 
-function resolveOptions(
-  screens: ScreenRegistry,
-  routeName: string,
-  navigation: Navigation,
-): ScreenOptions {
-  const opts = screenOf(screens, routeName)?.navigationOptions;
+function resolveOptions(screen: ScreenComponent, navigation: Navigation): ScreenOptions {
+  const opts = screen.navigationOptions;
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
 }
 
@@ -21,26 +17,43 @@ function Scene({
   route,
   navigation,
   first,
+  column,
 }: {
   route: ScreenRoute;
   navigation: Navigation;
   first: boolean;
+  column: boolean;
 }) {
-  const screens = useScreenRegistry();
-  const Screen = screenOf(screens, route.routeName);
-  const options = resolveOptions(screens, route.routeName, navigation);
+  const Screen = useScreen(screenOf(useScreenRegistry(), route.routeName));
+  if (!Screen) {
+    return (
+      <View style={[styles.scene, styles.waiting]}>
+        <ActivityIndicator size="large" color={colorSet.mainColor} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  const options = resolveOptions(Screen, navigation);
   return (
     <View style={styles.scene}>
       {options.header === null ? null : (
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
-      <View style={styles.body}>{Screen ? <Screen navigation={navigation} /> : null}</View>
+      <View style={[styles.body, column && styles.column]}>
+        <Screen navigation={navigation} />
+      </View>
     </View>
   );
 }
 
-// Every screen of the stack stays mounted; only the top one is visible.
-export default function StackView({ stack }: { stack: StackState }) {
+// Every screen of the stack stays mounted; only the top one is visible. `column` keeps the
+// screens' content in a centred column, so a wide window does not stretch a form across it.
+export default function StackView({
+  stack,
+  column = false,
+}: {
+  stack: StackState;
+  column?: boolean;
+}) {
   const store = useAppStore();
   const navs = useRef(new Map<string, Navigation>());
   const live = useMemo(() => new Set(stack.routes.map((r) => r.key)), [stack.routes]);
@@ -61,7 +74,7 @@ export default function StackView({ stack }: { stack: StackState }) {
             aria-hidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            <Scene route={route} navigation={navigation} first={i === 0} />
+            <Scene route={route} navigation={navigation} first={i === 0} column={column} />
           </View>
         );
       })}
@@ -74,4 +87,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   scene: { flex: 1, backgroundColor: colorSet.bgGreyColor },
   body: { flex: 1 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -23,8 +23,8 @@ export function handleBackPress(): boolean {
 
 let installed = false;
 
-// The browser has no back button of its own to give us: Escape and the browser's
-// back action stand in for it. A guard history entry catches the back action.
+// The browser has no back button of its own to give us: Escape stands in for it, and the
+// browser's back action reaches handleBackPress through the address layer (browserAddress).
 export function installBackButton(): void {
   if (installed) return;
   installed = true;
@@ -37,10 +37,5 @@ export function installBackButton(): void {
   window.addEventListener('keydown', (e: KeyboardEvent) => {
     // an open overlay handles Escape itself
     if (e.key === 'Escape' && !modalOpen()) handleBackPress();
-  });
-  window.history.pushState({ crewlaneGuard: true }, '');
-  window.addEventListener('popstate', () => {
-    handleBackPress();
-    window.history.pushState({ crewlaneGuard: true }, '');
   });
 }

@@ -21,6 +21,8 @@ export interface ScreenProps {
 
 export interface ScreenOptions {
   title?: string;
+  // shown in place of the title text (a search field)
+  headerTitle?: ReactNode;
   headerLeft?: ReactNode;
   headerRight?: ReactNode;
   // null hides the header bar

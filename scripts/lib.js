@@ -80,6 +80,23 @@ function ensureChromium() {
   return found;
 }
 
+// The multi-process backend and its tests need redis-server; as root on Debian the
+// distribution's package is installed when none is found.
+function ensureRedis() {
+  const { findRedisServer } = require(path.join(root, 'server', 'redis.js'));
+  let found = findRedisServer();
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'redis-server'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = findRedisServer();
+  }
+  if (!found) throw new Error('No redis-server found: install it or set REDIS_SERVER_PATH');
+  return found;
+}
+
 // Build-time settings of the web app; only EXPO_PUBLIC_* values reach the bundle.
 function webEnv(settings, backend) {
   /** @type {NodeJS.ProcessEnv} */
@@ -106,24 +123,76 @@ function settingsHash(env) {
 // Tree shaking keeps the code the first screen does not need out of the initial download.
 const buildFlags = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+// What the web app is built from, beside node_modules; the newest change time among them.
+const sources = [
+  'app',
+  'reducers',
+  'navigation',
+  'common',
+  'components',
+  'screens',
+  'services',
+  'assets',
+  'public',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+function newestChange(p) {
+  let st;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of fs.readdirSync(p)) newest = Math.max(newest, newestChange(path.join(p, name)));
+  return newest;
+}
+const sourceStamp = () => Math.max(...sources.map((p) => newestChange(path.join(root, p))));
+
+/**
+ * Exports the web app into outDir. With `reuse`, an export made from the same settings and
+ * sources is kept as it is.
+ * @param {string} outDir
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ cwd?: string, stdio?: any, reuse?: boolean }} [opts]
+ */
 function buildWeb(outDir, env, opts = {}) {
   const full = { ...env, ...buildFlags };
   const hashFile = `${outDir}.settings-hash`;
   const hash = settingsHash(full);
   let previous = '';
+  let builtAt = 0;
   try {
-    previous = fs.readFileSync(hashFile, 'utf8').trim();
+    const [h, t] = fs.readFileSync(hashFile, 'utf8').trim().split(' ');
+    previous = h;
+    builtAt = Number(t) || 0;
   } catch {
     // no earlier build
   }
+  const built = previous === hash && fs.existsSync(path.join(outDir, 'index.html'));
+  const stamp = sourceStamp();
+  if (opts.reuse && built && builtAt >= stamp) {
+    console.log('The web app is unchanged since its last build.');
+    return;
+  }
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (previous !== hash || !fs.existsSync(path.join(outDir, 'index.html'))) args.push('--clear');
+  if (!built) args.push('--clear');
   fs.rmSync(hashFile, { force: true });
-  run('npx', args, { env: full, cwd: opts.cwd || root, stdio: opts.stdio || 'inherit' });
-  fs.writeFileSync(hashFile, hash + '\n');
+  // one cache per output folder, inside this checkout
+  const cache = path.join(root, 'node_modules', '.cache', 'metro', path.basename(outDir));
+  run('npx', args, {
+    env: { ...full, CREWLANE_METRO_CACHE: cache },
+    cwd: opts.cwd || root,
+    stdio: opts.stdio || 'inherit',
+  });
+  fs.writeFileSync(hashFile, `${hash} ${stamp}\n`);
 }
 
-const { serveStatic } = require('./staticServer');
+const { serveStatic, contentSecurityPolicy } = require('./staticServer');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');
@@ -139,8 +208,10 @@ module.exports = {
   ensureDependencies,
   ensureChromium,
   findChromium,
+  ensureRedis,
   webEnv,
   buildWeb,
   serveStatic,
+  contentSecurityPolicy,
   loadBackendModule,
 };

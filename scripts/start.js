@@ -26,6 +26,8 @@ async function main() {
   const backendModule = lib.loadBackendModule();
   let backend = null;
   if (backendModule) {
+    // Several backend processes share live events through Redis: a local one unless given.
+    if (Number(process.env.BACKEND_WORKERS) > 1 && !process.env.REDIS_URL) lib.ensureRedis();
     backend = await backendModule.startBackend({
       port: Number(settings.PARSE_PORT),
       dataDir: process.env.DATA_DIR || path.join(lib.root, '.data', 'pg'),
@@ -35,9 +37,12 @@ async function main() {
     console.log(`Backend: ${backend.serverURL}`);
   }
   const outDir = path.join(lib.root, 'dist');
-  lib.buildWeb(outDir, lib.webEnv(settings, backend));
+  lib.buildWeb(outDir, lib.webEnv(settings, backend), { reuse: true });
   const host = process.env.WEB_HOST || '127.0.0.1';
-  const server = await lib.serveStatic(outDir, settings.WEB_PORT, host);
+  const server = await lib.serveStatic(outDir, settings.WEB_PORT, host, {
+    backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
+    crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+  });
   stops.push(() => new Promise((r) => server.close(r)));
   console.log(
     `\nCrewlane is running at http://localhost:${settings.WEB_PORT}/  (Ctrl-C to stop)\n`,

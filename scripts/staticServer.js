@@ -1,5 +1,6 @@
 // The static server of `npm start` and the test run: the exported web app at the site root,
 // compressed as the browser asks, with the hashed files cached for good.
+const crypto = require('crypto');
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
@@ -96,15 +97,86 @@ function filesUnder(dir) {
 }
 
 /**
+ * The page may load its code only from its own origin (and the inline scripts of its own
+ * index.html, named by hash) and talk only to its own origin, the backend (HTTP and the
+ * live-query WebSocket) and the crash endpoint; no other site may frame it. Styles may be
+ * inline: the exported page has an inline reset, and react-native-web writes its styles into
+ * the page at run time.
+ * @param {{ backendURL?: string, crashEndpoint?: string }} [origins]
+ * @param {string[]} [inlineScripts] hashes ('sha256-…') of the page's own inline scripts
+ */
+function contentSecurityPolicy({ backendURL, crashEndpoint } = {}, inlineScripts = []) {
+  const connect = ["'self'"];
+  if (backendURL) {
+    const u = new URL(backendURL);
+    connect.push(u.origin, `${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}`);
+  }
+  if (crashEndpoint) {
+    try {
+      connect.push(new URL(crashEndpoint).origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map((h) => `'${h}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** @param {Buffer} html @returns {string[]} */
+function inlineScriptHashes(html) {
+  const out = [];
+  for (const m of html.toString('utf8').matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] || '') || !m[2]) continue;
+    out.push(`sha256-${crypto.createHash('sha256').update(m[2], 'utf8').digest('base64')}`);
+  }
+  return out;
+}
+
+/**
  * @param {string} dir the exported app
  * @param {number | string} port
  * @param {string} [host]
- * @param {{ headers?: Record<string, string> }} [options] headers added to every answer
+ * @param {{ backendURL?: string, crashEndpoint?: string }} [origins] the only other places
+ *   the page may connect to
  * @returns {Promise<http.Server>}
  */
-function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
+function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
   const base = path.resolve(dir);
-  const extra = options.headers || {};
+  const index = path.join(base, 'index.html');
+  /** @type {{ mtimeMs: number, headers: Record<string, string> } | null} */
+  let security = null;
+  // Read again whenever the page is rebuilt, since its inline scripts are named by hash.
+  const securityHeaders = () => {
+    let mtimeMs = 0;
+    let html = Buffer.alloc(0);
+    try {
+      mtimeMs = fs.statSync(index).mtimeMs;
+      if (security && security.mtimeMs === mtimeMs) return security.headers;
+      html = fs.readFileSync(index);
+    } catch {
+      // no page yet
+    }
+    security = {
+      mtimeMs,
+      headers: {
+        'Content-Security-Policy': contentSecurityPolicy(origins, inlineScriptHashes(html)),
+        'X-Content-Type-Options': 'nosniff',
+        'X-Frame-Options': 'DENY',
+        'Referrer-Policy': 'strict-origin-when-cross-origin',
+      },
+    };
+    return security.headers;
+  };
   /** @type {Map<string, { mtimeMs: number, raw: Buffer, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const cache = new Map();
 
@@ -129,6 +201,7 @@ function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
     compressible.has(path.extname(file).toLowerCase()) && entry.raw.length > 1024;
 
   const server = http.createServer(async (req, res) => {
+    const extra = securityHeaders();
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', ...extra }).end();
       return;
@@ -204,4 +277,4 @@ function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
   });
 }
 
-module.exports = { serveStatic, pickEncoding };
+module.exports = { serveStatic, pickEncoding, contentSecurityPolicy };

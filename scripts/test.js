@@ -108,6 +108,7 @@ async function main() {
   const jestArgs = process.argv.slice(2);
   lib.ensureDependencies();
   const chromium = lib.ensureChromium();
+  lib.ensureRedis();
   const settings = lib.loadLocalSettings();
   const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
@@ -127,6 +128,8 @@ async function main() {
         dataDir,
         appId: 'crewlane-test',
         quiet: true,
+        // every test account comes from this one address
+        rateLimit: { signInCount: 1000000, signUpCount: 1000000 },
       });
       cleanups.push(async () => {
         await backend.stop();
@@ -138,18 +141,25 @@ async function main() {
     lib.buildWeb(outDir, { ...lib.webEnv(settings, backend), ...fakeCrm });
     await nativeExported();
     const webPort = await freePort();
-    const web = await lib.serveStatic(outDir, webPort);
+    const web = await lib.serveStatic(outDir, webPort, '127.0.0.1', {
+      backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
+      crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+    });
     cleanups.push(() => new Promise((r) => web.close(r)));
 
     // A second build that reports crashes, to a collector the browser tests run themselves.
     const crashDir = path.join(lib.root, 'dist-test-crash');
     const crashCollectorPort = await freePort();
+    const crashEndpoint = `http://e2ekey@127.0.0.1:${crashCollectorPort}/1`;
     lib.buildWeb(crashDir, {
       ...lib.webEnv(settings, backend),
-      EXPO_PUBLIC_SENTRY_DSN: `http://e2ekey@127.0.0.1:${crashCollectorPort}/1`,
+      EXPO_PUBLIC_SENTRY_DSN: crashEndpoint,
     });
     const crashWebPort = await freePort();
-    const crashWeb = await lib.serveStatic(crashDir, crashWebPort);
+    const crashWeb = await lib.serveStatic(crashDir, crashWebPort, '127.0.0.1', {
+      backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
+      crashEndpoint,
+    });
     cleanups.push(() => new Promise((r) => crashWeb.close(r)));
 
     /** @type {NodeJS.ProcessEnv} */

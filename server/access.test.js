@@ -1,6 +1,9 @@
 // Who may read and write what: a second account and an anonymous client go after the first
 // account's profile and projects through REST, the SDK and live queries.
-const { useBackend, restClient, signUpREST } = require('./testing/backendProcess');
+const { useBackend, spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
+
+// access.cluster.test.js runs these same cases against several worker processes.
+const workers = Number(process.env.ACCESS_TEST_WORKERS) || 1;
 
 let backend;
 let Parse;
@@ -10,7 +13,9 @@ let projectId;
 let profileId;
 
 beforeAll(async () => {
-  backend = await useBackend();
+  backend = await (workers > 1
+    ? spawnBackend({ env: { BACKEND_WORKERS: String(workers) } })
+    : useBackend());
   jest.isolateModules(() => {
     Parse = require('parse/node');
   });

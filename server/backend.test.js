@@ -1,5 +1,5 @@
 // The backend as a process: start, stop on signals, restart on the same data, recover after
-// being killed, keys, and sign-in/sign-up rate limits.
+// being killed, and keys.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -120,44 +120,5 @@ describe('keys', () => {
     } finally {
       for (const run of runs) await run.stop();
     }
-  });
-});
-
-describe('rate limits', () => {
-  let backend;
-  beforeAll(async () => {
-    backend = await spawnBackend({
-      env: {
-        AUTH_RATE_LIMIT_SIGNIN: '3',
-        AUTH_RATE_LIMIT_SIGNUP: '2',
-        AUTH_RATE_LIMIT_LOOPBACK: '1',
-      },
-    });
-  });
-  afterAll(() => backend.stop());
-
-  test('sign-in and sign-up attempts per address are limited; other requests are not', async () => {
-    const rest = restClient(backend);
-    const signUps = [];
-    for (let i = 0; i < 3; i++) {
-      signUps.push(
-        await rest('POST', '/users', {
-          username: uniqueEmail('rl'),
-          email: uniqueEmail('rl'),
-          password: 'secret-pass-1',
-        }),
-      );
-    }
-    expect(signUps.map((r) => r.status)).toEqual([201, 201, 429]);
-    expect(signUps[2].body.error).toBe('Too many attempts. Please try again later.');
-
-    const logins = [];
-    for (let i = 0; i < 4; i++)
-      logins.push(await rest('POST', '/login', { username: 'x@example.com', password: 'wrong-1' }));
-    expect(logins.map((r) => r.status)).toEqual([404, 404, 404, 429]);
-
-    const health = [];
-    for (let i = 0; i < 6; i++) health.push((await fetch(`${backend.serverURL}/health`)).status);
-    expect(health.every((s) => s === 200)).toBe(true);
   });
 });

@@ -2,6 +2,10 @@
 // decided here from the caller's session, never from what the client sends.
 const { PROJECTS, PROFILES, CRM_LEADS } = require('./schema');
 const { registerLead } = require('./crm/lead');
+const guards = require('./guards');
+
+// Every class a client can query; the checks refuse slow or malformed queries.
+const QUERIED_CLASSES = [PROJECTS, PROFILES, CRM_LEADS, '_User', '_Role', '_Installation'];
 
 function ownerOnly(Parse, user) {
   const acl = new Parse.ACL();
@@ -19,10 +23,19 @@ function requireCaller(Parse, req) {
  * @param {{crm: object|null, fetch?: typeof fetch, log?: (line: string) => void}} options
  */
 function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
+  guards.useParse(Parse);
+  for (const className of QUERIED_CLASSES) Parse.Cloud.beforeFind(className, guards.guardFind);
+  Parse.Cloud.beforeSubscribe(PROJECTS, guards.guardSubscribe);
+
+  Parse.Cloud.beforeSave(Parse.User, (req) => {
+    guards.checkAccount(req.object);
+  });
+
   Parse.Cloud.beforeSave(PROJECTS, (req) => {
     if (req.master && !req.user) return;
     requireCaller(Parse, req);
     const project = req.object;
+    guards.checkProject(project.attributes);
     project.set('user_id', req.user.id);
     project.set('date', new Date());
     project.setACL(ownerOnly(Parse, req.user));
@@ -42,40 +55,56 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
     if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
       throw new Parse.Error(Parse.Error.INVALID_JSON, 'The profile fields are missing.');
     }
+    guards.checkProfile(fields);
     profile.setACL(ownerOnly(Parse, req.user));
   });
 
-  // Registers the caller as a CRM lead with the name and e-mail of the caller's own stored
-  // profile; values sent by the client are not used, so the function cannot carry other data.
+  // Registers the caller as a CRM lead with the name of the caller's own stored profile and
+  // the e-mail of the account itself; values sent by the client are not used.
   Parse.Cloud.define(
     'createSalesforceLead',
     async (req) => {
       if (!crm) return { status: 'not-configured' };
       const accountId = req.user.id;
-      const profile = await new Parse.Query(PROFILES)
-        .equalTo('account_id', accountId)
-        .first({ useMasterKey: true });
+      const [profile, account] = await Promise.all([
+        new Parse.Query(PROFILES).equalTo('account_id', accountId).first({ useMasterKey: true }),
+        new Parse.Query(Parse.User).get(accountId, { useMasterKey: true }),
+      ]);
       const fields = profile && profile.get('profile');
-      if (!fields || !fields.name || !fields.email) return { status: 'no-profile' };
+      const email = account.get('email');
+      if (!fields || !fields.name || !email) return { status: 'no-profile' };
 
-      // One lead per account, also when the function is called again or twice at once.
-      const marker = new Parse.Object(CRM_LEADS);
+      // One lead per account, also when the function is called again or twice at once. A
+      // failed attempt is remembered, so the CRM is not asked again before its retry time.
+      const retryAt = () => new Date(Date.now() + (crm.retryAfterMs ?? 0));
+      let marker = new Parse.Object(CRM_LEADS);
       try {
-        await marker.save({ account_id: accountId, status: 'pending' }, { useMasterKey: true });
+        await marker.save(
+          { account_id: accountId, status: 'pending', retry_after: retryAt() },
+          { useMasterKey: true },
+        );
       } catch (e) {
-        if (e.code === Parse.Error.DUPLICATE_VALUE) return { status: 'already-registered' };
-        throw e;
+        if (e.code !== Parse.Error.DUPLICATE_VALUE) throw e;
+        marker = await new Parse.Query(CRM_LEADS)
+          .equalTo('account_id', accountId)
+          .first({ useMasterKey: true });
+        if (!marker || marker.get('status') === 'created') return { status: 'already-registered' };
+        const due = marker.get('retry_after');
+        if (due && due.getTime() > Date.now()) return { status: 'retry-later' };
+        await marker.save({ status: 'pending', retry_after: retryAt() }, { useMasterKey: true });
       }
       const outcome = await registerLead(
         crm,
-        { name: fields.name, email: fields.email },
+        { name: fields.name, email },
         { fetch: fetchImpl, log: (line) => log(`${line} (account ${accountId})`) },
       );
-      if (outcome.status === 'created') {
-        await marker.save({ status: 'created' }, { useMasterKey: true }).catch(() => undefined);
-      } else {
-        await marker.destroy({ useMasterKey: true }).catch(() => undefined);
-      }
+      const status = outcome.status === 'created' ? 'created' : 'failed';
+      await marker
+        .save(
+          { status, retry_after: status === 'created' ? null : retryAt() },
+          { useMasterKey: true },
+        )
+        .catch(() => undefined);
       return { status: outcome.status };
     },
     { requireUser: true },

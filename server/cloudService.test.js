@@ -265,6 +265,82 @@ describe('projects', () => {
     stopAnon();
   });
 
+  test('saving as the editor does: add without an id, replace over its own id', async () => {
+    const account = await newAccount();
+    const user = { id: account.id, name: 'Pat Doe' };
+    const all = collect();
+    const wires = collect();
+    const stopAll = cloud.watchUserProjects(user, undefined, all.onResult);
+    const stopWires = cloud.watchUserProjects(user, 'WireSize', wires.onResult);
+    await all.until((l) => l.length === 0);
+
+    const record = { calculation: 'WireSize', name: 'Shop', customer_name: 'ACME', notes: '' };
+    const first = await cloud.saveProject({ ...record, data: { input_amps: '20' }, loading: true });
+    await sleep(5);
+    // the same record saved again from a calculator is a second project
+    const second = await cloud.saveProject({ ...record, data: { input_amps: '30' } });
+    await sleep(5);
+    await cloud.saveProject({ ...record, calculation: 'OhmsLaw', name: 'Other' });
+    expect(second).not.toBe(first);
+
+    const names = (l) => l.map((p) => `${p.name}:${p.data?.input_amps ?? ''}`).join(',');
+    const before = await all.until((l) => l.length === 3);
+    expect(names(before)).toBe('Other:,Shop:30,Shop:20');
+    await wires.until((l) => names(l) === 'Shop:30,Shop:20');
+    const opened = before.find((p) => p.id === first);
+    expect(opened).not.toHaveProperty('loading');
+
+    // reopened from the list and saved again: same document, new server time, on top
+    await sleep(20);
+    const again = await cloud.saveProject({
+      ...opened,
+      name: '',
+      data: { input_amps: '45' },
+      date: '1999-01-01T00:00:00.000Z',
+      loading: true,
+    });
+    expect(again).toBe(first);
+    const after = await all.until((l) => l[0]?.id === first);
+    expect(after.map((p) => p.id)).toEqual([
+      first,
+      ...before.filter((p) => p.id !== first).map((p) => p.id),
+    ]);
+    expect(after[0]).toMatchObject({ name: '', customer_name: 'ACME', data: { input_amps: '45' } });
+    expect(after[0]).not.toHaveProperty('loading');
+    expect(Date.parse(after[0].date)).toBeGreaterThan(Date.parse(opened.date));
+    await wires.until((l) => names(l) === ':45,Shop:30');
+    stopAll();
+    stopWires();
+  });
+
+  test('no query runs when nobody is signed in; a refused one delivers an empty list', async () => {
+    const find = jest.spyOn(Parse.Query.prototype, 'find');
+    const subscribe = jest.spyOn(Parse.Query.prototype, 'subscribe');
+    try {
+      const onResult = jest.fn();
+      for (const user of [undefined, null, { id: '' }]) {
+        expect(cloud.watchUserProjects(user, undefined, onResult)).toBeNull();
+        expect(cloud.watchUserProjects(user, 'WireSize', onResult)).toBeNull();
+      }
+      await sleep(200);
+      expect(find).not.toHaveBeenCalled();
+      expect(subscribe).not.toHaveBeenCalled();
+      expect(onResult).not.toHaveBeenCalled();
+    } finally {
+      find.mockRestore();
+      subscribe.mockRestore();
+    }
+
+    // a user the store still holds after the session is gone: the read is refused
+    const owner = await newAccount();
+    await cloud.saveProject({ ...base, data: {} });
+    await cloud.signOut();
+    const stale = collect();
+    const stop = cloud.watchUserProjects({ id: owner.id }, undefined, stale.onResult);
+    await expect(stale.until((l) => l.length === 0)).resolves.toEqual([]);
+    stop();
+  });
+
   test('the lead call never fails, signed in or not', async () => {
     await newAccount();
     await expect(

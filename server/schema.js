@@ -20,6 +20,18 @@ const ownRecords = {
   protectedFields: {},
 };
 
+// System classes the app does not use: only the master key may read or write them.
+const masterOnly = {
+  find: nobody,
+  count: nobody,
+  get: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
 const definitions = [
   {
     className: '_User',
@@ -63,18 +75,15 @@ const definitions = [
     fields: {
       account_id: { type: 'String', required: true },
       status: { type: 'String' },
+      // After a failed or abandoned attempt: no new attempt before this time.
+      retry_after: { type: 'Date' },
     },
-    classLevelPermissions: {
-      find: nobody,
-      count: nobody,
-      get: nobody,
-      create: nobody,
-      update: nobody,
-      delete: nobody,
-      addField: nobody,
-      protectedFields: {},
-    },
+    classLevelPermissions: { ...masterOnly },
   },
+  // Sessions are made and ended by the server itself on sign-in and sign-out.
+  { className: '_Session', fields: {}, classLevelPermissions: { ...masterOnly } },
+  { className: '_Role', fields: {}, classLevelPermissions: { ...masterOnly } },
+  { className: '_Installation', fields: {}, classLevelPermissions: { ...masterOnly } },
 ];
 
 const schemaOptions = {
@@ -87,8 +96,10 @@ const schemaOptions = {
 
 // The storage adapter cannot express descending or unique indexes, so they are made here.
 const indexStatements = [
+  // The two project lists: one user's projects, and those of one calculator, newest first.
   `CREATE INDEX IF NOT EXISTS "projects_user_date" ON "${PROJECTS}" ("user_id", "date" DESC)`,
-  `CREATE INDEX IF NOT EXISTS "projects_calculation_user_date" ON "${PROJECTS}" ("calculation", "user_id", "date" DESC)`,
+  `CREATE INDEX IF NOT EXISTS "projects_user_calculation_date" ON "${PROJECTS}" ("user_id", "calculation", "date" DESC)`,
+  `DROP INDEX IF EXISTS "projects_calculation_user_date"`,
   `CREATE UNIQUE INDEX IF NOT EXISTS "users_account_id" ON "${PROFILES}" ("account_id")`,
   `CREATE UNIQUE INDEX IF NOT EXISTS "crm_leads_account_id" ON "${CRM_LEADS}" ("account_id")`,
   `CREATE INDEX IF NOT EXISTS "session_token" ON "_Session" ("sessionToken")`,
@@ -99,6 +110,28 @@ async function applyIndexes(databaseURL) {
   await client.connect();
   try {
     for (const sql of indexStatements) await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+// Any fixed key shared by every process that sets up this database.
+const SET_UP_LOCK = 0x63726577;
+
+/**
+ * Runs fn while holding a session-level advisory lock, so only one process at a time sets
+ * up the database.
+ * @template T
+ * @param {string} databaseURL
+ * @param {() => Promise<T>} fn
+ * @returns {Promise<T>}
+ */
+async function withSetUpLock(databaseURL, fn) {
+  const client = new Client({ connectionString: databaseURL });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [SET_UP_LOCK]);
+    return await fn();
   } finally {
     await client.end();
   }
@@ -129,4 +162,5 @@ module.exports = {
   indexStatements,
   applyIndexes,
   verifySchema,
+  withSetUpLock,
 };

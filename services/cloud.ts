@@ -340,6 +340,33 @@ export function watchProjects(
 }
 
 /**
+ * Saves a project as the editor holds it: over its own document when it carries an `id`,
+ * otherwise as a new one. Fields the editor keeps for itself (`loading`) are not stored.
+ * Gives the project's id.
+ */
+export async function saveProject(record: ProjectRecord): Promise<string> {
+  const { id, loading: _busy, ...fields } = record;
+  if (typeof id === 'string' && id) {
+    await setProject(id, fields);
+    return id;
+  }
+  return addProject(fields);
+}
+
+/**
+ * The live list of a signed-in user's projects, all or of one calculator. Nothing is started
+ * and null is given when nobody is signed in.
+ */
+export function watchUserProjects(
+  user: UserProfile | null | undefined,
+  calculation: string | undefined,
+  onResult: (projects: ProjectRecord[]) => void,
+): (() => void) | null {
+  if (!user || typeof user.id !== 'string' || !user.id) return null;
+  return watchProjects({ userId: user.id, calculation }, onResult);
+}
+
+/**
  * Registers the signed-in user as a CRM lead. The server takes the name and e-mail from the
  * user's own profile and bounds the CRM exchange in time; every failure is swallowed here.
  */

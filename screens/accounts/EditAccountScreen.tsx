@@ -1,137 +1,70 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React from 'react';
 import { showAlert } from '../../common/Alert';
-import { colorSet } from '../../common/AppStyle';
-import { CustomButton, CustomInput } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { userUpdated } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
-import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
-import { changePassword, errorText, setUserDoc } from '../../services/cloud';
-import { HeaderTextButton } from '../frame/HeaderButtons';
-import BusyOverlay from './BusyOverlay';
-import { useBusyCall } from './useBusyCall';
+import { useAppDispatch } from '../../reducers/hooks';
+import { changePassword, setUserDoc } from '../../services/cloud';
+import { fieldPatch } from '../frame/record';
+import { SaveForm, saveHeaderOptions, useSaveScreen } from './SaveForm';
 import { fieldsValid } from './validation';
 
 interface State {
   name: string;
   password: string;
   confirm: string;
-  loading: boolean;
 }
+
+const FIELDS = [
+  { field: 'name', label: 'Name' },
+  { field: 'password', label: 'Password', secure: true },
+  { field: 'confirm', label: 'Confirm Password', secure: true },
+] as const;
 
 const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.auth.user);
-  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const [state, setFullState] = useState<State>(() => ({
-    name: typeof user?.name === 'string' ? user.name : '',
-    password: '',
-    confirm: '',
-    loading: false,
-  }));
-  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+  const { state, setState, onSave, loading } = useSaveScreen<State>(
+    navigation,
+    (user) => ({
+      name: typeof user?.name === 'string' ? user.name : '',
+      password: '',
+      confirm: '',
+    }),
+    async ({ state: s, user: current, isLoggedIn: signedIn }, call) => {
+      const valid = fieldsValid([
+        [!s.name, 'Please input name'],
+        [s.password !== s.confirm, 'Password and Confirm not equal'],
+      ]);
+      if (!valid) return;
+      // signed out meanwhile: there is no profile to write
+      if (!signedIn || !current?.id) return;
+      call.begin();
 
-  const latest = useRef({ state, user, isLoggedIn });
-  latest.current = { state, user, isLoggedIn };
-  const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
-
-  const onSave = async () => {
-    if (call.isBusy()) return;
-    const { state: s, user: current, isLoggedIn: signedIn } = latest.current;
-    const valid = fieldsValid([
-      [!s.name, 'Please input name'],
-      [s.password !== s.confirm, 'Password and Confirm not equal'],
-    ]);
-    if (!valid) return;
-    // signed out meanwhile: there is no profile to write
-    if (!signedIn || !current?.id) return;
-    call.begin();
-
-    const profile: UserProfile = { ...current, name: s.name };
-    try {
-      await setUserDoc(profile.id, profile);
-    } catch (e) {
+      const profile: UserProfile = { ...current, name: s.name };
+      if (!(await call.step(() => setUserDoc(profile.id, profile)))) return;
+      dispatch(userUpdated(profile));
+      if (!s.password) {
+        call.finish();
+        return;
+      }
+      // a failure here leaves the name saved and says why the password was not
+      if (!(await call.step(() => changePassword(s.password)))) return;
       call.finish();
-      showAlert(errorText(e));
-      return;
-    }
-    dispatch(userUpdated(profile));
-    if (!s.password) {
-      call.finish();
-      return;
-    }
-    try {
-      await changePassword(s.password);
-    } catch (e) {
-      // the name is saved; say why the password was not
-      call.finish();
-      showAlert(errorText(e));
-      return;
-    }
-    call.finish();
-    showAlert('Account was successfully updated.');
-  };
-
-  // the header's button is set once; it always runs this render's handler
-  const onSaveRef = useRef(onSave);
-  onSaveRef.current = onSave;
-  useEffect(() => {
-    navigation.setParams({ onSave: () => void onSaveRef.current() });
-  }, [navigation]);
+      showAlert('Account was successfully updated.');
+    },
+  );
 
   return (
-    <View style={styles.fill}>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <CustomInput
-          label="Name"
-          value={state.name}
-          onChangeText={(name) => setState({ name })}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Password"
-          value={state.password}
-          onChangeText={(password) => setState({ password })}
-          secureTextEntry
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          inputRef={passwordRef}
-          style={styles.input}
-        />
-        <CustomInput
-          label="Confirm Password"
-          value={state.confirm}
-          onChangeText={(confirm) => setState({ confirm })}
-          secureTextEntry
-          inputRef={confirmRef}
-          style={styles.input}
-        />
-        <CustomButton label="Save" onPress={() => void onSave()} containerStyle={styles.save} />
-      </ScrollView>
-      <BusyOverlay visible={state.loading} />
-    </View>
+    <SaveForm
+      fields={FIELDS}
+      values={state}
+      onChange={(field, value) => setState(fieldPatch(field, value))}
+      onSave={onSave}
+      loading={loading}
+    />
   );
 };
 
-EditAccountScreen.navigationOptions = ({ navigation }) => ({
-  title: 'Account Settings',
-  headerRight: (
-    <HeaderTextButton
-      label="SAVE"
-      onPress={navigation.getParam<(() => void) | undefined>('onSave')}
-    />
-  ),
-});
+EditAccountScreen.navigationOptions = saveHeaderOptions('Account Settings');
 
 export default EditAccountScreen;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  input: { margin: 20, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  save: { marginTop: 50 },
-});

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { colorSet, fontSet, iconSizeSet, MenuData, type MenuEntry } from '../../common/AppStyle';
@@ -86,7 +86,7 @@ export default class FavoriteScreen extends React.Component<ScreenProps, State> 
     >
       <Text style={styles.title}>{item.title}</Text>
       {item.checked ? (
-        <Ionicons
+        <Icon
           name="checkmark"
           size={iconSizeSet.normal}
           color={colorSet.darkGreyColor}

@@ -163,7 +163,8 @@ LoginScreen.navigationOptions = { header: null };
 
 export default LoginScreen;
 
-const logoWidth = windowW / 2;
+// half the window on a phone; a wide window shows the screen in a column of at most 720
+const logoWidth = Math.min(windowW, 720) / 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colorSet.whiteColor },

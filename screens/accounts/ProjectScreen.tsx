@@ -1,4 +1,180 @@
-import { placeholderScreen } from '../frame/placeholder';
+import Icon from '../../common/Icon';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ProjectRecord } from '../../common/domain';
+import { type OptionRecord, routeLabel } from '../../common/referenceData';
+import { colorSet, iconSizeSet } from '../../common/theme';
+import { OptionPicker } from '../../components/CustomSelect';
+import TabView, { type TabRoute } from '../../components/TabView';
+import { addBackHandler } from '../../navigation/backHandler';
+import { findRoute, type Params } from '../../navigation/router';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import { back, saveRouteName } from '../../reducers/actions';
+import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
+import { MenuButton } from '../frame/HeaderButtons';
+import BusyOverlay from './BusyOverlay';
+import { ProjectList, useProjectQuery } from './projectList';
 
-const ProjectScreen = placeholderScreen('My Projects', { menu: true });
+export const calculationList: readonly OptionRecord[] = routeLabel.map((r) => ({
+  key: r.route,
+  label: r.label,
+}));
+
+const routes: readonly TabRoute[] = [
+  { key: 'first', title: 'All' },
+  { key: 'second', title: 'By Calculator' },
+];
+
+function calculationFor(param: unknown): OptionRecord {
+  return calculationList.find((o) => o.key === param) ?? calculationList[0];
+}
+
+const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.auth.user);
+  const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
+  const routeKey = navigation.state.key;
+  // a new object each time the list is opened again with parameters
+  const routeParams = useAppSelector(
+    (s) => findRoute(s.nav, routeKey)?.params as Params | undefined,
+  );
+  const [loading, setLoading] = useState(false);
+  const [projects, setProjects] = useState<ProjectRecord[]>([]);
+  const [index, setIndex] = useState(0);
+  const [calculation, setCalculation] = useState<OptionRecord>(() =>
+    calculationFor(navigation.getParam('calculation')),
+  );
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  const latest = useRef({ user, prevScreenRoute, calculation });
+  latest.current = { user, prevScreenRoute, calculation };
+
+  const onProjectsCollectionUpdate = (result: ProjectRecord[]) => {
+    setProjects(result);
+    setLoading(false);
+  };
+  const query = useProjectQuery(onProjectsCollectionUpdate);
+
+  const loadData = (tab: number, calculationKey: string) => {
+    const { user: current } = latest.current;
+    if (!current?.id) return;
+    setLoading(true);
+    query.start(current, tab === 1 ? calculationKey : undefined);
+  };
+
+  const _onIndexChange = (tab: number) => {
+    setProjects([]);
+    setIndex(tab);
+    loadData(tab, latest.current.calculation.key as string);
+  };
+
+  const _onChangeCalculation = (option: OptionRecord) => {
+    setPickerVisible(false);
+    setCalculation(option);
+    loadData(1, option.key as string);
+  };
+
+  // Shown: always on "All", with the calculator the user came from ready for the other tab.
+  const open = (option: OptionRecord) => {
+    setIndex(0);
+    setCalculation(option);
+    loadData(0, option.key as string);
+    dispatch(saveRouteName('Project'));
+  };
+
+  const openRef = useRef(open);
+  openRef.current = open;
+
+  useEffect(() => {
+    openRef.current(latest.current.calculation);
+    return addBackHandler(() => {
+      dispatch(back(latest.current.prevScreenRoute));
+      return true;
+    });
+  }, [dispatch]);
+
+  // Opened again from another calculator while it still exists: start over as if new.
+  const shownParams = useRef(routeParams);
+  useEffect(() => {
+    if (routeParams === shownParams.current) return;
+    shownParams.current = routeParams;
+    if (routeParams) openRef.current(calculationFor(routeParams.calculation));
+  }, [routeParams]);
+
+  const renderScene = (route: TabRoute) => (
+    <View style={styles.fill}>
+      {route.key === 'second' ? (
+        <Pressable
+          onPress={() => setPickerVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel={String(calculation.label)}
+          style={styles.selector}
+        >
+          <Text style={styles.selected}>{calculation.label}</Text>
+          <Icon
+            name="caret-down"
+            size={iconSizeSet.small}
+            color={colorSet.mainColor}
+            style={styles.caret}
+          />
+        </Pressable>
+      ) : null}
+      <View style={styles.fill}>
+        {loading ? (
+          <BusyOverlay visible />
+        ) : (
+          <ProjectList projects={projects} navigation={navigation} />
+        )}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <TabView
+        routes={routes}
+        index={index}
+        onIndexChange={_onIndexChange}
+        renderScene={renderScene}
+      />
+      <OptionPicker
+        visible={pickerVisible}
+        data={calculationList}
+        current={calculation.label}
+        onPick={_onChangeCalculation}
+        onClose={() => setPickerVisible(false)}
+      />
+    </View>
+  );
+};
+
+ProjectScreen.navigationOptions = ({ navigation }) => ({
+  title: 'My Projects',
+  headerLeft: <MenuButton onPress={navigation.toggleDrawer} />,
+  headerRight: (
+    <Pressable
+      onPress={() => navigation.navigate('Search')}
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+      style={styles.search}
+      hitSlop={8}
+    >
+      <Icon name="search" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+    </Pressable>
+  ),
+});
+
 export default ProjectScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  selector: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 20,
+  },
+  selected: { fontWeight: 'bold', color: colorSet.mainColor },
+  caret: { marginLeft: 10 },
+  search: { marginRight: 20 },
+});

@@ -1,4 +1,110 @@
-import { placeholderScreen } from '../frame/placeholder';
+import Icon from '../../common/Icon';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ProjectRecord } from '../../common/domain';
+import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { addBackHandler } from '../../navigation/backHandler';
+import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
+import { useAppSelector } from '../../reducers/hooks';
+import { filteredProjects, ProjectList, useProjectQuery } from './projectList';
 
-const SearchScreen = placeholderScreen('Search');
+const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+  const user = useAppSelector((s) => s.auth.user);
+  const [shown, setShown] = useState<ProjectRecord[]>([]);
+  const [waiting, setWaiting] = useState(false);
+  const text = useRef('');
+  const all = useRef<ProjectRecord[]>([]);
+
+  // Every delivery is filtered by what the field holds now, so a change elsewhere never
+  // brings back projects the text does not match.
+  const onProjectsCollectionUpdate = (result: ProjectRecord[]) => {
+    all.current = result;
+    setShown(filteredProjects(result, text.current));
+    setWaiting(false);
+    navigation.setParams({ searching: false });
+  };
+  const query = useProjectQuery(onProjectsCollectionUpdate);
+
+  const onSearch = useCallback((next: string) => {
+    text.current = next;
+    setShown(filteredProjects(all.current, next));
+  }, []);
+
+  // the user signed in when the screen was shown
+  const userAtStart = useRef(user);
+  useEffect(() => {
+    navigation.setParams({ handleSearch: onSearch });
+    const current = userAtStart.current;
+    if (current?.id && query.start(current)) {
+      setWaiting(true);
+      navigation.setParams({ searching: true });
+    }
+    return addBackHandler(() => {
+      navigation.goBack();
+      return true;
+    });
+  }, [navigation, onSearch, query]);
+
+  return (
+    <View style={styles.fill} aria-busy={waiting}>
+      <ProjectList projects={shown} navigation={navigation} />
+    </View>
+  );
+};
+
+// The header's search field: every change of its text goes to the screen's search.
+function SearchField({ navigation }: { navigation: Navigation }) {
+  const [value, setValue] = useState('');
+  const onChange = (next: string) => {
+    setValue(next);
+    navigation.getParam<((text: string) => void) | undefined>('handleSearch')?.(next);
+  };
+  const searching = navigation.getParam<boolean>('searching', false);
+  return (
+    <View style={styles.field}>
+      <Icon name="search" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search"
+        placeholderTextColor={colorSet.darkGreyColor}
+        accessibilityLabel="Search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoFocus
+        style={styles.input}
+      />
+      {searching ? <ActivityIndicator size="small" color={colorSet.mainColor} /> : null}
+      {value ? (
+        <Pressable
+          onPress={() => onChange('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+        >
+          <Icon name="close-circle" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+SearchScreen.navigationOptions = ({ navigation }) => ({
+  title: 'Search',
+  headerTitle: <SearchField navigation={navigation} />,
+});
+
 export default SearchScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colorSet.whiteColor,
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    height: 36,
+  },
+  input: { flex: 1, fontSize: fontSet.normal, color: colorSet.blackColor, marginLeft: 6 },
+});

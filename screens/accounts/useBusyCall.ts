@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { showAlert } from '../../common/Alert';
 import { addBackHandler } from '../../navigation/backHandler';
+import { errorText } from '../../services/cloud';
 
 // One backend call at a time on an account screen: while it runs the overlay is up,
 // repeated taps are ignored and the back button waits, so no late result lands on a
@@ -22,6 +24,11 @@ export function useBusyCall(setLoading: (loading: boolean) => void, onBack: () =
     };
   }, []);
 
+  const finish = () => {
+    busy.current = false;
+    if (mounted.current) latest.current.setLoading(false);
+  };
+
   return {
     isBusy: () => busy.current,
     isMounted: () => mounted.current,
@@ -29,9 +36,20 @@ export function useBusyCall(setLoading: (loading: boolean) => void, onBack: () =
       busy.current = true;
       latest.current.setLoading(true);
     },
-    finish: () => {
-      busy.current = false;
-      if (mounted.current) latest.current.setLoading(false);
+    finish,
+    // One backend step of the call: a failure ends the call and says why. True when the
+    // step went through and the call goes on.
+    step: async (task: () => Promise<unknown>): Promise<boolean> => {
+      try {
+        await task();
+        return true;
+      } catch (e) {
+        finish();
+        showAlert(errorText(e));
+        return false;
+      }
     },
   };
 }
+
+export type BusyCall = ReturnType<typeof useBusyCall>;

@@ -1,32 +1,97 @@
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colorSet, fontSet } from '../../common/theme';
 import { loadLoginInfo } from '../../common/LocalStore';
+import { CustomButton } from '../../components';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';
 import { autoLogin } from '../accounts/autoLogin';
+import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { rowEditor } from './rowEditor';
+import { DimensionRows, NameDialog, RowResult } from './RowParts';
+import {
+  addRoom,
+  calcSquare,
+  calcSum,
+  createMessage,
+  dataOf,
+  fromData,
+  initialState,
+  type Room,
+  type SquareFootageState,
+} from './squareFootage';
 
-type State = { rooms: { name: string; length?: string; width?: string }[] };
-const initialState: State = { rooms: [{ name: 'Room 1', length: '', width: '' }] };
+const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
+const DIALOG = 'isNameDialogVisible';
 
-// The first screen: the frame, and the automatic sign-in while nobody is signed in.
+// The first screen: the rooms and their total, and the automatic sign-in while nobody is
+// signed in.
 const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const frame = useCalculatorFrame<State>({
+  const frame = useCalculatorFrame<SquareFootageState>({
     route: 'SquareFootage',
     navigation,
     initialState,
-    dataOf: (s) => ({ rooms: s.rooms }),
+    dataOf,
+    createMessage,
     onShown: () => {
       const isLoggedIn = () => store.getState().auth.isLoggedIn;
       if (isLoggedIn()) return;
       void autoLogin({ loadLoginInfo, signIn, getUserDoc, dispatch, isLoggedIn });
     },
   });
-  return <ScrollView>{frame.renderFooter()}</ScrollView>;
+  const state = fromData(frame.state);
+  const rooms = rowEditor<SquareFootageState, Room>(frame.setState, fromData, 'rooms');
+
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
+      <DimensionRows
+        rows={state.rooms}
+        editor={rooms}
+        lengths={[
+          ['length', 'Length'],
+          ['width', 'Width'],
+        ]}
+        dialog={() => DIALOG}
+        trailing={(room) => <RowResult modal value={calcSquare(room)} />}
+      />
+      <View style={styles.actions}>
+        <CustomButton label="Clear" mode="clear" onPress={() => frame.setState({ rooms: [] })} />
+        <CustomButton label="Add Room" onPress={() => rooms.edit(addRoom)} />
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text testID="square-footage-total" style={styles.totalValue}>
+            {calcSum(state.rooms)}
+          </Text>
+        </View>
+      </View>
+      {frame.renderFooter()}
+      <NameDialog
+        state={state}
+        editor={rooms}
+        dialog={DIALOG}
+        title="Input Room Name"
+        hint="Room Name"
+      />
+    </ScrollView>
+  );
 };
 
 SquareFootageScreen.navigationOptions = frameOptions('SquareFootage');
 export default SquareFootageScreen;
+
+const styles = StyleSheet.create({
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginTop: 25,
+  },
+  total: { alignItems: 'center', minWidth: 80 },
+  totalLabel: { fontWeight: 'bold', fontSize: fontSet.normal, color: colorSet.blackColor },
+  totalValue: { fontSize: fontSet.middle, color: colorSet.blackColor, marginTop: 5 },
+});

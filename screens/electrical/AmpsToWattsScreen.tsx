@@ -22,8 +22,8 @@ const SELECTS = [{ field: 'phase', label: 'Phase', data: optionSet.phaseOptions 
 // In focus order.
 const FIELDS = [
   { field: 'factor', label: 'Power Factor' },
-  { field: 'voltage', label: 'Voltage (V)' },
-  { field: 'amperes', label: 'Amperes (I)' },
+  { field: 'voltage', label: 'Voltage (V)', signed: true },
+  { field: 'amperes', label: 'Amperes (I)', signed: true },
 ] as const;
 
 function AmpsToWattsScreen({ navigation }: ScreenProps) {

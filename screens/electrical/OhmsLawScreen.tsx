@@ -1,17 +1,17 @@
 import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { CalculatorForm } from '../frame/CalculatorParts';
+import { CalculatorForm, type NumberField } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { calc, clear, createMessage, fromData, initialState, type OhmsLawState } from './ohmsLaw';
 
 type Field = keyof OhmsLawState;
 
 // The four fields in focus order; each is input and result at once.
-const FIELDS: readonly { field: Field; label: string }[] = [
-  { field: 'current', label: 'Current (I) (amps)' },
-  { field: 'voltage', label: 'Voltage (V) (volts)' },
-  { field: 'resistance', label: 'Resistance (R) (ohms)' },
-  { field: 'power', label: 'Power (P) (watts)' },
+const FIELDS: readonly NumberField<Field>[] = [
+  { field: 'current', label: 'Current (I) (amps)', signed: true },
+  { field: 'voltage', label: 'Voltage (V) (volts)', signed: true },
+  { field: 'resistance', label: 'Resistance (R) (ohms)', signed: true },
+  { field: 'power', label: 'Power (P) (watts)', signed: true },
 ];
 
 function OhmsLawScreen({ navigation }: ScreenProps) {

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { OptionRecord } from '../../common/referenceData';
 import { colorSet, fontSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomSelect } from '../../components';
@@ -25,34 +25,46 @@ export function ResultRow({ label, value }: { label: string; value?: string | nu
   );
 }
 
+export interface NumberField<K extends string> {
+  field: K;
+  label: string;
+  // takes negative values: the keyboard offers a minus
+  signed?: boolean;
+}
+
 // A calculator's number fields from its table, in focus order: "next" on the keyboard
-// moves to the following field, the last one closes it.
+// moves to the following field, the last one closes it. On the web, Enter in the last field
+// runs `onSubmitLast` (the screen's main action), as a desktop user expects.
 export function NumberFields<K extends string>({
   fields,
   values,
   onChange,
+  onSubmitLast,
 }: {
-  fields: readonly { field: K; label: string }[];
+  fields: readonly NumberField<K>[];
   values: Readonly<Record<K, string>>;
   onChange: (field: K, value: string) => void;
+  onSubmitLast?: () => void;
 }) {
   const inputs = useRef<(TextInput | null)[]>([]);
   return (
     <>
-      {fields.map(({ field, label }, index) => {
+      {fields.map(({ field, label, signed }, index) => {
         const last = index === fields.length - 1;
+        const submitLast = Platform.OS === 'web' ? onSubmitLast : undefined;
         return (
           <CustomInput
             key={field}
             label={label}
             number
+            signed={signed}
             value={values[field]}
             onChangeText={(value) => onChange(field, value)}
             returnKeyType={last ? 'done' : 'next'}
             inputRef={(input) => {
               inputs.current[index] = input;
             }}
-            onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
+            onSubmitEditing={last ? submitLast : () => inputs.current[index + 1]?.focus()}
             style={calcStyles.input}
           />
         );
@@ -104,7 +116,7 @@ export function CalculatorForm<KN extends string, KS extends string = never>({
 }: {
   description?: string;
   selects?: readonly { field: KS; label: string; data: readonly OptionRecord[] }[];
-  fields: readonly { field: KN; label: string }[];
+  fields: readonly NumberField<KN>[];
   values: NoInfer<Readonly<FormValues<KS, KN>>>;
   onChange: NoInfer<
     (patch: Partial<Record<KS, OptionRecord>> | Partial<Record<KN, string>>) => void
@@ -126,6 +138,7 @@ export function CalculatorForm<KN extends string, KS extends string = never>({
         fields={fields}
         values={values}
         onChange={(field, value) => onChange(fieldPatch(field, value))}
+        onSubmitLast={onCalc}
       />
       <CalcButtons onCalc={onCalc} onClear={onClear} />
       {result ? <ResultRow label={result.label} value={result.value} /> : null}

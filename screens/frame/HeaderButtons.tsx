@@ -1,25 +1,37 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../common/Icon';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colorSet, iconSizeSet, styleSet } from '../../common/AppStyle';
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      style={styleSet.menuButton}
+      style={[styleSet.menuButton, styles.iconButton]}
       accessibilityRole="button"
       accessibilityLabel="Menu"
     >
-      <Ionicons name="menu" size={iconSizeSet.normal} color={colorSet.whiteColor} />
+      <Icon name="menu" size={iconSizeSet.normal} color={colorSet.whiteColor} />
     </Pressable>
   );
 }
 
 export function HeaderTextButton({ label, onPress }: { label: string; onPress?: () => void }) {
   return (
-    <Pressable onPress={() => onPress?.()} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={() => onPress?.()}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.textButton}
+    >
       <Text style={styleSet.rightNavButton}>{label}</Text>
     </Pressable>
   );
 }
+
+// The header bar is taller than 44: the press area grows to a finger's size, the text stays put.
+// (also before the icon font has loaded and the glyph has no size yet)
+const styles = StyleSheet.create({
+  textButton: { minHeight: 44, justifyContent: 'center' },
+  iconButton: { minWidth: 44, minHeight: 44 },
+});

@@ -1,11 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Icon from '../../common/Icon';
+import React, { Fragment, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomButton, CustomModalInput } from '../../components';
-import { calcStyles } from '../frame/CalculatorParts';
-import { fieldPatch } from '../frame/record';
-import type { RoomMeasurements } from './roomSurface';
+import { CustomButton, CustomInput, CustomModalInput } from '../../components';
+import { showAlert } from '../../common/Alert';
+import type { ScreenProps } from '../../navigation/types';
+import type { AppAction } from '../../reducers/actions';
+import { useAppDispatch } from '../../reducers/hooks';
+import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
+import { useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { fieldPatch, text } from '../frame/record';
+import { MEASUREMENT_CAPTIONS, type RoomMeasurements } from './roomSurface';
 
 type Field = keyof RoomMeasurements;
 
@@ -13,28 +18,171 @@ export function SectionTitle({ children }: { children: string }) {
   return <Text style={styles.section}>{children}</Text>;
 }
 
-// Lengths that share a row, each a feet-and-inches entry.
+// Lengths that share a row, each a feet-and-inches entry under its usual caption.
 export function LengthRow<S extends RoomMeasurements>({
   fields,
   state,
   setState,
 }: {
-  fields: [Field, string][];
+  fields: readonly Field[];
   state: S;
   setState: (patch: Partial<S>) => void;
 }) {
   return (
     <View style={styles.row}>
-      {fields.map(([field, label]) => (
+      {fields.map((field) => (
         <CustomModalInput
           key={field}
-          label={label}
+          label={MEASUREMENT_CAPTIONS[field]}
           value={state[field]}
           onChangeText={(inches) => setState(fieldPatch(field, inches) as Partial<S>)}
           style={[calcStyles.input, styles.cell]}
         />
       ))}
     </View>
+  );
+}
+
+// A row of a room form: lengths side by side, or one number field.
+export type RoomRow<K extends string> = { lengths: readonly Field[] } | { field: K; label: string };
+
+export interface RoomSection<K extends string> {
+  title: string;
+  rows: readonly RoomRow<K>[];
+}
+
+const count = (field: 'number_of_windows' | 'number_of_doors') =>
+  ({ field, label: MEASUREMENT_CAPTIONS[field] }) as const;
+
+// The measurements both room calculators open with.
+export const MEASUREMENT_SECTIONS: readonly RoomSection<Field>[] = [
+  {
+    title: 'Wall and Ceiling Measurements',
+    rows: [
+      { lengths: ['wall1_length', 'wall2_length'] },
+      { lengths: ['wall3_length', 'wall4_length'] },
+      { lengths: ['wall_height'] },
+      { lengths: ['ceiling_length', 'ceiling_width'] },
+    ],
+  },
+  {
+    title: 'Window and Door Measurements (optional)',
+    rows: [
+      { lengths: ['avg_window_height', 'avg_window_width'] },
+      count('number_of_windows'),
+      { lengths: ['avg_door_height', 'avg_door_width'] },
+      count('number_of_doors'),
+    ],
+  },
+];
+
+// What sets one room calculator apart from the other: its own section and results, and
+// where a saved room goes.
+export interface RoomFootageConfig<
+  S extends RoomMeasurements & { total_surface_square_footage: string },
+  R,
+> {
+  route: 'WallFootage' | 'DrywallFootage';
+  description: string;
+  section: RoomSection<TextField<S>>;
+  // number fields whose return key closes the keyboard though more follow
+  stops?: readonly TextField<S>[];
+  initialState: S;
+  createMessage: (state: S) => string;
+  calc: (state: S) => S;
+  clear: (state: S) => S;
+  // the rows under the surface
+  results: readonly { label: string; field: TextField<S> }[];
+  roomOf: (state: S) => R;
+  addRoom: (room: R) => AppAction;
+  // confirms "Save Room"; without it the room is saved silently
+  savedAlert?: string;
+  totalsRoute: 'GallonRoomFootage' | 'ScrewRoomFootage';
+}
+
+type TextField<S> = { [K in keyof S]: S[K] extends string ? K : never }[keyof S] & string;
+
+// A room calculator's page: the measurements, the screen's own section, Calculate and
+// Clear, the surface and the screen's other results, and the room footer. The number
+// fields form one focus chain in page order; the last one and those in `stops` close the
+// keyboard.
+export function RoomFootageForm<
+  S extends RoomMeasurements & { total_surface_square_footage: string },
+  R,
+>({ navigation, config }: ScreenProps & { config: RoomFootageConfig<S, R> }) {
+  const f = useCalculatorFrame<S>({
+    route: config.route,
+    navigation,
+    initialState: config.initialState,
+    createMessage: config.createMessage,
+  });
+  const { state, setState } = f;
+  const dispatch = useAppDispatch();
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const stops: readonly string[] = config.stops ?? [];
+  const sections: readonly RoomSection<TextField<S> | Field>[] = [
+    ...MEASUREMENT_SECTIONS,
+    config.section,
+  ];
+  const numbers = sections.flatMap((s) =>
+    s.rows.flatMap((row) => ('field' in row ? [row.field] : [])),
+  );
+  const onSaveRoom = () => {
+    dispatch(config.addRoom(config.roomOf(state)));
+    if (config.savedAlert) showAlert(config.savedAlert);
+  };
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{config.description}</Text>
+      {sections.map(({ title, rows }) => (
+        <Fragment key={title}>
+          <SectionTitle>{title}</SectionTitle>
+          {rows.map((row) => {
+            if (!('field' in row)) {
+              return (
+                <LengthRow
+                  key={row.lengths[0]}
+                  fields={row.lengths}
+                  state={state}
+                  setState={setState}
+                />
+              );
+            }
+            const { field, label } = row;
+            const index = numbers.indexOf(field);
+            const next = index === numbers.length - 1 || stops.includes(field) ? null : index + 1;
+            return (
+              <CustomInput
+                key={field}
+                label={label}
+                number
+                value={text(state[field])}
+                onChangeText={(value) => setState(fieldPatch(field, value) as Partial<S>)}
+                returnKeyType={next === null ? 'done' : 'next'}
+                inputRef={(input) => {
+                  inputs.current[index] = input;
+                }}
+                onSubmitEditing={next === null ? undefined : () => inputs.current[next]?.focus()}
+                style={calcStyles.input}
+              />
+            );
+          })}
+        </Fragment>
+      ))}
+      <CalcButtons
+        onCalc={() => setState(config.calc(state))}
+        onClear={() => setState(config.clear(state))}
+      />
+      <TwoLineResult value={state.total_surface_square_footage} />
+      {config.results.map(({ label, field }) => (
+        <ResultRow key={field} label={label} value={text(state[field])} />
+      ))}
+      <RoomFooter
+        onSaveRoom={onSaveRoom}
+        onViewAllRooms={() => navigation.navigate(config.totalsRoute)}
+        onShare={f.onShare}
+      />
+    </ScrollView>
   );
 }
 
@@ -89,14 +237,15 @@ export function RoomTitle({
         style={styles.nameButton}
       >
         <Text style={styles.roomName}>{name}</Text>
-        <Ionicons name="create" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
+        <Icon name="create" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
       </Pressable>
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
+        style={styles.removeButton}
       >
-        <Ionicons name="remove-circle" size={iconSizeSet.normal} color={colorSet.darkGreyColor} />
+        <Icon name="remove-circle" size={iconSizeSet.normal} color={colorSet.darkGreyColor} />
       </Pressable>
     </View>
   );
@@ -134,9 +283,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 20,
+    // the row's own height makes the finger-sized press areas of its name and its minus
+    marginTop: 8,
   },
-  nameButton: { flexDirection: 'row', alignItems: 'center' },
+  nameButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   roomName: { fontWeight: 'bold', fontSize: fontSet.normal, marginRight: 6 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   figureValue: { color: colorSet.blackColor, fontSize: fontSet.normal },

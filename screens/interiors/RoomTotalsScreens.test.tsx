@@ -53,6 +53,16 @@ const totalFigures = () =>
     .getAllByText(/^[\d.]+$/)
     .map((t) => t.props.children);
 
+// A saved project of the screen's kind, priced at 1, holding the other two rooms.
+const oldJob = (c: (typeof screens)[number], id: string) => ({
+  id,
+  calculation: c.route,
+  name: 'Old job',
+  customer_name: '',
+  notes: '',
+  data: { price_per_foot: '1', rooms: c.projectRooms },
+});
+
 async function openTotals(c: (typeof screens)[number], signedIn = false) {
   const app = await renderApp({ signedIn });
   for (const room of c.rooms) app.store.dispatch(c.add(room));
@@ -183,16 +193,7 @@ describe.each(screens)('$route screen', (c) => {
   test('a project reopened and edited never overwrites the working rooms', async () => {
     const { store, go, menu } = await renderApp({ signedIn: true });
     for (const room of c.rooms) store.dispatch(c.add(room));
-    await go(c.route, {
-      data: {
-        id: 'p9',
-        calculation: c.route,
-        name: 'Old job',
-        customer_name: '',
-        notes: '',
-        data: { price_per_foot: '1', rooms: c.projectRooms },
-      },
-    });
+    await go(c.route, { data: oldJob(c, 'p9') });
     expect(roomNames()).toEqual(['Rename Attic', 'Rename Porch']);
     await press('Remove Attic');
     await press('Rename Porch');
@@ -217,16 +218,7 @@ describe.each(screens)('$route screen', (c) => {
 
   test('a project reopened into a totals screen already open keeps its edits to itself', async () => {
     const { store, go } = await openTotals(c, true);
-    await go(c.route, {
-      data: {
-        id: 'p3',
-        calculation: c.route,
-        name: 'Old job',
-        customer_name: '',
-        notes: '',
-        data: { price_per_foot: '1', rooms: c.projectRooms },
-      },
-    });
+    await go(c.route, { data: oldJob(c, 'p3') });
     expect(roomNames()).toEqual(['Rename Attic', 'Rename Porch']);
     await press('Remove Porch');
     expect(roomNames()).toEqual(['Rename Attic']);

@@ -1,82 +1,39 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { CustomInput, DialogInput } from '../../components';
+import type { DrywallRoom } from '../../common/domain';
 import type { ScreenProps } from '../../navigation/types';
 import { screwRoomActions } from '../../reducers/actions';
-import { useAppSelector } from '../../reducers/hooks';
-import { text } from '../frame/record';
-import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions } from '../frame/useCalculatorFrame';
-import { calcSum, createMessage, dataOf, drywallRooms } from './screwRoomFootage';
-import { Divider, FigureRow, RoomTitle, roomStyles } from './RoomParts';
-import { useRoomTotals } from './useRoomTotals';
+import {
+  type DrywallTotals,
+  calcSum,
+  createMessage,
+  dataOf,
+  drywallRooms,
+} from './screwRoomFootage';
+import { type RoomTotalsConfig, RoomTotalsScreen } from './RoomTotalsScreen';
 
-const DESCRIPTION = 'All of your saved rooms are totaled for a project.';
+const DRYWALL_TOTALS: RoomTotalsConfig<DrywallRoom, DrywallTotals> = {
+  route: 'ScrewRoomFootage',
+  selectRooms: (s) => s.screwRooms.rooms,
+  actions: screwRoomActions,
+  roomsOf: drywallRooms,
+  calcSum,
+  dataOf,
+  createMessage,
+  roomFigures: [
+    { label: 'Surface Square Footage', field: 'total_surface_square_footage' },
+    { label: 'Total Drywall Panels', field: 'total_sheets_of_drywall' },
+    { label: 'Total Screws', field: 'total_screws' },
+  ],
+  totalFigures: [
+    { label: 'Surface Square Footage', field: 'total_square_footage' },
+    { label: 'Total Drywall Panels', field: 'total_sheets_of_drywall' },
+    { label: 'Total Screws', field: 'total_screws' },
+  ],
+};
 
-function ScrewRoomFootageScreen({ navigation }: ScreenProps) {
-  const storeRooms = useAppSelector((s) => s.screwRooms.rooms);
-  const t = useRoomTotals({
-    route: 'ScrewRoomFootage',
-    navigation,
-    storeRooms,
-    setRooms: screwRoomActions.set,
-    roomsOf: drywallRooms,
-    dataOf,
-    createMessage,
-  });
-  const { state, rooms } = t;
-  const totals = calcSum(rooms, state.price_per_foot);
-
-  return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      {rooms.map((room, i) => (
-        <View key={i} testID="saved-room">
-          <RoomTitle
-            name={room.name}
-            onRename={() => t.renameRoom(room, i)}
-            onRemove={() => t.deleteRoom(i)}
-          />
-          <FigureRow label="Surface Square Footage" value={room.total_surface_square_footage} />
-          <FigureRow label="Total Drywall Panels" value={room.total_sheets_of_drywall} />
-          <FigureRow label="Total Screws" value={room.total_screws} />
-        </View>
-      ))}
-      <Divider />
-      <View testID="room-totals">
-        <Text style={roomStyles.total}>Total</Text>
-        <FigureRow label="Surface Square Footage" value={totals.total_square_footage} />
-        <FigureRow label="Total Drywall Panels" value={totals.total_sheets_of_drywall} />
-        <FigureRow label="Total Screws" value={totals.total_screws} />
-      </View>
-      <Divider />
-      <View style={roomStyles.priceRow}>
-        <CustomInput
-          label="Price Per Foot ($)"
-          number
-          value={text(state.price_per_foot)}
-          onChangeText={t.onInputPrice}
-          style={[calcStyles.input, roomStyles.priceCell]}
-        />
-        <CustomInput
-          label="Total Price ($)"
-          number
-          editable={false}
-          value={totals.total_price}
-          style={[calcStyles.input, roomStyles.priceCell]}
-        />
-      </View>
-      {t.frame.renderFooter()}
-      <DialogInput
-        isDialogVisible={state.isNameDialogVisible}
-        title="Input Room Name"
-        hintInput="Room Name"
-        value={state.currentName}
-        submitInput={t.onSubmitName}
-        closeDialog={() => t.showNameDialog(false)}
-      />
-    </ScrollView>
-  );
+function ScrewRoomFootageScreen(props: ScreenProps) {
+  return <RoomTotalsScreen {...props} config={DRYWALL_TOTALS} />;
 }
 
 ScrewRoomFootageScreen.navigationOptions = frameOptions('ScrewRoomFootage');

@@ -1,7 +1,14 @@
-import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
-import { calcSum, createMessage, dataOf, initialState, paintRooms } from './gallonRoomFootage';
+import {
+  PAINT_ROOM_FIELDS,
+  calcSum,
+  createMessage,
+  dataOf,
+  initialState,
+  paintRooms,
+} from './gallonRoomFootage';
 import { removeAt, renameAt } from './roomList';
+import { allText, randomTotalsRecord } from './testing/rooms';
 
 const room = (name: string, surface: string, gallons: string) => ({
   name,
@@ -98,30 +105,15 @@ describe('random input', () => {
   test('never throws; totals, rooms and the message are text', () => {
     expectSoundOnRandomInput({
       seed: 0x9a11,
-      record: (rnd) => ({
-        rooms:
-          rnd() < 0.1
-            ? randomValue(rnd)
-            : Array.from({ length: Math.floor(rnd() * 4) }, () =>
-                rnd() < 0.1
-                  ? randomValue(rnd)
-                  : {
-                      name: randomValue(rnd),
-                      surface_square_footage: randomValue(rnd),
-                      gallons_of_paint: randomValue(rnd),
-                    },
-              ),
-        price_per_foot: randomValue(rnd),
-      }),
+      record: (rnd) => randomTotalsRecord(rnd, PAINT_ROOM_FIELDS),
       calc: (data) => ({
         ok: true,
         state: { ...data, ...calcSum(data.rooms, data.price_per_foot) },
       }),
       createMessage,
       holds: ({ state: s }) =>
-        [s.total_square_footage, s.total_gallons_of_paint, s.total_price].every(
-          (v) => typeof v === 'string',
-        ) && paintRooms(s.rooms).every((r) => Object.values(r).every((v) => typeof v === 'string')),
+        allText([s.total_square_footage, s.total_gallons_of_paint, s.total_price]) &&
+        paintRooms(s.rooms).every((r) => allText(Object.values(r))),
       reached: ({ state: s }) => paintRooms(s.rooms).length > 0,
     });
   });

@@ -1,7 +1,14 @@
-import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import { removeAt } from './roomList';
-import { calcSum, createMessage, dataOf, drywallRooms, initialState } from './screwRoomFootage';
+import {
+  DRYWALL_ROOM_FIELDS,
+  calcSum,
+  createMessage,
+  dataOf,
+  drywallRooms,
+  initialState,
+} from './screwRoomFootage';
+import { allText, randomTotalsRecord } from './testing/rooms';
 
 const room = (name: string, surface: string, sheets: string, screws: string) => ({
   name,
@@ -69,32 +76,19 @@ describe('random input', () => {
   test('never throws; totals, rooms and the message are text', () => {
     expectSoundOnRandomInput({
       seed: 0x5c12,
-      record: (rnd) => ({
-        rooms:
-          rnd() < 0.1
-            ? randomValue(rnd)
-            : Array.from({ length: Math.floor(rnd() * 4) }, () =>
-                rnd() < 0.1
-                  ? randomValue(rnd)
-                  : {
-                      name: randomValue(rnd),
-                      total_sheets_of_drywall: randomValue(rnd),
-                      total_surface_square_footage: randomValue(rnd),
-                      total_screws: randomValue(rnd),
-                    },
-              ),
-        price_per_foot: randomValue(rnd),
-      }),
+      record: (rnd) => randomTotalsRecord(rnd, DRYWALL_ROOM_FIELDS),
       calc: (data) => ({
         ok: true,
         state: { ...data, ...calcSum(data.rooms, data.price_per_foot) },
       }),
       createMessage,
       holds: ({ state: s }) =>
-        [s.total_square_footage, s.total_sheets_of_drywall, s.total_screws, s.total_price].every(
-          (v) => typeof v === 'string',
-        ) &&
-        drywallRooms(s.rooms).every((r) => Object.values(r).every((v) => typeof v === 'string')),
+        allText([
+          s.total_square_footage,
+          s.total_sheets_of_drywall,
+          s.total_screws,
+          s.total_price,
+        ]) && drywallRooms(s.rooms).every((r) => allText(Object.values(r))),
       reached: ({ state: s }) => drywallRooms(s.rooms).length > 0,
     });
   });

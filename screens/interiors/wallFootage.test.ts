@@ -1,4 +1,3 @@
-import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput } from '../frame/testing/properties';
 import {
   SAVED_ALERT,
@@ -9,29 +8,12 @@ import {
   roomOf,
   type WallFootageState,
 } from './wallFootage';
-import { MEASUREMENT_FIELDS } from './roomSurface';
+import { READABLE, SAMPLE_ROOM as ROOM, allText, randomRoomRecord } from './testing/rooms';
 
 const state = (fields: Partial<WallFootageState>): WallFootageState => ({
   ...initialState,
   ...fields,
 });
-
-// Four 12 ft walls 8 ft high, a 12 by 12 ceiling, two 4 by 3 windows, one 7 by 3 door.
-const ROOM: Partial<WallFootageState> = {
-  wall1_length: '144',
-  wall2_length: '144',
-  wall3_length: '144',
-  wall4_length: '144',
-  wall_height: '96',
-  ceiling_length: '144',
-  ceiling_width: '144',
-  avg_window_height: '48',
-  avg_window_width: '36',
-  number_of_windows: '2',
-  avg_door_height: '84',
-  avg_door_width: '36',
-  number_of_doors: '1',
-};
 
 describe('calc', () => {
   test.each([
@@ -167,26 +149,15 @@ describe('saving and sharing', () => {
   });
 });
 
-// A result is a number written out, or empty when the arithmetic had no number.
-const READABLE = /^(-?[\d.e+-]+|-?Infinity|)$/;
-
 describe('random input', () => {
   test('never throws; every field comes back as text, results readable or empty', () => {
-    const fields = [...MEASUREMENT_FIELDS, 'square_feet_per_gallon_of_paint'];
     expectSoundOnRandomInput({
       seed: 0x5a11,
-      record: (rnd) => {
-        const data: Record<string, unknown> = Object.fromEntries(
-          fields.map((f) => [f, randomValue(rnd)]),
-        );
-        // a usable height now and then, so the arithmetic is reached
-        if (rnd() < 0.5) data.wall_height = String(1 + Math.floor(rnd() * 200));
-        return data;
-      },
+      record: (rnd) => randomRoomRecord(rnd, ['square_feet_per_gallon_of_paint']),
       calc: (data) => ({ ok: true, state: calc(data) }),
       createMessage,
       holds: ({ state: s }) =>
-        Object.values(s).every((v) => typeof v === 'string') &&
+        allText(Object.values(s)) &&
         READABLE.test(s.total_surface_square_footage) &&
         READABLE.test(s.gallons_of_paint),
       reached: ({ state: s }) => s.gallons_of_paint !== '',

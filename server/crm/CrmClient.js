@@ -16,8 +16,14 @@ const HEADERS = {
 
 const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
+// Characters XML 1.0 does not allow at all (control characters, lone surrogates, U+FFFE
+// and U+FFFF): escaping cannot make them legal, so they are left out.
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
 function escapeXml(value) {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+  return String(value ?? '')
+    .replace(NOT_XML, '')
+    .replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
 function getXmlValue(xml, tag) {

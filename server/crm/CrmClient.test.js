@@ -109,6 +109,20 @@ describe('messages', () => {
   });
 });
 
+test('characters XML does not allow are left out, so the message stays well-formed', async () => {
+  const client = new CrmClient(settings());
+  await client.loginAsync();
+  await client.createLeadAsync(
+    'Pat\u0001\u0007 \uD800<Bu\uFFFEilder>\uFFFF',
+    'pat\u001b@example.com',
+  );
+  const create = peer.requests[1];
+  expect(create.error).toBeUndefined();
+  const [lead] = elementChildren(create.op);
+  expect(childText(lead, 'LastName')).toBe('Pat <Builder>');
+  expect(childText(lead, 'Email')).toBe('pat@example.com');
+});
+
 describe('getXmlValue', () => {
   test.each([
     [

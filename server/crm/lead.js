@@ -2,6 +2,8 @@
 const { CrmClient } = require('./CrmClient');
 
 const DEFAULT_TIMEOUT_MS = 10000;
+// A CRM that failed is not asked again for the same account before this much time.
+const DEFAULT_RETRY_AFTER_MS = 15 * 60 * 1000;
 
 function describe(e) {
   const message = (e && e.message) || String(e);
@@ -21,6 +23,8 @@ function crmSettingsFromEnv(env = process.env) {
   };
   const timeout = Number(env.CRM_TIMEOUT_MS);
   settings.timeoutMs = Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS;
+  const retry = Number(env.CRM_RETRY_AFTER_MS);
+  settings.retryAfterMs = Number.isFinite(retry) && retry >= 0 ? retry : DEFAULT_RETRY_AFTER_MS;
   return settings;
 }
 
@@ -63,4 +67,4 @@ async function registerLead(settings, { name, email }, { fetch: fetchImpl, log =
   }
 }
 
-module.exports = { crmSettingsFromEnv, registerLead, DEFAULT_TIMEOUT_MS };
+module.exports = { crmSettingsFromEnv, registerLead, DEFAULT_TIMEOUT_MS, DEFAULT_RETRY_AFTER_MS };

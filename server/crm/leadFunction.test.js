@@ -9,6 +9,7 @@ const CRM = {
   CRM_TOKEN: 'crm-secret-token',
   CRM_OWNER_ID: '005000000000OWN',
   CRM_TIMEOUT_MS: '800',
+  CRM_RETRY_AFTER_MS: '1500',
 };
 
 let peer;
@@ -26,12 +27,12 @@ afterAll(async () => {
 
 beforeEach(() => peer.reset());
 
-async function accountWithProfile(name) {
+async function accountWithProfile(name, profileEmail) {
   const account = await signUpREST(backend);
   const rest = restClient(backend, { sessionToken: account.sessionToken });
   const res = await rest('POST', '/classes/users', {
     account_id: account.id,
-    profile: { name, email: account.email, userID: account.id },
+    profile: { name, email: profileEmail ?? account.email, userID: account.id },
   });
   expect(res.status).toBe(201);
   return { ...account, rest };
@@ -39,14 +40,16 @@ async function accountWithProfile(name) {
 
 const callLead = (rest, params = {}) => rest('POST', '/functions/createSalesforceLead', params);
 
-test("the lead carries the caller's own profile, once per account", async () => {
-  const account = await accountWithProfile('Pat <Builder>');
+test("the lead carries the caller's own name and account e-mail, once per account", async () => {
+  // The profile is written by the client; the e-mail comes from the account itself.
+  const account = await accountWithProfile('Pat <Builder>', 'victim@example.com');
   const res = await callLead(account.rest, { name: 'Someone Else', email: 'spam@example.com' });
   expect(res.body).toEqual({ result: { status: 'created' } });
   expect(peer.requests.map((r) => r.operation)).toEqual(['login', 'create', 'logout']);
   const create = peer.requests[1];
   expect(create.text).toContain('<LastName>Pat &lt;Builder&gt;</LastName>');
   expect(create.text).toContain(`<Email>${account.email}</Email>`);
+  expect(create.text).not.toContain('victim');
   expect(create.text).toContain('<OwnerId>005000000000OWN</OwnerId>');
   expect(peer.requests[0].text).toContain('<password>crm-secret-pwcrm-secret-token</password>');
 
@@ -81,8 +84,13 @@ test.each([
     for (const secret of [CRM.CRM_USERNAME, CRM.CRM_PASSWORD, CRM.CRM_TOKEN]) {
       expect(logged).not.toContain(secret);
     }
-    // A failed registration may be tried again.
+    // A failed registration is not tried again before its retry time, then it is.
     peer.reset();
+    for (let i = 0; i < 5; i++) {
+      expect((await callLead(account.rest)).body).toEqual({ result: { status: 'retry-later' } });
+    }
+    expect(peer.requests).toEqual([]);
+    await new Promise((r) => setTimeout(r, Number(CRM.CRM_RETRY_AFTER_MS)));
     expect((await callLead(account.rest)).body).toEqual({ result: { status: 'created' } });
   },
 );

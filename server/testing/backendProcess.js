@@ -9,7 +9,8 @@ const { spawn } = require('child_process');
 
 const BACKEND = path.join(__dirname, '..', 'backend.js');
 // Settings of the surrounding environment that must not leak into a private backend.
-const ISOLATED = /^(CRM_|DATABASE_URL$|PARSE_|AUTH_RATE_LIMIT_)/;
+const ISOLATED =
+  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_)/;
 
 /**
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
@@ -31,6 +32,9 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       PARSE_APP_ID: 'crewlane-test',
       PARSE_MASTER_KEY: masterKey,
       PARSE_QUIET: '1',
+      // Tests make many accounts from one address; the limit tests set their own values.
+      AUTH_RATE_LIMIT_SIGNIN: '100000',
+      AUTH_RATE_LIMIT_SIGNUP: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -54,7 +58,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       stop();
       reject(new Error(`backend did not start in time:\n${output}`));
     }, timeoutMs);
-    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string}} Ready */
+    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string, workers?: any[], redisPid?: number}} Ready */
     child.once('message', (/** @type {Ready} */ msg) => {
       clearTimeout(timer);
       resolve({
@@ -62,6 +66,8 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
         appId: msg.appId,
         masterKey: msg.masterKey,
         databaseURL: msg.databaseURL,
+        workers: msg.workers,
+        redisPid: msg.redisPid,
         dataDir,
         pid: child.pid,
         output: () => output,
@@ -98,11 +104,11 @@ async function useBackend() {
  * closed, and a pooled client would then send the next request into a reset.
  *
  * @param {{serverURL: string, appId: string, masterKey?: string}} backend
- * @param {{sessionToken?: string, masterKey?: boolean}} [auth]
+ * @param {{sessionToken?: string, masterKey?: boolean, localAddress?: string, headers?: Record<string, string>}} [auth]
  */
-function restClient(backend, { sessionToken, masterKey } = {}) {
+function restClient(backend, { sessionToken, masterKey, localAddress, headers: extra } = {}) {
   return (method, route, body) => {
-    const headers = { 'X-Parse-Application-Id': backend.appId };
+    const headers = { 'X-Parse-Application-Id': backend.appId, ...extra };
     if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
     if (masterKey) headers['X-Parse-Master-Key'] = backend.masterKey;
     const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -112,7 +118,7 @@ function restClient(backend, { sessionToken, masterKey } = {}) {
     }
     const url = new URL(`${backend.serverURL}${route}`);
     return new Promise((resolve, reject) => {
-      const req = http.request(url, { method, headers, agent: false }, (res) => {
+      const req = http.request(url, { method, headers, agent: false, localAddress }, (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));

@@ -8,10 +8,11 @@ type Action = { type: string; [field: string]: unknown };
 type AppStore = ReturnType<typeof createAppStore>;
 
 // Shows one account screen over a real store; the navigation object records what the
-// screen asks of the container and keeps its route parameters.
+// screen asks of the container and keeps its route parameters (`initialParams` to start).
 export async function renderAccountScreen(
   Screen: ScreenComponent,
   prepare?: (s: AppStore) => void,
+  initialParams: Record<string, unknown> = {},
 ) {
   const store = createAppStore();
   prepare?.(store);
@@ -21,7 +22,7 @@ export async function renderAccountScreen(
     actions.push(a);
     return dispatch(a);
   }) as typeof store.dispatch;
-  const params: Record<string, unknown> = {};
+  const params: Record<string, unknown> = { ...initialParams };
   const navigation: Navigation = {
     state: { key: 'test', routeName: 'Test', params },
     navigate: jest.fn(),

@@ -1,0 +1,169 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { TextInput } from 'react-native';
+import { showAlert } from '../../common/Alert';
+import { handleBackPress } from '../../navigation/backHandler';
+import type { Navigation, ScreenOptions } from '../../navigation/types';
+import { loginSucceed } from '../../reducers/actions';
+import * as cloud from '../../services/cloud';
+import EditProjectScreen from './EditProjectScreen';
+import { deferred, renderAccountScreen } from './testing/harness';
+
+jest.mock('../../services/cloud', () => ({
+  saveProject: jest.fn(),
+  errorText: (e: Error) => `${e.name}: ${e.message}`,
+}));
+jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
+
+const api = jest.mocked(cloud);
+const alert = jest.mocked(showAlert);
+const user = { id: 'acc1', name: 'Ann' };
+
+const fromCalculator = {
+  calculation: 'WireSize',
+  name: '',
+  customer_name: '',
+  notes: '',
+  data: { input_amps: '20', phase: { key: 1, label: 'Single' } },
+};
+const fromList = {
+  ...fromCalculator,
+  id: 'p7',
+  name: 'Shop',
+  customer_name: 'ACME',
+  user_id: 'acc1',
+  date: '2026-03-05T10:00:00.000Z',
+  extra_field: 'kept',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.saveProject.mockResolvedValue('new-id');
+});
+
+async function openWith(data: unknown, signedIn = true) {
+  return renderAccountScreen(
+    EditProjectScreen,
+    (s) => {
+      if (signedIn) s.dispatch(loginSucceed(user));
+    },
+    data === undefined ? {} : { data },
+  );
+}
+
+const type = async (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const save = () => fireEvent.press(screen.getByLabelText('Save'));
+
+function headerSave(navigation: Navigation) {
+  const options = (
+    EditProjectScreen.navigationOptions as (c: { navigation: Navigation }) => ScreenOptions
+  )({ navigation });
+  expect(options.title).toBe('Save Project');
+  return options.headerRight;
+}
+
+describe('project editor', () => {
+  test.each([
+    ['ScrewRoomFootage', 'Drywall Footage'],
+    ['GallonRoomFootage', 'Wall Footage'],
+    ['AmpsToWatts', 'Amps To Watts'],
+    ['DrywallFootage', ''],
+  ])('"Calculation" for %s shows "%s" and cannot be edited', async (calculation, label) => {
+    await openWith({ ...fromCalculator, calculation });
+    const field = screen.getByLabelText('Calculation');
+    expect(field.props.value).toBe(label);
+    expect(field.props.editable).toBe(false);
+  });
+
+  test('the fields chain with "next" and end with "done"', async () => {
+    await openWith(fromCalculator);
+    const labels = ['Project Name', 'Customer Name (optional)', 'Notes'];
+    const keys = labels.map((l) => screen.getByLabelText(l).props.returnKeyType);
+    expect(keys).toEqual(['next', 'next', 'done']);
+    // the mocked field's focus is shared by all fields; the call's `this` tells them apart
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    for (const l of labels) await fireEvent(screen.getByLabelText(l), 'submitEditing');
+    const focused = focus.mock.contexts.map(
+      (f) => (f as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    );
+    expect(focused).toEqual(['Customer Name (optional)', 'Notes']);
+  });
+
+  test('a record from a calculator is added as typed; "SAVE" in the header saves too', async () => {
+    const { navigation } = await openWith(fromCalculator);
+    await type('Project Name', 'Main Panel');
+    await type('Customer Name (optional)', 'ACME  ');
+    await type('Notes', '');
+    const header = await render(<>{headerSave(navigation)}</>);
+    await fireEvent.press(header.getByLabelText('SAVE'));
+    expect(api.saveProject).toHaveBeenCalledTimes(1);
+    expect(api.saveProject.mock.calls[0][0]).toEqual({
+      ...fromCalculator,
+      name: 'Main Panel',
+      customer_name: 'ACME  ',
+      user_id: 'acc1',
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a record from the list goes back over its own id with every stored field', async () => {
+    const { navigation } = await openWith(fromList);
+    expect(screen.getByLabelText('Project Name').props.value).toBe('Shop');
+    await type('Project Name', '');
+    await save();
+    const written = api.saveProject.mock.calls[0][0];
+    expect(written).toEqual({ ...fromList, name: '' });
+    expect(written).not.toHaveProperty('loading');
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('busy while saving: a second tap writes nothing, the back button waits', async () => {
+    const pending = deferred<string>();
+    api.saveProject.mockReturnValue(pending.promise);
+    const { navigation } = await openWith(fromCalculator);
+    await save();
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    await save();
+    expect(handleBackPress()).toBe(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    pending.resolve('id');
+    await screen.findByLabelText('Save');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.saveProject).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused write shows the full error text and keeps what was typed', async () => {
+    const error = new Error('The connection was refused.');
+    api.saveProject.mockRejectedValue(error);
+    const { navigation } = await openWith(fromCalculator);
+    await type('Project Name', 'Panel');
+    await save();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(alert).toHaveBeenCalledWith('Error: The connection was refused.');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByLabelText('Project Name').props.value).toBe('Panel');
+  });
+
+  test.each([
+    ['signed out', fromCalculator, false],
+    ['no record (a stale back target)', undefined, true],
+    ['an empty calculation', { ...fromCalculator, calculation: '' }, true],
+  ])('%s: goes back without writing', async (_label, data, signedIn) => {
+    const { navigation } = await openWith(data, signedIn);
+    await save();
+    expect(api.saveProject).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back button leaves without saving', async () => {
+    const { navigation } = await openWith(fromCalculator);
+    expect(handleBackPress()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(api.saveProject).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,235 @@
+// Several Parse Server processes sharing one port through node's cluster, on one database,
+// with live-query events and rate-limit counters shared through Redis. The primary starts
+// PostgreSQL and Redis (unless given), sets up the database once, then forks the workers and
+// replaces any that dies; it serves no requests itself.
+const cluster = require('cluster');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const REPO = path.resolve(__dirname, '..');
+const STOP_TIMEOUT_MS = 15000;
+const RESTART_DELAY_MS = 1000;
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function localAppId() {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(REPO, 'config', 'local.json'), 'utf8'))
+      .PARSE_APP_ID;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * @typedef {object} WorkerInfo
+ * @property {number} pid
+ * @property {string} [serverURL] the worker's own address, when workers have one
+ */
+
+/**
+ * The primary: the same options as startBackend, plus the worker count.
+ * @param {Record<string, any> & {workers: number}} options
+ */
+async function startCluster(options) {
+  const { setUpDatabase } = require('./backend');
+  const env = process.env;
+  const quiet = options.quiet ?? /^(1|true|yes|on)$/i.test(String(env.PARSE_QUIET || ''));
+  const log = quiet ? () => {} : (/** @type {string} */ line) => console.log(`[backend] ${line}`);
+  const appId = options.appId || env.PARSE_APP_ID || localAppId();
+  if (!appId) throw new Error('No Parse app id: set PARSE_APP_ID');
+  // Every worker must accept the same master key, so it is settled here.
+  const masterKey =
+    options.masterKey || env.PARSE_MASTER_KEY || crypto.randomBytes(32).toString('hex');
+
+  /** @type {(() => Promise<unknown>)[]} */
+  const cleanups = [];
+  const runCleanups = async () => {
+    while (cleanups.length) {
+      const step = /** @type {() => Promise<unknown>} */ (cleanups.pop());
+      await step().catch((e) => console.error('[backend] shutdown step failed:', e.message));
+    }
+  };
+
+  try {
+    let dataDir = options.dataDir || env.PARSE_DATA_DIR || path.join(REPO, '.data');
+    let databaseURL = options.databaseURL || env.DATABASE_URL;
+    if (!databaseURL) {
+      const { startPostgres } = require('./postgres');
+      const pg = await startPostgres({ dataDir, log });
+      log(`PostgreSQL ready (${pg.dataDir})`);
+      cleanups.push(() => pg.stop());
+      databaseURL = pg.databaseURL;
+      dataDir = pg.dataDir;
+    }
+    let redisURL = options.redisURL || env.REDIS_URL;
+    let redisPid;
+    if (!redisURL) {
+      const { startRedis } = require('./redis');
+      const redis = await startRedis({ dir: path.join(dataDir, 'redis'), log });
+      cleanups.push(() => redis.stop());
+      redisURL = redis.redisURL;
+      redisPid = redis.pid;
+    }
+    await setUpDatabase({ appId, masterKey, databaseURL });
+
+    const { workers: count, ...rest } = options;
+    const settings = { ...rest, appId, masterKey, databaseURL, redisURL, quiet };
+    const pool = workerPool(settings, log);
+    cleanups.push(() => pool.stop());
+    const started = await pool.start(count);
+    log(`${count} workers serving on port ${started.port}`);
+
+    let stopping;
+    return {
+      serverURL: started.serverURL,
+      port: started.port,
+      appId,
+      masterKey,
+      javascriptKey: options.javascriptKey || env.PARSE_JS_KEY || undefined,
+      databaseURL,
+      redisURL,
+      redisPid,
+      /** The workers now running. */
+      get workers() {
+        return pool.list();
+      },
+      stop() {
+        stopping = stopping || runCleanups();
+        return stopping;
+      },
+    };
+  } catch (e) {
+    await runCleanups();
+    throw e;
+  }
+}
+
+/**
+ * The primary's node flags minus those that would run its own code again or open a second
+ * debugger on the same port.
+ * @param {string[]} args
+ */
+function workerExecArgv(args) {
+  const out = [];
+  for (let i = 0; i < args.length; i++) {
+    if (/^(-e|--eval|-p|--print)$/.test(args[i])) i++;
+    else if (!/^(--eval=|--print=|--inspect)/.test(args[i])) out.push(args[i]);
+  }
+  return out;
+}
+
+/**
+ * Forks the workers, waits until each serves, and replaces a worker that exits while the
+ * cluster is not stopping.
+ * @param {Record<string, any>} settings what every worker is started with
+ * @param {(line: string) => void} log
+ */
+function workerPool(settings, log) {
+  cluster.setupPrimary({ exec: __filename, execArgv: workerExecArgv(process.execArgv) });
+  /** @type {Map<import('cluster').Worker, WorkerInfo>} */
+  const running = new Map();
+  let stopping = false;
+  let started = false;
+  let shared = { ...settings };
+
+  /** @returns {Promise<{serverURL: string, port: number}>} */
+  function fork() {
+    // The settings carry the keys, so they go over the private channel, not the environment.
+    const worker = cluster.fork();
+    const pid = /** @type {number} */ (worker.process.pid);
+    return new Promise((resolve, reject) => {
+      worker.once('online', () => worker.send({ type: 'start', settings: shared }));
+      worker.on('message', (msg) => {
+        if (!msg || msg.type !== 'ready') return;
+        running.set(worker, { pid, serverURL: msg.ownServerURL });
+        resolve({ serverURL: msg.serverURL, port: msg.port });
+      });
+      worker.once('exit', (code, signal) => {
+        running.delete(worker);
+        reject(new Error(`backend worker ${pid} exited (${code ?? signal}) before serving`));
+        // At start a failing worker fails the start; later, also a replacement that fails
+        // is replaced in turn.
+        if (stopping || !started) return;
+        console.error(`[backend] worker ${pid} exited (${code ?? signal}); starting another`);
+        sleep(RESTART_DELAY_MS).then(() => {
+          if (!stopping) fork().catch((e) => console.error(`[backend] ${e.message}`));
+        });
+      });
+    });
+  }
+
+  return {
+    /** @param {number} count */
+    async start(count) {
+      const ready = await Promise.all(Array.from({ length: count }, () => fork()));
+      const ports = new Set(ready.map((r) => r.port));
+      if (ports.size !== 1) throw new Error(`workers listen on different ports: ${[...ports]}`);
+      // A replacement worker binds the port the others already share.
+      shared = { ...shared, port: ready[0].port };
+      started = true;
+      log(`workers ${[...running.values()].map((w) => w.pid).join(', ')}`);
+      return ready[0];
+    },
+    list: () => [...running.values()],
+    async stop() {
+      stopping = true;
+      const workers = Object.values(cluster.workers || {}).filter(
+        (w) => w && w.process.exitCode === null && w.process.signalCode === null,
+      );
+      await Promise.all(
+        workers.map(async (w) => {
+          const worker = /** @type {import('cluster').Worker} */ (w);
+          const exited = new Promise((resolve) => worker.once('exit', resolve));
+          worker.process.kill('SIGTERM');
+          const done = await Promise.race([exited.then(() => true), sleep(STOP_TIMEOUT_MS)]);
+          if (!done) worker.process.kill('SIGKILL');
+          await exited;
+        }),
+      );
+    },
+  };
+}
+
+// A worker: waits for its settings, serves until told to stop or until the primary is gone.
+function runWorker() {
+  const { startBackend } = require('./backend');
+  /** @type {Promise<{stop: () => Promise<void>}> | undefined} */
+  let serving;
+  let shuttingDown = false;
+  const shutdown = async () => {
+    if (shuttingDown) return;
+    shuttingDown = true;
+    setTimeout(() => process.exit(1), STOP_TIMEOUT_MS - 2000).unref();
+    if (serving) await serving.then((b) => b.stop()).catch(() => undefined);
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  process.on('disconnect', shutdown);
+  process.on('message', (/** @type {any} */ msg) => {
+    if (!msg || msg.type !== 'start' || serving) return;
+    serving = startBackend({ ...msg.settings, worker: true });
+    serving.then(
+      (backend) => {
+        const b = /** @type {any} */ (backend);
+        /** @type {NonNullable<typeof process.send>} */ (process.send)({
+          type: 'ready',
+          serverURL: b.serverURL,
+          port: b.port,
+          ownServerURL: b.ownServerURL,
+        });
+      },
+      (e) => {
+        console.error(e && e.stack ? e.stack : e);
+        process.exit(1);
+      },
+    );
+  });
+}
+
+if (cluster.isWorker && require.main === module) runWorker();
+
+module.exports = { startCluster };

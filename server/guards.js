@@ -1,0 +1,240 @@
+// Checks on what clients send, applied before Parse or PostgreSQL see it: query operators
+// that can run for minutes, oversized or malformed documents, and out-of-range paging.
+// The master key (server code, maintenance) is exempt from the query checks.
+
+const KB = 1024;
+
+const limits = {
+  projectBytes: 256 * KB,
+  dataDepth: 8,
+  queryLimit: 1000,
+  querySkip: 1000000,
+  subscriptionsPerConnection: 10,
+  accountName: 254,
+  profileBytes: 4 * KB,
+  profileText: 254,
+  passwordBytes: 72,
+};
+
+/** Longest text per project field; anything not listed is not text. */
+const projectText = { calculation: 64, name: 200, customer_name: 200, notes: 20000 };
+
+// Pattern and full-text operators: the app filters on the device and never sends these.
+const PATTERN_OPERATORS = new Set(['$regex', '$options', '$text', '$search']);
+
+/** @type {new (code: number, message: string) => Error} */
+let ParseError = class extends Error {
+  /** @param {number} code @param {string} message */
+  constructor(code, message) {
+    super(message);
+    this.code = code;
+  }
+};
+
+/**
+ * Refusals are the server's own Parse errors, so their codes reach the client.
+ * @param {{Error: new (code: number, message: string) => Error}} Parse
+ */
+function useParse(Parse) {
+  ParseError = Parse.Error;
+}
+
+/**
+ * @param {number} code
+ * @param {string} message
+ */
+function refusal(code, message) {
+  return new ParseError(code, message);
+}
+
+const BAD_QUERY = 102; // Parse.Error.INVALID_QUERY
+const BAD_VALUE = 142; // Parse.Error.VALIDATION_ERROR
+
+/**
+ * Walks a JSON value depth-first; the visitor sees every key and every string.
+ * @param {unknown} value
+ * @param {(kind: 'key' | 'string' | 'date', text: string) => void} visit
+ * @param {number} [depth]
+ * @returns {number} the deepest nesting found
+ */
+function walk(value, visit, depth = 0) {
+  if (typeof value === 'string') {
+    visit('string', value);
+    return depth;
+  }
+  if (value instanceof Date) {
+    visit('date', Number.isNaN(value.getTime()) ? 'invalid' : value.toISOString());
+    return depth;
+  }
+  if (!value || typeof value !== 'object') return depth;
+  if (depth > 64) return depth; // far past every cap; no need to look further
+  let deepest = depth;
+  if (Array.isArray(value)) {
+    for (const item of value) deepest = Math.max(deepest, walk(item, visit, depth + 1));
+    return deepest;
+  }
+  const record = /** @type {Record<string, unknown>} */ (value);
+  if (record.__type === 'Date') visit('date', String(record.iso));
+  for (const key of Object.keys(record)) {
+    visit('key', key);
+    deepest = Math.max(deepest, walk(record[key], visit, depth + 1));
+  }
+  return deepest;
+}
+
+/** @param {string} text */
+const hasNul = (text) => text.includes('\u0000');
+
+/**
+ * The where clause of a find, count or subscription: no pattern operators, no NUL
+ * characters, no unreadable dates.
+ * @param {unknown} where
+ */
+function checkWhere(where) {
+  walk(where, (kind, text) => {
+    if (kind === 'key' && PATTERN_OPERATORS.has(text)) {
+      throw refusal(BAD_QUERY, 'Pattern and text searches are not supported.');
+    }
+    if (hasNul(text)) throw refusal(BAD_QUERY, 'The query contains a NUL character.');
+    if (kind === 'date' && Number.isNaN(Date.parse(text))) {
+      throw refusal(BAD_QUERY, 'The query contains an invalid date.');
+    }
+  });
+}
+
+/**
+ * Paging values as Parse hands them to the trigger (-1 is its "no limit").
+ * @param {unknown} limit
+ * @param {unknown} skip
+ */
+function checkPaging(limit, skip) {
+  const ok = (/** @type {unknown} */ n, /** @type {number} */ min, /** @type {number} */ max) =>
+    n === undefined || (Number.isInteger(n) && Number(n) >= min && Number(n) <= max);
+  if (!ok(limit, -1, limits.queryLimit)) {
+    throw refusal(BAD_QUERY, `limit must be a whole number from 0 to ${limits.queryLimit}.`);
+  }
+  if (!ok(skip, 0, limits.querySkip)) {
+    throw refusal(BAD_QUERY, `skip must be a whole number from 0 to ${limits.querySkip}.`);
+  }
+}
+
+/**
+ * beforeFind: runs for finds, counts and gets.
+ * @param {{master?: boolean, query: any}} req
+ */
+function guardFind(req) {
+  if (req.master) return;
+  const query = req.query;
+  checkWhere(query.toJSON().where);
+  checkPaging(query._limit, query._skip);
+}
+
+/**
+ * beforeSubscribe: the same where checks as a find.
+ * @param {{master?: boolean, query: any}} req
+ */
+function guardSubscribe(req) {
+  if (req.master) return;
+  checkWhere(req.query.toJSON().where);
+}
+
+/**
+ * Shared checks of a document's fields: no NUL characters and no unreadable dates
+ * anywhere; gives the deepest nesting seen.
+ * @param {Record<string, unknown>} fields
+ */
+function checkFields(fields) {
+  return walk(fields, (kind, text) => {
+    if (hasNul(text)) throw refusal(BAD_VALUE, 'Text must not contain NUL characters.');
+    if (kind === 'date' && Number.isNaN(Date.parse(text))) {
+      throw refusal(BAD_VALUE, 'A date is not valid.');
+    }
+  });
+}
+
+/**
+ * A project as it is about to be stored.
+ * @param {Record<string, unknown>} fields
+ */
+function checkProject(fields) {
+  checkFields(fields);
+  for (const [field, max] of Object.entries(projectText)) {
+    const value = fields[field];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw refusal(BAD_VALUE, `${field} must be text.`);
+    if (value.length > max) {
+      throw refusal(BAD_VALUE, `${field} is too long (at most ${max} characters).`);
+    }
+  }
+  const data = fields.data;
+  if (data !== undefined && data !== null) {
+    if (typeof data !== 'object') throw refusal(BAD_VALUE, 'data must be an object.');
+    if (walk(data, () => undefined) > limits.dataDepth) {
+      throw refusal(BAD_VALUE, `data is nested too deeply (at most ${limits.dataDepth} levels).`);
+    }
+  }
+  if (Buffer.byteLength(JSON.stringify(fields)) > limits.projectBytes) {
+    throw refusal(
+      BAD_VALUE,
+      `The project is too large to save (at most ${limits.projectBytes / KB} KB).`,
+    );
+  }
+}
+
+/**
+ * A profile's fields: flat text values of sensible length.
+ * @param {Record<string, unknown>} profile
+ */
+function checkProfile(profile) {
+  checkFields(profile);
+  for (const [field, value] of Object.entries(profile)) {
+    if (value === null || value === undefined || typeof value === 'boolean') continue;
+    if (typeof value === 'number') continue;
+    if (typeof value !== 'string') throw refusal(BAD_VALUE, `${field} must be text.`);
+    if (value.length > limits.profileText) {
+      throw refusal(BAD_VALUE, `${field} is too long (at most ${limits.profileText} characters).`);
+    }
+  }
+  if (Buffer.byteLength(JSON.stringify(profile)) > limits.profileBytes) {
+    throw refusal(BAD_VALUE, 'The profile is too large to save.');
+  }
+}
+
+/**
+ * An account being created or changed. The password hash reads only the first 72 bytes,
+ * so a longer password would accept any suffix.
+ * @param {{get(key: string): unknown}} user
+ */
+function checkAccount(user) {
+  for (const field of ['email', 'username']) {
+    const value = user.get(field);
+    if (typeof value !== 'string') continue;
+    if (hasNul(value)) throw refusal(BAD_VALUE, 'Text must not contain NUL characters.');
+    if (value.length > limits.accountName) {
+      throw refusal(
+        field === 'email' ? 125 : BAD_VALUE, // 125: Parse.Error.INVALID_EMAIL_ADDRESS
+        `The ${field === 'email' ? 'email address' : 'user name'} is too long (at most ${limits.accountName} characters).`,
+      );
+    }
+  }
+  const password = user.get('password');
+  if (typeof password === 'string' && Buffer.byteLength(password, 'utf8') > limits.passwordBytes) {
+    throw refusal(
+      BAD_VALUE,
+      `Password should be at most ${limits.passwordBytes} bytes (about ${limits.passwordBytes} plain letters or digits; fewer with accents or symbols).`,
+    );
+  }
+}
+
+module.exports = {
+  useParse,
+  limits,
+  projectText,
+  checkWhere,
+  checkPaging,
+  guardFind,
+  guardSubscribe,
+  checkProject,
+  checkProfile,
+  checkAccount,
+};

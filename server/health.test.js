@@ -1,0 +1,103 @@
+// Honest health and clear faults: /health follows the database, requests get a 503 while
+// the backend starts and once its PostgreSQL is gone, and that loss ends the process.
+const fs = require('fs');
+const net = require('net');
+const path = require('path');
+const { spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
+
+jest.setTimeout(90000);
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const postmasterPid = (dataDir) =>
+  Number(fs.readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);
+
+// The postmaster and the backends it forked, from /proc.
+function postgresTree(rootPid) {
+  const parents = new Map();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(Number(entry), ppid);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return [rootPid, ...[...parents].filter(([, ppid]) => ppid === rootPid).map(([pid]) => pid)];
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('net').AddressInfo} */ (srv.address());
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+test('/health answers 503 while the database does not answer, 200 once it does again', async () => {
+  const backend = await spawnBackend();
+  const tree = postgresTree(postmasterPid(backend.dataDir));
+  try {
+    expect((await fetch(`${backend.serverURL}/health`)).status).toBe(200);
+    for (const pid of tree) process.kill(pid, 'SIGSTOP');
+    const stalled = await fetch(`${backend.serverURL}/health`);
+    expect(stalled.status).toBe(503);
+    expect(await stalled.json()).toMatchObject({ status: 'database unavailable' });
+  } finally {
+    for (const pid of tree) process.kill(pid, 'SIGCONT');
+  }
+  try {
+    expect((await fetch(`${backend.serverURL}/health`)).status).toBe(200);
+  } finally {
+    await backend.stop();
+  }
+});
+
+test('when PostgreSQL dies the backend says so once, answers 503, and exits non-zero', async () => {
+  const backend = await spawnBackend();
+  const account = await signUpREST(backend);
+  const rest = restClient(backend, { sessionToken: account.sessionToken });
+  process.kill(postmasterPid(backend.dataDir), 'SIGKILL');
+  for (let i = 0; i < 50 && !/PostgreSQL stopped unexpectedly/.test(backend.output()); i++) {
+    await sleep(50);
+  }
+  const save = await rest('POST', '/classes/projects', { name: 'after the crash' });
+  expect(save.status).toBe(503);
+  expect((await fetch(`${backend.serverURL}/health`)).status).toBe(503);
+  const { code } = await backend.exited;
+  expect(code).toBe(1);
+  const lines = backend.output().match(/.*PostgreSQL stopped unexpectedly.*/g);
+  expect(lines).toEqual([
+    '[backend] PostgreSQL stopped unexpectedly (killed by SIGKILL); the backend stops.',
+  ]);
+  await backend.stop();
+});
+
+test('requests during start-up get a 503, never a 404', async () => {
+  const port = await freePort();
+  const starting = spawnBackend({ env: { PARSE_PORT: String(port) } });
+  const statuses = new Set();
+  let done = false;
+  const started = starting.finally(() => (done = true));
+  while (!done) {
+    const res = await fetch(`http://127.0.0.1:${port}/parse/classes/projects`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': 'crewlane-test', 'Content-Type': 'application/json' },
+      body: '{}',
+    }).catch(() => null); // not listening yet
+    if (res) statuses.add(res.status);
+    await sleep(20);
+  }
+  const backend = await started;
+  try {
+    expect(statuses.has(404)).toBe(false);
+    expect(statuses.has(503)).toBe(true);
+  } finally {
+    await backend.stop();
+  }
+});

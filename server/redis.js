@@ -1,0 +1,187 @@
+// A local Redis for the multi-process backend: live-query events and rate-limit counters are
+// shared through it. Loopback only, password-protected, no snapshots (nothing in it outlives
+// a run).
+const crypto = require('crypto');
+const fs = require('fs');
+const net = require('net');
+const path = require('path');
+const { spawn, spawnSync } = require('child_process');
+
+const CANDIDATES = [
+  '/usr/bin/redis-server',
+  '/usr/sbin/redis-server',
+  '/usr/local/bin/redis-server',
+];
+
+/** The redis-server binary: REDIS_SERVER_PATH, else the one on PATH; '' when there is none. */
+function findRedisServer(env = process.env) {
+  if (env.REDIS_SERVER_PATH) return env.REDIS_SERVER_PATH;
+  const r = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
+  if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  return CANDIDATES.find((p) => fs.existsSync(p)) || '';
+}
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = /** @type {net.AddressInfo} */ (srv.address());
+      srv.close(() => resolve(address.port));
+    });
+  });
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** @param {number} pid */
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return /** @type {NodeJS.ErrnoException} */ (e).code === 'EPERM';
+  }
+}
+
+// A run killed outright leaves its redis-server behind; the pid file names it.
+/** @param {string} pidFile @param {string} dir */
+async function stopStaleServer(pidFile, dir) {
+  if (!fs.existsSync(pidFile)) return;
+  const pid = Number(fs.readFileSync(pidFile, 'utf8').trim());
+  let args = [];
+  try {
+    args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    // gone already
+  }
+  if (alive(pid) && args.some((a) => a.includes(path.join(dir, 'redis.conf')))) {
+    process.kill(pid, 'SIGTERM');
+    for (let i = 0; i < 50 && alive(pid); i++) await sleep(100);
+    if (alive(pid)) process.kill(pid, 'SIGKILL');
+  }
+  fs.rmSync(pidFile, { force: true });
+}
+
+/**
+ * Sends one command and reads the first reply line.
+ * @param {number} port @param {string} password
+ * @returns {Promise<string>}
+ */
+function ping(port, password) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let reply = '';
+    socket.setTimeout(1000, () => socket.destroy(new Error('timeout')));
+    socket.on('error', reject);
+    socket.on('data', (d) => {
+      reply += d;
+      // AUTH's +OK, then PING's +PONG (or an error line)
+      const lines = reply.split('\r\n').filter(Boolean);
+      if (lines.length >= 2 || /^-/.test(lines[0] || '')) {
+        socket.end();
+        resolve(lines[lines.length - 1]);
+      }
+    });
+    const arg = (s) => `$${Buffer.byteLength(s)}\r\n${s}\r\n`;
+    socket.write(`*2\r\n${arg('AUTH')}${arg(password)}*1\r\n${arg('PING')}`);
+  });
+}
+
+/**
+ * Starts redis-server on a free loopback port with its files under dir.
+ * @param {{dir: string, log?: (line: string) => void}} options
+ * @returns {Promise<{redisURL: string, pid: number, stop: () => Promise<void>}>}
+ */
+async function startRedis({ dir, log = () => {} }) {
+  const binary = findRedisServer();
+  if (!binary) {
+    throw new Error(
+      'No redis-server found: install it (apt-get install redis-server) or set REDIS_URL',
+    );
+  }
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const pidFile = path.join(dir, 'redis.pid');
+  await stopStaleServer(pidFile, dir);
+  const port = await freePort();
+  const password = crypto.randomBytes(24).toString('hex');
+  // The password goes in a file only its owner can read, never on the command line.
+  const confFile = path.join(dir, 'redis.conf');
+  fs.rmSync(confFile, { force: true });
+  fs.writeFileSync(
+    confFile,
+    [
+      `bind 127.0.0.1`,
+      `port ${port}`,
+      `requirepass ${password}`,
+      `dir ${dir}`,
+      `pidfile ${pidFile}`,
+      'save ""',
+      'appendonly no',
+      'daemonize no',
+      'protected-mode yes',
+      'loglevel warning',
+      'logfile ""',
+      // the process title names the config file, so a leftover server can be told apart
+      'proc-title-template "{title} {listen-addr} {config-file}"',
+      '',
+    ].join('\n'),
+    { mode: 0o600 },
+  );
+  const child = spawn(binary, [confFile], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const keep = (/** @type {Buffer} */ d) => (output = (output + d).slice(-4000));
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let ready = false;
+  for (let i = 0; i < 100 && child.exitCode === null; i++) {
+    const reply = await ping(port, password).catch(() => '');
+    if (reply === '+PONG') {
+      ready = true;
+      break;
+    }
+    await sleep(100);
+  }
+  if (!ready) {
+    child.kill('SIGKILL');
+    throw new Error(`redis-server did not start:\n${output}`);
+  }
+  log(`Redis ready on 127.0.0.1:${port} (${dir})`);
+
+  let stopping;
+  return {
+    redisURL: `redis://:${password}@127.0.0.1:${port}`,
+    pid: /** @type {number} */ (child.pid),
+    stop() {
+      stopping =
+        stopping ||
+        (async () => {
+          if (child.exitCode === null && child.signalCode === null) {
+            child.kill('SIGTERM');
+            const done = await Promise.race([exited.then(() => true), sleep(5000)]);
+            if (!done) child.kill('SIGKILL');
+            await exited;
+          }
+          fs.rmSync(pidFile, { force: true });
+        })();
+      return stopping;
+    },
+  };
+}
+
+/**
+ * The Redis URL for one rate-limit rule. Each rule keeps its counters in a database of its
+ * own, since the counters of every rule are stored under the same key (the client address).
+ * @param {string} redisURL @param {number} database
+ */
+function rateLimitStoreURL(redisURL, database) {
+  const url = new URL(redisURL);
+  url.pathname = `/${database}`;
+  return url.toString();
+}
+
+module.exports = { startRedis, findRedisServer, rateLimitStoreURL };
