@@ -1,8 +1,10 @@
 import Icon from '../../common/Icon';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomInput, CustomModalInput, DialogInput } from '../../components';
+import { CustomButton, CustomInput, CustomModalInput, DialogInput } from '../../components';
+import { calcStyles, type NumberField, NumberFields, ResultRow } from '../frame/CalculatorParts';
+import { fieldPatch } from '../frame/record';
 import type { RowEditor } from './rowEditor';
 
 // The title line of a room, area, gable or wall: its name and a pencil rename it,
@@ -108,6 +110,7 @@ export function RowResult({ value, modal }: { value?: string; modal?: boolean })
 }
 
 type Lengths<R> = { [K in keyof R]: R[K] extends string | undefined ? K : never }[keyof R];
+type LengthKey<R> = readonly [Lengths<R>, string];
 
 // Every row of a list: its title, its two lengths and what follows them. `dialog` names
 // the name dialog a row's rename opens.
@@ -120,11 +123,11 @@ export function DimensionRows<R extends { name: string }>({
 }: {
   rows: readonly R[];
   editor: RowEditor<R>;
-  lengths: readonly [[Lengths<R>, string], [Lengths<R>, string]];
+  lengths: readonly [LengthKey<R>, LengthKey<R>];
   dialog: (row: R) => string;
   trailing: (row: R, index: number) => ReactNode;
 }) {
-  const field = (row: R, index: number, [key, label]: [Lengths<R>, string]): LengthField => ({
+  const field = (row: R, index: number, [key, label]: LengthKey<R>): LengthField => ({
     label,
     value: row[key] as string | undefined,
     onChange: (text) => editor.setField(index, key, text as R[Lengths<R>]),
@@ -173,6 +176,77 @@ export function NameDialog<R extends { name: string }>({
       submitInput={(name) => editor.submitName(name, dialogs)}
       closeDialog={() => editor.showDialog(dialog, false)}
     />
+  );
+}
+
+// The two lengths of most row lists.
+export const LENGTH_WIDTH = [
+  ['length', 'Length'],
+  ['width', 'Width'],
+] as const;
+
+export interface ResultField<K extends string> {
+  field: K;
+  label: string;
+  // shown after "$", also while empty
+  money?: boolean;
+}
+
+// A line of buttons under the rows (two side by side, or one in the middle).
+export type ButtonLine = readonly { label: string; onPress: () => void }[];
+
+// The page of a row-list calculator: description, the rows, the buttons that add rows and
+// clear, the number fields, Calculate, the result rows from their table, the frame's
+// footer and the name dialogs.
+export function RowCalculatorForm<KN extends string, KR extends string>({
+  description,
+  children,
+  buttons,
+  fields,
+  values,
+  onChange,
+  onCalc,
+  results,
+  footer,
+  dialogs,
+}: {
+  description: string;
+  children: ReactNode;
+  buttons: readonly ButtonLine[];
+  fields: readonly NumberField<KN>[];
+  values: NoInfer<Readonly<Record<KN, string> & Partial<Record<KR, string | null>>>>;
+  onChange: NoInfer<(patch: Partial<Record<KN, string>>) => void>;
+  onCalc: () => void;
+  results: readonly ResultField<KR>[];
+  footer: ReactNode;
+  dialogs: ReactNode;
+}) {
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{description}</Text>
+      {children}
+      {buttons.map((line, index) => (
+        <View key={index} style={line.length > 1 ? rowStyles.buttons : rowStyles.single}>
+          {line.map(({ label, onPress }) => (
+            <CustomButton key={label} label={label} mode="clear" onPress={onPress} />
+          ))}
+        </View>
+      ))}
+      <NumberFields
+        fields={fields}
+        values={values}
+        onChange={(field, value) => onChange(fieldPatch(field, value))}
+      />
+      <View style={rowStyles.single}>
+        <CustomButton label="Calculate" onPress={onCalc} />
+      </View>
+      {results.map(({ field, label, money }) => {
+        const value = values[field];
+        return <ResultRow key={field} label={label} value={money ? `$${value ?? ''}` : value} />;
+      })}
+      {footer}
+      {dialogs}
+    </ScrollView>
   );
 }
 
