@@ -1,43 +1,23 @@
-import Icon from '../../common/Icon';
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomModalInput, DialogInput } from '../../components';
 import { calcStyles, type NumberField, NumberFields, ResultRow } from '../frame/CalculatorParts';
 import { fieldPatch } from '../frame/record';
+import { TitleLine } from '../frame/TitleLine';
 import type { RowEditor } from './rowEditor';
 
-// The title line of a room, area, gable or wall: its name and a pencil rename it,
-// the minus removes it.
-export function RowTitle({
-  name,
-  onRename,
-  onRemove,
-}: {
-  name: string;
-  onRename: () => void;
-  onRemove: () => void;
-}) {
+// The title line of an area, gable or wall: its name renames it.
+export function RowTitle(props: { name: string; onRename: () => void; onRemove: () => void }) {
   return (
-    <View style={styles.titleRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onRename}
-        style={styles.title}
-      >
-        <Text style={styles.name}>{name}</Text>
-        <Icon name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name}`}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <Icon name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
-      </Pressable>
-    </View>
+    <TitleLine
+      {...props}
+      renameLabel={props.name}
+      iconColor={colorSet.mainColor}
+      removeIconSize={iconSizeSet.small}
+      style={styles.titleRow}
+      nameStyle={styles.name}
+    />
   );
 }
 
@@ -257,21 +237,8 @@ export const rowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    // the row's own height makes the finger-sized press areas of its name and its minus
-    marginTop: 3,
-  },
-  title: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  name: {
-    fontWeight: 'bold',
-    fontSize: fontSet.normal,
-    color: colorSet.blackColor,
-    marginRight: 5,
-  },
+  titleRow: { marginTop: 3 },
+  name: { color: colorSet.blackColor, marginRight: 5 },
   lengthRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   cell: { flex: 1, marginHorizontal: 3 },
   sign: {
