@@ -56,6 +56,17 @@ function which(bin) {
   return r.status === 0 ? r.stdout.trim() : '';
 }
 
+// Chromium for browser tests and benchmarks: no GPU, no QUIC, nothing fetched in the
+// background.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const b of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -258,6 +269,7 @@ module.exports = {
   ensureDependencies,
   ensureChromium,
   findChromium,
+  chromiumArgs,
   ensureRedis,
   webEnv,
   buildWeb,
