@@ -2,12 +2,14 @@ import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import * as flooringTile from './flooringTile';
-import { addArea, calcSquare, type FloorArea, type FlooringTileState } from './flooringTile';
-import { DimensionRows, LENGTH_WIDTH, NameDialog, RowCalculatorForm, RowResult } from './RowParts';
-import { useRowCalculator } from './useRowCalculator';
+import { addArea, calcSquare } from './flooringTile';
+import { RowCalculatorScreen } from './RowCalculatorScreen';
+import { LENGTH_WIDTH, RowResult } from './RowParts';
 
 const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
-const DIALOG = 'isNameDialogVisible';
+const DIALOGS = [
+  { dialog: 'isNameDialogVisible', title: 'Input Area Name', hint: 'Area Name' },
+] as const;
 
 // The number inputs, in focus order.
 const FIELDS = [
@@ -25,47 +27,26 @@ const RESULTS = [
 ] as const;
 
 function FlooringTileScreen({ navigation }: ScreenProps) {
-  const page = useRowCalculator<FlooringTileState, FloorArea>(
-    'FlooringTile',
-    navigation,
-    flooringTile,
-    'areas',
-  );
-  const { state, rows: areas } = page;
-
   return (
-    <RowCalculatorForm
+    <RowCalculatorScreen
+      route="FlooringTile"
+      navigation={navigation}
+      calculator={flooringTile}
+      list="areas"
       description={DESCRIPTION}
-      buttons={[
+      lengths={LENGTH_WIDTH}
+      buttons={(areas, onClear) => [
         [
-          { label: 'Clear', onPress: page.onClear },
+          { label: 'Clear', onPress: onClear },
           { label: 'Add Area', onPress: () => areas.edit(addArea) },
         ],
       ]}
       fields={FIELDS}
-      values={state}
-      onChange={page.setState}
-      onCalc={page.onCalc}
+      values={(state) => state}
       results={RESULTS}
-      footer={page.frame.renderFooter()}
-      dialogs={
-        <NameDialog
-          state={state}
-          editor={areas}
-          dialog={DIALOG}
-          title="Input Area Name"
-          hint="Area Name"
-        />
-      }
-    >
-      <DimensionRows
-        rows={state.areas}
-        editor={areas}
-        lengths={LENGTH_WIDTH}
-        dialog={() => DIALOG}
-        trailing={(area) => <RowResult value={calcSquare(area)} />}
-      />
-    </RowCalculatorForm>
+      dialogs={DIALOGS}
+      trailing={(area) => <RowResult value={calcSquare(area)} />}
+    />
   );
 }
 

@@ -5,14 +5,16 @@ import { CustomSelect } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import * as roofCalculator from './roofCalculator';
-import { addGable, withPitch, type Gable, type RoofCalculatorState } from './roofCalculator';
-import { DimensionRows, LENGTH_WIDTH, NameDialog, RowCalculatorForm } from './RowParts';
-import { useRowCalculator } from './useRowCalculator';
+import { addGable, withPitch } from './roofCalculator';
+import { RowCalculatorScreen } from './RowCalculatorScreen';
+import { LENGTH_WIDTH } from './RowParts';
 
 const DESCRIPTION =
   'Take the flat dimensions of a gable roof and roof pitch to calculate the total square feet ' +
   'and square footage.';
-const DIALOG = 'isNameDialogVisible';
+const DIALOGS = [
+  { dialog: 'isNameDialogVisible', title: 'Input Gable Name', hint: 'Gable Name' },
+] as const;
 
 // The number inputs, in focus order.
 const FIELDS = [
@@ -30,59 +32,38 @@ const RESULTS = [
 ] as const;
 
 function RoofCalculatorScreen({ navigation }: ScreenProps) {
-  const page = useRowCalculator<RoofCalculatorState, Gable>(
-    'RoofCalculator',
-    navigation,
-    roofCalculator,
-    'gables',
-  );
-  const { state, rows: gables } = page;
-
   return (
-    <RowCalculatorForm
+    <RowCalculatorScreen
+      route="RoofCalculator"
+      navigation={navigation}
+      calculator={roofCalculator}
+      list="gables"
       description={DESCRIPTION}
-      buttons={[
+      lengths={LENGTH_WIDTH}
+      buttons={(gables, onClear) => [
         [
-          { label: 'Clear', onPress: page.onClear },
+          { label: 'Clear', onPress: onClear },
           { label: 'Add Gable', onPress: () => gables.edit(addGable) },
         ],
       ]}
       fields={FIELDS}
-      values={state}
-      onChange={page.setState}
-      onCalc={page.onCalc}
+      values={(state) => state}
       results={RESULTS}
-      footer={page.frame.renderFooter()}
-      dialogs={
-        <NameDialog
-          state={state}
-          editor={gables}
-          dialog={DIALOG}
-          title="Input Gable Name"
-          hint="Gable Name"
-        />
-      }
-    >
-      <DimensionRows
-        rows={state.gables}
-        editor={gables}
-        lengths={LENGTH_WIDTH}
-        dialog={() => DIALOG}
-        trailing={(gable, index) => (
-          <>
-            <View style={styles.spacer} />
-            <View style={styles.pitch}>
-              <CustomSelect
-                label="Roof Pitch"
-                data={optionSet.pitchOptions}
-                initValue={gable.pitch}
-                onChange={(option) => gables.edit((rows) => withPitch(rows, index, option))}
-              />
-            </View>
-          </>
-        )}
-      />
-    </RowCalculatorForm>
+      dialogs={DIALOGS}
+      trailing={(gable, index, gables) => (
+        <>
+          <View style={styles.spacer} />
+          <View style={styles.pitch}>
+            <CustomSelect
+              label="Roof Pitch"
+              data={optionSet.pitchOptions}
+              initValue={gable.pitch}
+              onChange={(option) => gables.edit((rows) => withPitch(rows, index, option))}
+            />
+          </View>
+        </>
+      )}
+    />
   );
 }
 

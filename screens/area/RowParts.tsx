@@ -90,7 +90,7 @@ export function RowResult({ value, modal }: { value?: string; modal?: boolean })
 }
 
 type Lengths<R> = { [K in keyof R]: R[K] extends string | undefined ? K : never }[keyof R];
-type LengthKey<R> = readonly [Lengths<R>, string];
+export type LengthKey<R> = readonly [Lengths<R>, string];
 
 // Every row of a list: its title, its two lengths and what follows them. `dialog` names
 // the name dialog a row's rename opens.

@@ -2,15 +2,19 @@ import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { text } from '../frame/record';
 import { frameOptions } from '../frame/useCalculatorFrame';
-import { DimensionRows, NameDialog, RowCalculatorForm, RowResult } from './RowParts';
+import { RowCalculatorScreen } from './RowCalculatorScreen';
+import { RowResult } from './RowParts';
 import * as sidingBrick from './sidingBrick';
-import { addSurface, rowSquareFeet, type SidingBrickState, type Surface } from './sidingBrick';
-import { useRowCalculator } from './useRowCalculator';
+import { addSurface, rowSquareFeet } from './sidingBrick';
 
 const DESCRIPTION = 'Enter the length and height of each wall to get the square footage.';
 const WALL_DIALOG = 'isWallNameDialogVisible';
 const GABLE_DIALOG = 'isGableNameDialogVisible';
-const DIALOGS = [WALL_DIALOG, GABLE_DIALOG];
+// Submitting either closes both.
+const DIALOGS = [
+  { dialog: GABLE_DIALOG, title: 'Input Gable Name', hint: 'Gable Name' },
+  { dialog: WALL_DIALOG, title: 'Input Wall Name', hint: 'Wall Name' },
+] as const;
 
 // The number inputs, in focus order.
 const FIELDS = [
@@ -29,59 +33,31 @@ const RESULTS = [
 ] as const;
 
 function SidingBrickScreen({ navigation }: ScreenProps) {
-  const page = useRowCalculator<SidingBrickState, Surface>(
-    'SidingBrick',
-    navigation,
-    sidingBrick,
-    'records',
-  );
-  const { state, rows: records } = page;
-
-  const nameDialog = (dialog: string, title: string, hint: string) => (
-    <NameDialog
-      state={state}
-      editor={records}
-      dialog={dialog}
-      title={title}
-      hint={hint}
-      dialogs={DIALOGS}
-    />
-  );
-
   return (
-    <RowCalculatorForm
+    <RowCalculatorScreen
+      route="SidingBrick"
+      navigation={navigation}
+      calculator={sidingBrick}
+      list="records"
       description={DESCRIPTION}
-      buttons={[
+      lengths={[
+        ['length', 'Length'],
+        ['height', 'Height'],
+      ]}
+      buttons={(records, onClear) => [
         [
           { label: 'Add Wall', onPress: () => records.edit((rows) => addSurface(rows, 'wall')) },
           { label: 'Add Gable', onPress: () => records.edit((rows) => addSurface(rows, 'gable')) },
         ],
-        [{ label: 'Clear', onPress: page.onClear }],
+        [{ label: 'Clear', onPress: onClear }],
       ]}
       fields={FIELDS}
-      values={{ ...state, square_feet_per_panel: text(state.square_feet_per_panel) }}
-      onChange={page.setState}
-      onCalc={page.onCalc}
+      values={(state) => ({ ...state, square_feet_per_panel: text(state.square_feet_per_panel) })}
       results={RESULTS}
-      footer={page.frame.renderFooter()}
-      dialogs={
-        <>
-          {nameDialog(GABLE_DIALOG, 'Input Gable Name', 'Gable Name')}
-          {nameDialog(WALL_DIALOG, 'Input Wall Name', 'Wall Name')}
-        </>
-      }
-    >
-      <DimensionRows
-        rows={state.records}
-        editor={records}
-        lengths={[
-          ['length', 'Length'],
-          ['height', 'Height'],
-        ]}
-        dialog={(record) => (record.type === 'wall' ? WALL_DIALOG : GABLE_DIALOG)}
-        trailing={(record) => <RowResult value={rowSquareFeet(record)} />}
-      />
-    </RowCalculatorForm>
+      dialogs={DIALOGS}
+      dialogOf={(record) => (record.type === 'wall' ? WALL_DIALOG : GABLE_DIALOG)}
+      trailing={(record) => <RowResult value={rowSquareFeet(record)} />}
+    />
   );
 }
 
