@@ -1,5 +1,5 @@
-import React, { Fragment, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomModalInput } from '../../components';
 import { showAlert } from '../../common/Alert';
@@ -8,6 +8,7 @@ import type { AppAction } from '../../reducers/actions';
 import { useAppDispatch } from '../../reducers/hooks';
 import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { useFocusChain } from '../frame/focusChain';
 import { fieldPatch, text } from '../frame/record';
 import { TitleLine } from '../frame/TitleLine';
 import { MEASUREMENT_CAPTIONS, type RoomMeasurements } from './roomSurface';
@@ -118,7 +119,7 @@ export function RoomFootageForm<
   });
   const { state, setState } = f;
   const dispatch = useAppDispatch();
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const chain = useFocusChain();
   const stops: readonly string[] = config.stops ?? [];
   const sections: readonly RoomSection<TextField<S> | Field>[] = [
     ...MEASUREMENT_SECTIONS,
@@ -158,11 +159,7 @@ export function RoomFootageForm<
                 number
                 value={text(state[field])}
                 onChangeText={(value) => setState(fieldPatch(field, value) as Partial<S>)}
-                returnKeyType={next === null ? 'done' : 'next'}
-                inputRef={(input) => {
-                  inputs.current[index] = input;
-                }}
-                onSubmitEditing={next === null ? undefined : () => inputs.current[next]?.focus()}
+                {...chain(index, next)}
                 style={calcStyles.input}
               />
             );
