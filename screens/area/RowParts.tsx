@@ -27,6 +27,18 @@ export interface LengthField {
   onChange: (inches: string) => void;
 }
 
+function LengthCell({ label, value, onChange }: LengthField) {
+  return (
+    <CustomModalInput
+      label={label}
+      center
+      value={value ?? ''}
+      onChangeText={onChange}
+      style={styles.cell}
+    />
+  );
+}
+
 // Two lengths entered in feet and inches, "X" between them, then whatever follows
 // (the row's result, or a pitch choice).
 export function LengthRow({
@@ -42,21 +54,9 @@ export function LengthRow({
 }) {
   return (
     <View style={styles.lengthRow}>
-      <CustomModalInput
-        label={first.label}
-        center
-        value={first.value ?? ''}
-        onChangeText={first.onChange}
-        style={styles.cell}
-      />
+      <LengthCell {...first} />
       <Text style={styles.sign}>{between}</Text>
-      <CustomModalInput
-        label={second.label}
-        center
-        value={second.value ?? ''}
-        onChangeText={second.onChange}
-        style={styles.cell}
-      />
+      <LengthCell {...second} />
       {children}
     </View>
   );
