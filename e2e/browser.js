@@ -1,17 +1,9 @@
 // Shared set-up of the browser tests: one chromium per test file, a fresh context
 // (empty device storage) per test.
 const { chromium } = require('playwright-core');
+const { chromiumArgs } = require('../scripts/lib');
 
 const baseURL = process.env.E2E_BASE_URL;
-
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // `viewport`: the window size of every page of the file (a phone-sized one unless given).
 function useBrowser({ viewport = { width: 420, height: 860 } } = {}) {
@@ -20,7 +12,7 @@ function useBrowser({ viewport = { width: 420, height: 860 } } = {}) {
     ctx.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: launchArgs,
+      args: chromiumArgs,
     });
   });
   afterAll(async () => {

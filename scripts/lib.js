@@ -56,6 +56,17 @@ function which(bin) {
   return r.status === 0 ? r.stdout.trim() : '';
 }
 
+// Chromium for browser tests and benchmarks: no GPU, no QUIC, nothing fetched in the
+// background.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const b of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -199,6 +210,56 @@ function loadBackendModule() {
   return fs.existsSync(p) ? require(p) : null;
 }
 
+/**
+ * The orderly stop of `npm start` and `npm run dev`: `stops` run last-added first, each
+ * one's failure is reported and the rest still run, then the process exits with the code.
+ *
+ * @param {{afterStops?: () => void}} [options] `afterStops` runs before the exit
+ */
+function shutdown({ afterStops } = {}) {
+  /** @type {Array<() => Promise<unknown>>} */
+  const stops = [];
+  let stopping = false;
+  /** @param {number} code */
+  const stopAll = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    for (const s of stops.reverse()) {
+      try {
+        await s();
+      } catch (e) {
+        console.error('stop:', e instanceof Error ? e.message : e);
+      }
+    }
+    if (afterStops) afterStops();
+    process.exit(code);
+  };
+  return { stops, stopAll };
+}
+
+/**
+ * The local backend on the settings' port and data directory, its stop added to `stops`;
+ * null where the backend module is missing.
+ *
+ * @param {any} settings the local settings (loadLocalSettings)
+ * @param {Array<() => Promise<unknown>>} stops
+ * @param {{redis?: boolean}} [options] `redis`: start a local Redis for several workers
+ */
+async function startLocalBackend(settings, stops, { redis = false } = {}) {
+  const backendModule = loadBackendModule();
+  if (!backendModule) return null;
+  // Several backend processes share live events through Redis: a local one unless given.
+  if (redis && Number(process.env.BACKEND_WORKERS) > 1 && !process.env.REDIS_URL) ensureRedis();
+  const backend = await backendModule.startBackend({
+    port: Number(settings.PARSE_PORT),
+    dataDir: process.env.DATA_DIR || path.join(root, '.data', 'pg'),
+    appId: settings.PARSE_APP_ID,
+  });
+  stops.push(() => backend.stop());
+  console.log(`Backend: ${backend.serverURL}`);
+  return backend;
+}
+
 module.exports = {
   root,
   loadLocalSettings,
@@ -208,10 +269,13 @@ module.exports = {
   ensureDependencies,
   ensureChromium,
   findChromium,
+  chromiumArgs,
   ensureRedis,
   webEnv,
   buildWeb,
   serveStatic,
   contentSecurityPolicy,
   loadBackendModule,
+  shutdown,
+  startLocalBackend,
 };

@@ -6,36 +6,11 @@ const lib = require('./lib');
 async function main() {
   lib.ensureDependencies();
   const settings = lib.loadLocalSettings();
-  const stops = [];
-  let stopping = false;
-  const stopAll = async (code) => {
-    if (stopping) return;
-    stopping = true;
-    for (const s of stops.reverse()) {
-      try {
-        await s();
-      } catch (e) {
-        console.error('stop:', e.message);
-      }
-    }
-    process.exit(code);
-  };
+  const { stops, stopAll } = lib.shutdown();
   process.on('SIGINT', () => stopAll(0));
   process.on('SIGTERM', () => stopAll(0));
 
-  const backendModule = lib.loadBackendModule();
-  let backend = null;
-  if (backendModule) {
-    // Several backend processes share live events through Redis: a local one unless given.
-    if (Number(process.env.BACKEND_WORKERS) > 1 && !process.env.REDIS_URL) lib.ensureRedis();
-    backend = await backendModule.startBackend({
-      port: Number(settings.PARSE_PORT),
-      dataDir: process.env.DATA_DIR || path.join(lib.root, '.data', 'pg'),
-      appId: settings.PARSE_APP_ID,
-    });
-    stops.push(() => backend.stop());
-    console.log(`Backend: ${backend.serverURL}`);
-  }
+  const backend = await lib.startLocalBackend(settings, stops, { redis: true });
   const outDir = path.join(lib.root, 'dist');
   lib.buildWeb(outDir, lib.webEnv(settings, backend), { reuse: true });
   const host = process.env.WEB_HOST || '127.0.0.1';

@@ -4,6 +4,7 @@
 const fs = require('fs');
 const { Client } = require('pg');
 const { spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
+const { watchProjects } = require('./testing/liveProjects');
 
 jest.setTimeout(120000);
 
@@ -78,20 +79,13 @@ describe('two workers and Redis', () => {
   const viaWorker = (index) => ({ ...backend, serverURL: backend.workers[index].serverURL });
 
   async function subscribe(worker, user) {
-    const client = new Parse.LiveQueryClient({
-      applicationId: backend.appId,
-      serverURL: worker.serverURL.replace(/^http/, 'ws'),
-      javascriptKey: undefined,
-      masterKey: undefined,
+    const { sub } = watchProjects(Parse, {
+      appId: backend.appId,
+      serverURL: worker.serverURL,
       sessionToken: user.sessionToken,
+      userId: user.id,
+      clients: liveClients,
     });
-    client.on('error', () => undefined);
-    liveClients.push(client);
-    client.open();
-    const sub = client.subscribe(
-      new Parse.Query('projects').equalTo('user_id', user.id),
-      user.sessionToken,
-    );
     await sub.subscribePromise;
     await new Promise((resolve, reject) => {
       sub.on('open', resolve);

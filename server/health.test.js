@@ -90,7 +90,10 @@ test('requests during start-up get a 503, never a 404', async () => {
       headers: { 'X-Parse-Application-Id': 'crewlane-test', 'Content-Type': 'application/json' },
       body: '{}',
     }).catch(() => null); // not listening yet
-    if (res) statuses.add(res.status);
+    // Count from this backend's first answer on: until then the port, picked free a moment
+    // ago, may still be answered by another test's short-lived server.
+    if (res && (statuses.size || (await res.clone().text()).includes('"status":"starting"')))
+      statuses.add(res.status);
     await sleep(20);
   }
   const backend = await started;

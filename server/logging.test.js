@@ -1,12 +1,12 @@
-// The backend logs warnings and errors only, unless info is asked for: at info, Parse writes
-// a line per request and trigger.
+// The backend logs warnings and errors only, unless more is asked for: at verbose, Parse
+// writes a line per request. Trigger logs stay off at every level (they carry saved fields).
 const { spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
 
 jest.setTimeout(120000);
 
 test.each([
   ['by default nothing is logged per save', {}, false],
-  ['BACKEND_LOG_LEVEL=info logs the saves', { BACKEND_LOG_LEVEL: 'info' }, true],
+  ['BACKEND_LOG_LEVEL=verbose logs the saves', { BACKEND_LOG_LEVEL: 'verbose' }, true],
 ])('%s', async (_label, env, logged) => {
   const backend = await spawnBackend({ env: { PARSE_QUIET: '', ...env } });
   try {
@@ -15,7 +15,7 @@ test.each([
     for (let i = 0; i < 3; i++) {
       expect((await rest('POST', '/classes/projects', { name: `p${i}` })).status).toBe(201);
     }
-    expect(/^info: .*projects/m.test(backend.output())).toBe(logged);
+    expect(/^verbose: .*projects/m.test(backend.output())).toBe(logged);
   } finally {
     await backend.stop();
   }

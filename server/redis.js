@@ -6,6 +6,7 @@ const fs = require('fs');
 const net = require('net');
 const path = require('path');
 const { spawn, spawnSync } = require('child_process');
+const { freePort } = require('./freePort');
 
 const CANDIDATES = [
   '/usr/bin/redis-server',
@@ -19,19 +20,6 @@ function findRedisServer(env = process.env) {
   const r = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
   if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
   return CANDIDATES.find((p) => fs.existsSync(p)) || '';
-}
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = /** @type {net.AddressInfo} */ (srv.address());
-      srv.close(() => resolve(address.port));
-    });
-  });
 }
 
 /** @param {number} ms */

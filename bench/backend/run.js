@@ -12,6 +12,7 @@ const os = require('os');
 const path = require('path');
 const { Worker, isMainThread, parentPort, workerData } = require('worker_threads');
 const { Pool } = require('pg');
+const { watchProjects } = require('../../server/testing/liveProjects');
 
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 3, 1), 10);
 const CLIENTS = Math.min(Math.max(Number(process.env.BENCH_CLIENTS) || 40, 1), 50);
@@ -182,20 +183,13 @@ async function liveLatency(Parse, backend, users) {
       await new Promise((r) => setTimeout(r, (index * LATENCY_PACE_MS) / users.length));
       const listenURL = processes[index % processes.length];
       const saveURL = processes[(index + 1) % processes.length];
-      const client = new Parse.LiveQueryClient({
-        applicationId: backend.appId,
-        serverURL: listenURL.replace(/^http/, 'ws'),
-        javascriptKey: undefined,
-        masterKey: undefined,
+      const { sub } = watchProjects(Parse, {
+        appId: backend.appId,
+        serverURL: listenURL,
         sessionToken: user.sessionToken,
+        userId: user.id,
+        clients: liveClients,
       });
-      client.on('error', () => undefined);
-      liveClients.push(client);
-      client.open();
-      const sub = client.subscribe(
-        new Parse.Query('projects').equalTo('user_id', user.id),
-        user.sessionToken,
-      );
       await sub.subscribePromise;
       await new Promise((resolve) => {
         sub.on('open', resolve);

@@ -7,6 +7,7 @@ const { chromium } = require('playwright-core');
 const Parse = require('parse/node');
 const lib = require('../../scripts/lib');
 const { spawnBackend, restClient, signUpREST } = require('../../server/testing/backendProcess');
+const { watchProjects } = require('../../server/testing/liveProjects');
 
 const SAVES = Math.min(Math.max(Number(process.env.BENCH_SAVES) || 20, 1), 100);
 const viewport = { width: 420, height: 860 };
@@ -117,19 +118,12 @@ async function liveDelivery(backend, user) {
   // @ts-expect-error the types describe the ES namespace; this module is the Parse object
   Parse.initialize(backend.appId);
   Parse.serverURL = backend.serverURL;
-  const client = new Parse.LiveQueryClient({
-    applicationId: backend.appId,
-    serverURL: backend.serverURL.replace(/^http/, 'ws'),
-    javascriptKey: undefined,
-    masterKey: undefined,
+  const { client, sub } = watchProjects(Parse, {
+    appId: backend.appId,
+    serverURL: backend.serverURL,
     sessionToken: user.sessionToken,
+    userId: user.id,
   });
-  client.on('error', () => undefined);
-  client.open();
-  const sub = client.subscribe(
-    new Parse.Query('projects').equalTo('user_id', user.id),
-    user.sessionToken,
-  );
   await sub.subscribePromise;
   const pending = new Map();
   sub.on('create', (obj) => pending.get(obj.get('name'))?.(process.hrtime.bigint()));

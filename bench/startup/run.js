@@ -131,14 +131,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: lib.findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: lib.chromiumArgs,
   });
   const results = {};
   try {

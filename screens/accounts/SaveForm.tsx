@@ -1,10 +1,11 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { colorSet } from '../../common/theme';
 import { CustomButton, CustomInput } from '../../components';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
 import type { UserProfile } from '../../common/domain';
 import { useAppSelector } from '../../reducers/hooks';
+import { useFocusChain } from '../frame/focusChain';
 import { HeaderTextButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
 import { type BusyCall, useBusyCall } from './useBusyCall';
@@ -89,7 +90,7 @@ export function SaveForm<K extends string>({
   loading: boolean;
   children?: ReactNode;
 }) {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const chain = useFocusChain();
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
@@ -103,11 +104,7 @@ export function SaveForm<K extends string>({
               value={values[field]}
               onChangeText={(value) => onChange(field, value)}
               secureTextEntry={secure}
-              returnKeyType={last ? 'done' : 'next'}
-              inputRef={(input) => {
-                inputs.current[index] = input;
-              }}
-              onSubmitEditing={last ? undefined : () => inputs.current[index + 1]?.focus()}
+              {...chain(index, last ? null : index + 1)}
               style={saveFormStyles.input}
             />
           );

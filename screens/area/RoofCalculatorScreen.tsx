@@ -1,30 +1,20 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { optionSet } from '../../common/referenceData';
-import { CustomButton, CustomSelect } from '../../components';
+import { CustomSelect } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { calcStyles, NumberFields, ResultRow } from '../frame/CalculatorParts';
-import { fieldPatch } from '../frame/record';
-import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
-import {
-  addGable,
-  calc,
-  clear,
-  createMessage,
-  dataOf,
-  fromData,
-  initialState,
-  withPitch,
-  type Gable,
-  type RoofCalculatorState,
-} from './roofCalculator';
-import { rowEditor } from './rowEditor';
-import { DimensionRows, NameDialog, rowStyles } from './RowParts';
+import { frameOptions } from '../frame/useCalculatorFrame';
+import * as roofCalculator from './roofCalculator';
+import { addGable, withPitch } from './roofCalculator';
+import { RowCalculatorScreen } from './RowCalculatorScreen';
+import { LENGTH_WIDTH } from './RowParts';
 
 const DESCRIPTION =
   'Take the flat dimensions of a gable roof and roof pitch to calculate the total square feet ' +
   'and square footage.';
-const DIALOG = 'isNameDialogVisible';
+const DIALOGS = [
+  { dialog: 'isNameDialogVisible', title: 'Input Gable Name', hint: 'Gable Name' },
+] as const;
 
 // The number inputs, in focus order.
 const FIELDS = [
@@ -32,70 +22,48 @@ const FIELDS = [
   { field: 'price_per_square_foot', label: 'Price Per Square $ (optional)' },
 ] as const;
 
-function RoofCalculatorScreen({ navigation }: ScreenProps) {
-  const frame = useCalculatorFrame<RoofCalculatorState>({
-    route: 'RoofCalculator',
-    navigation,
-    initialState,
-    dataOf,
-    createMessage,
-  });
-  const state = fromData(frame.state);
-  const { setState } = frame;
-  const gables = rowEditor<RoofCalculatorState, Gable>(setState, fromData, 'gables');
+const RESULTS = [
+  { field: 'total_square_footage', label: 'Total Surface Square Footage' },
+  {
+    field: 'number_of_squares_including_wastage',
+    label: 'Number of Squares \n(Including Wastage)',
+  },
+  { field: 'total_price', label: 'Total Price', money: true },
+] as const;
 
+function RoofCalculatorScreen({ navigation }: ScreenProps) {
   return (
-    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
-      <Text style={calcStyles.description}>{DESCRIPTION}</Text>
-      <DimensionRows
-        rows={state.gables}
-        editor={gables}
-        lengths={[
-          ['length', 'Length'],
-          ['width', 'Width'],
-        ]}
-        dialog={() => DIALOG}
-        trailing={(gable, index) => (
-          <>
-            <View style={styles.spacer} />
-            <View style={styles.pitch}>
-              <CustomSelect
-                label="Roof Pitch"
-                data={optionSet.pitchOptions}
-                initValue={gable.pitch}
-                onChange={(option) => gables.edit((rows) => withPitch(rows, index, option))}
-              />
-            </View>
-          </>
-        )}
-      />
-      <View style={rowStyles.buttons}>
-        <CustomButton label="Clear" mode="clear" onPress={() => setState(clear())} />
-        <CustomButton label="Add Gable" mode="clear" onPress={() => gables.edit(addGable)} />
-      </View>
-      <NumberFields
-        fields={FIELDS}
-        values={state}
-        onChange={(field, value) => setState(fieldPatch(field, value))}
-      />
-      <View style={rowStyles.single}>
-        <CustomButton label="Calculate" onPress={() => setState((s) => calc(s).state)} />
-      </View>
-      <ResultRow label="Total Surface Square Footage" value={state.total_square_footage} />
-      <ResultRow
-        label={'Number of Squares \n(Including Wastage)'}
-        value={state.number_of_squares_including_wastage}
-      />
-      <ResultRow label="Total Price" value={`$${state.total_price ?? ''}`} />
-      {frame.renderFooter()}
-      <NameDialog
-        state={state}
-        editor={gables}
-        dialog={DIALOG}
-        title="Input Gable Name"
-        hint="Gable Name"
-      />
-    </ScrollView>
+    <RowCalculatorScreen
+      route="RoofCalculator"
+      navigation={navigation}
+      calculator={roofCalculator}
+      list="gables"
+      description={DESCRIPTION}
+      lengths={LENGTH_WIDTH}
+      buttons={(gables, onClear) => [
+        [
+          { label: 'Clear', onPress: onClear },
+          { label: 'Add Gable', onPress: () => gables.edit(addGable) },
+        ],
+      ]}
+      fields={FIELDS}
+      values={(state) => state}
+      results={RESULTS}
+      dialogs={DIALOGS}
+      trailing={(gable, index, gables) => (
+        <>
+          <View style={styles.spacer} />
+          <View style={styles.pitch}>
+            <CustomSelect
+              label="Roof Pitch"
+              data={optionSet.pitchOptions}
+              initValue={gable.pitch}
+              onChange={(option) => gables.edit((rows) => withPitch(rows, index, option))}
+            />
+          </View>
+        </>
+      )}
+    />
   );
 }
 

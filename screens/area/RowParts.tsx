@@ -1,41 +1,23 @@
-import Icon from '../../common/Icon';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomInput, CustomModalInput, DialogInput } from '../../components';
+import { CustomButton, CustomInput, CustomModalInput, DialogInput } from '../../components';
+import { calcStyles, type NumberField, NumberFields, ResultRow } from '../frame/CalculatorParts';
+import { fieldPatch } from '../frame/record';
+import { TitleLine } from '../frame/TitleLine';
 import type { RowEditor } from './rowEditor';
 
-// The title line of a room, area, gable or wall: its name and a pencil rename it,
-// the minus removes it.
-export function RowTitle({
-  name,
-  onRename,
-  onRemove,
-}: {
-  name: string;
-  onRename: () => void;
-  onRemove: () => void;
-}) {
+// The title line of an area, gable or wall: its name renames it.
+export function RowTitle(props: { name: string; onRename: () => void; onRemove: () => void }) {
   return (
-    <View style={styles.titleRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onRename}
-        style={styles.title}
-      >
-        <Text style={styles.name}>{name}</Text>
-        <Icon name="create" size={iconSizeSet.small} color={colorSet.mainColor} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name}`}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <Icon name="remove-circle" size={iconSizeSet.small} color={colorSet.mainColor} />
-      </Pressable>
-    </View>
+    <TitleLine
+      {...props}
+      renameLabel={props.name}
+      iconColor={colorSet.mainColor}
+      removeIconSize={iconSizeSet.small}
+      style={styles.titleRow}
+      nameStyle={styles.name}
+    />
   );
 }
 
@@ -43,6 +25,18 @@ export interface LengthField {
   label: string;
   value?: string;
   onChange: (inches: string) => void;
+}
+
+function LengthCell({ label, value, onChange }: LengthField) {
+  return (
+    <CustomModalInput
+      label={label}
+      center
+      value={value ?? ''}
+      onChangeText={onChange}
+      style={styles.cell}
+    />
+  );
 }
 
 // Two lengths entered in feet and inches, "X" between them, then whatever follows
@@ -60,21 +54,9 @@ export function LengthRow({
 }) {
   return (
     <View style={styles.lengthRow}>
-      <CustomModalInput
-        label={first.label}
-        center
-        value={first.value ?? ''}
-        onChangeText={first.onChange}
-        style={styles.cell}
-      />
+      <LengthCell {...first} />
       <Text style={styles.sign}>{between}</Text>
-      <CustomModalInput
-        label={second.label}
-        center
-        value={second.value ?? ''}
-        onChangeText={second.onChange}
-        style={styles.cell}
-      />
+      <LengthCell {...second} />
       {children}
     </View>
   );
@@ -108,6 +90,7 @@ export function RowResult({ value, modal }: { value?: string; modal?: boolean })
 }
 
 type Lengths<R> = { [K in keyof R]: R[K] extends string | undefined ? K : never }[keyof R];
+export type LengthKey<R> = readonly [Lengths<R>, string];
 
 // Every row of a list: its title, its two lengths and what follows them. `dialog` names
 // the name dialog a row's rename opens.
@@ -120,11 +103,11 @@ export function DimensionRows<R extends { name: string }>({
 }: {
   rows: readonly R[];
   editor: RowEditor<R>;
-  lengths: readonly [[Lengths<R>, string], [Lengths<R>, string]];
+  lengths: readonly [LengthKey<R>, LengthKey<R>];
   dialog: (row: R) => string;
   trailing: (row: R, index: number) => ReactNode;
 }) {
-  const field = (row: R, index: number, [key, label]: [Lengths<R>, string]): LengthField => ({
+  const field = (row: R, index: number, [key, label]: LengthKey<R>): LengthField => ({
     label,
     value: row[key] as string | undefined,
     onChange: (text) => editor.setField(index, key, text as R[Lengths<R>]),
@@ -176,6 +159,77 @@ export function NameDialog<R extends { name: string }>({
   );
 }
 
+// The two lengths of most row lists.
+export const LENGTH_WIDTH = [
+  ['length', 'Length'],
+  ['width', 'Width'],
+] as const;
+
+export interface ResultField<K extends string> {
+  field: K;
+  label: string;
+  // shown after "$", also while empty
+  money?: boolean;
+}
+
+// A line of buttons under the rows (two side by side, or one in the middle).
+export type ButtonLine = readonly { label: string; onPress: () => void }[];
+
+// The page of a row-list calculator: description, the rows, the buttons that add rows and
+// clear, the number fields, Calculate, the result rows from their table, the frame's
+// footer and the name dialogs.
+export function RowCalculatorForm<KN extends string, KR extends string>({
+  description,
+  children,
+  buttons,
+  fields,
+  values,
+  onChange,
+  onCalc,
+  results,
+  footer,
+  dialogs,
+}: {
+  description: string;
+  children: ReactNode;
+  buttons: readonly ButtonLine[];
+  fields: readonly NumberField<KN>[];
+  values: NoInfer<Readonly<Record<KN, string> & Partial<Record<KR, string | null>>>>;
+  onChange: NoInfer<(patch: Partial<Record<KN, string>>) => void>;
+  onCalc: () => void;
+  results: readonly ResultField<KR>[];
+  footer: ReactNode;
+  dialogs: ReactNode;
+}) {
+  return (
+    <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
+      <Text style={calcStyles.description}>{description}</Text>
+      {children}
+      {buttons.map((line, index) => (
+        <View key={index} style={line.length > 1 ? rowStyles.buttons : rowStyles.single}>
+          {line.map(({ label, onPress }) => (
+            <CustomButton key={label} label={label} mode="clear" onPress={onPress} />
+          ))}
+        </View>
+      ))}
+      <NumberFields
+        fields={fields}
+        values={values}
+        onChange={(field, value) => onChange(fieldPatch(field, value))}
+      />
+      <View style={rowStyles.single}>
+        <CustomButton label="Calculate" onPress={onCalc} />
+      </View>
+      {results.map(({ field, label, money }) => {
+        const value = values[field];
+        return <ResultRow key={field} label={label} value={money ? `$${value ?? ''}` : value} />;
+      })}
+      {footer}
+      {dialogs}
+    </ScrollView>
+  );
+}
+
 export const rowStyles = StyleSheet.create({
   block: { marginTop: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
@@ -183,21 +237,8 @@ export const rowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    // the row's own height makes the finger-sized press areas of its name and its minus
-    marginTop: 3,
-  },
-  title: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  name: {
-    fontWeight: 'bold',
-    fontSize: fontSet.normal,
-    color: colorSet.blackColor,
-    marginRight: 5,
-  },
+  titleRow: { marginTop: 3 },
+  name: { color: colorSet.blackColor, marginRight: 5 },
   lengthRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   cell: { flex: 1, marginHorizontal: 3 },
   sign: {

@@ -1,8 +1,9 @@
-import React, { type ReactNode, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OptionRecord } from '../../common/referenceData';
 import { colorSet, fontSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomSelect } from '../../components';
+import { useFocusChain } from './focusChain';
 import { fieldPatch, optionLabel } from './record';
 
 // The pieces most calculators place between their inputs and the footer.
@@ -46,7 +47,7 @@ export function NumberFields<K extends string>({
   onChange: (field: K, value: string) => void;
   onSubmitLast?: () => void;
 }) {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const chain = useFocusChain();
   return (
     <>
       {fields.map(({ field, label, signed }, index) => {
@@ -60,11 +61,7 @@ export function NumberFields<K extends string>({
             signed={signed}
             value={values[field]}
             onChangeText={(value) => onChange(field, value)}
-            returnKeyType={last ? 'done' : 'next'}
-            inputRef={(input) => {
-              inputs.current[index] = input;
-            }}
-            onSubmitEditing={last ? submitLast : () => inputs.current[index + 1]?.focus()}
+            {...chain(index, last ? null : index + 1, submitLast)}
             style={calcStyles.input}
           />
         );

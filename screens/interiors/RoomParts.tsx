@@ -1,6 +1,5 @@
-import Icon from '../../common/Icon';
-import React, { Fragment, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { CustomButton, CustomInput, CustomModalInput } from '../../components';
 import { showAlert } from '../../common/Alert';
@@ -9,7 +8,9 @@ import type { AppAction } from '../../reducers/actions';
 import { useAppDispatch } from '../../reducers/hooks';
 import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { useFocusChain } from '../frame/focusChain';
 import { fieldPatch, text } from '../frame/record';
+import { TitleLine } from '../frame/TitleLine';
 import { MEASUREMENT_CAPTIONS, type RoomMeasurements } from './roomSurface';
 
 type Field = keyof RoomMeasurements;
@@ -118,7 +119,7 @@ export function RoomFootageForm<
   });
   const { state, setState } = f;
   const dispatch = useAppDispatch();
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const chain = useFocusChain();
   const stops: readonly string[] = config.stops ?? [];
   const sections: readonly RoomSection<TextField<S> | Field>[] = [
     ...MEASUREMENT_SECTIONS,
@@ -158,11 +159,7 @@ export function RoomFootageForm<
                 number
                 value={text(state[field])}
                 onChangeText={(value) => setState(fieldPatch(field, value) as Partial<S>)}
-                returnKeyType={next === null ? 'done' : 'next'}
-                inputRef={(input) => {
-                  inputs.current[index] = input;
-                }}
-                onSubmitEditing={next === null ? undefined : () => inputs.current[next]?.focus()}
+                {...chain(index, next)}
                 style={calcStyles.input}
               />
             );
@@ -218,36 +215,17 @@ export function RoomFooter({
   );
 }
 
-// The title row of a saved room: its name and the pencil rename it, the minus removes it.
-export function RoomTitle({
-  name,
-  onRename,
-  onRemove,
-}: {
-  name: string;
-  onRename: () => void;
-  onRemove: () => void;
-}) {
+// The title row of a saved room: "Rename" and its name rename it.
+export function RoomTitle(props: { name: string; onRename: () => void; onRemove: () => void }) {
   return (
-    <View style={styles.roomTitle}>
-      <Pressable
-        onPress={onRename}
-        accessibilityRole="button"
-        accessibilityLabel={`Rename ${name}`}
-        style={styles.nameButton}
-      >
-        <Text style={styles.roomName}>{name}</Text>
-        <Icon name="create" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
-      </Pressable>
-      <Pressable
-        onPress={onRemove}
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name}`}
-        style={styles.removeButton}
-      >
-        <Icon name="remove-circle" size={iconSizeSet.normal} color={colorSet.darkGreyColor} />
-      </Pressable>
-    </View>
+    <TitleLine
+      {...props}
+      renameLabel={`Rename ${props.name}`}
+      iconColor={colorSet.darkGreyColor}
+      removeIconSize={iconSizeSet.normal}
+      style={styles.roomTitle}
+      nameStyle={styles.roomName}
+    />
   );
 }
 
@@ -279,16 +257,8 @@ const styles = StyleSheet.create({
   cell: { flex: 1, marginHorizontal: 5 },
   footer: { alignItems: 'center', marginVertical: 20 },
   footerRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
-  roomTitle: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    // the row's own height makes the finger-sized press areas of its name and its minus
-    marginTop: 8,
-  },
-  nameButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  roomName: { fontWeight: 'bold', fontSize: fontSet.normal, marginRight: 6 },
+  roomTitle: { marginTop: 8 },
+  roomName: { marginRight: 6 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   figureValue: { color: colorSet.blackColor, fontSize: fontSet.normal },
   divider: { height: 1, backgroundColor: colorSet.lightGreyColor, marginVertical: 15 },
