@@ -157,7 +157,6 @@ ProjectScreen.navigationOptions = ({ navigation }) => ({
       accessibilityRole="button"
       accessibilityLabel="Search"
       style={styles.search}
-      hitSlop={8}
     >
       <Icon name="search" size={iconSizeSet.normal} color={colorSet.whiteColor} />
     </Pressable>
@@ -176,5 +175,12 @@ const styles = StyleSheet.create({
   },
   selected: { fontWeight: 'bold', color: colorSet.mainColor },
   caret: { marginLeft: 10 },
-  search: { marginRight: 20 },
+  // 44 × 44 to press; the glyph stays 20 from the edge
+  search: {
+    marginRight: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

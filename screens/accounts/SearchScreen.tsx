@@ -80,7 +80,7 @@ function SearchField({ navigation }: { navigation: Navigation }) {
           onPress={() => onChange('')}
           accessibilityRole="button"
           accessibilityLabel="Clear"
-          hitSlop={8}
+          style={styles.clear}
         >
           <Icon name="close-circle" size={iconSizeSet.small} color={colorSet.darkGreyColor} />
         </Pressable>
@@ -97,6 +97,14 @@ SearchScreen.navigationOptions = ({ navigation }) => ({
 export default SearchScreen;
 
 const styles = StyleSheet.create({
+  // a finger-sized press area that leaves the field's height as it is
+  clear: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { flex: 1 },
   field: {
     flexDirection: 'row',
