@@ -78,10 +78,11 @@ test('when PostgreSQL dies the backend says so once, answers 503, and exits non-
   await backend.stop();
 });
 
-test('requests during start-up get a 503, never a 404', async () => {
+test('requests during start-up get a 503, never a 404 from an empty router', async () => {
   const port = await freePort();
   const starting = spawnBackend({ env: { PARSE_PORT: String(port) } });
-  const statuses = new Set();
+  /** @type {{status: number, body: string}[]} */
+  const answers = [];
   let done = false;
   const started = starting.finally(() => (done = true));
   while (!done) {
@@ -90,16 +91,22 @@ test('requests during start-up get a 503, never a 404', async () => {
       headers: { 'X-Parse-Application-Id': 'crewlane-test', 'Content-Type': 'application/json' },
       body: '{}',
     }).catch(() => null); // not listening yet
+    const body = res ? await res.text() : '';
     // Count from this backend's first answer on: until then the port, picked free a moment
     // ago, may still be answered by another test's short-lived server.
-    if (res && (statuses.size || (await res.clone().text()).includes('"status":"starting"')))
-      statuses.add(res.status);
+    if (res && (answers.length || body.includes('"status":"starting"')))
+      answers.push({ status: res.status, body });
     await sleep(20);
   }
   const backend = await started;
   try {
-    expect(statuses.has(404)).toBe(false);
-    expect(statuses.has(503)).toBe(true);
+    expect(answers.some((a) => a.status === 503)).toBe(true);
+    // Once ready, Parse itself refuses the anonymous save (its "Permission denied" comes as a
+    // 404 with a JSON body); what must never come is a page from a router with nothing mounted.
+    for (const a of answers) {
+      if (a.status === 503) expect(JSON.parse(a.body).status).toBe('starting');
+      else expect(JSON.parse(a.body)).toMatchObject({ code: 101, error: 'Permission denied' });
+    }
   } finally {
     await backend.stop();
   }
