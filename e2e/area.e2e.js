@@ -1,4 +1,11 @@
-const { useBrowser, openApp, openMenuEntry, shownTitle, visibleButton } = require('./browser');
+const {
+  useBrowser,
+  openApp,
+  openMenuEntry,
+  shownTitle,
+  visibleButton,
+  signUpFromProjects,
+} = require('./browser');
 
 jest.setTimeout(120000);
 const b = useBrowser();
@@ -90,19 +97,6 @@ async function tilt(page, y, shown) {
 }
 
 const title = (page, text) => shownTitle(page).getByText(text, { exact: true });
-
-// Signs up through "PROJECTS" on the first screen; ends on "My Projects".
-async function signUp(page) {
-  await openApp(page);
-  await visibleButton(page, 'PROJECTS').click();
-  await visibleButton(page, 'Sign up').click();
-  await title(page, 'Create new account').waitFor();
-  await field(page, 'E-mail Address').fill(`area-${Date.now()}-${process.pid}@example.com`);
-  await field(page, 'User Name').fill('Pat Roofer');
-  await field(page, 'Password').fill('secret-pw1');
-  await visibleButton(page, 'Sign Up').click();
-  await title(page, 'My Projects').waitFor();
-}
 
 // "Save to Project" under a new name; then the calculator cleared, and the project
 // reopened from the list into it.
@@ -256,7 +250,7 @@ describe('area and exterior calculators', () => {
 
   test('each saving calculator, saved to a project and reopened, shows its inputs and results', async () => {
     const page = b.page;
-    await signUp(page);
+    await signUpFromProjects(page, 'area', 'Pat Roofer');
 
     await openCalculator(page, ...SQUARE);
     await enterLength(page, 'Length', 0, '150');

@@ -67,7 +67,33 @@ async function openMenuEntry(page, group, title) {
 const visibleButton = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+// Signs a new account up through "PROJECTS" on the first screen; ends on "My Projects".
+async function signUpFromProjects(page, prefix, userName) {
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  const title = (text) => shownTitle(page).getByText(text, { exact: true });
+  await openApp(page);
+  await visibleButton(page, 'PROJECTS').click();
+  await visibleButton(page, 'Sign up').click();
+  await title('Create new account').waitFor();
+  await field('E-mail Address').fill(`${prefix}-${Date.now()}-${process.pid}@example.com`);
+  await field('User Name').fill(userName);
+  await field('Password').fill('secret-pw1');
+  await visibleButton(page, 'Sign Up').click();
+  await title('My Projects').waitFor();
+}
+
+// A length typed in feet in the feet-and-inches overlay, which is then closed.
+async function typeLength(page, label, feet) {
+  await visibleButton(page, label).click();
+  const feetField = page.getByLabel("Feet ( ' )", { exact: true });
+  await feetField.fill(feet);
+  await page.getByTestId('feet-inches-backdrop').click({ position: { x: 5, y: 5 } });
+  await feetField.waitFor({ state: 'hidden' });
+}
+
 module.exports = {
+  signUpFromProjects,
+  typeLength,
   useBrowser,
   openApp,
   shownTitle,

@@ -1,19 +1,17 @@
-const { useBrowser, openApp, openMenuEntry, shownTitle, visibleButton } = require('./browser');
+const {
+  useBrowser,
+  openApp,
+  openMenuEntry,
+  shownTitle,
+  visibleButton,
+  typeLength,
+} = require('./browser');
 
 jest.setTimeout(90000);
 const b = useBrowser();
 
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-// A length typed in feet in the feet-and-inches overlay, which is then closed.
-async function typeLength(page, label, feet) {
-  await visibleButton(page, label).click();
-  const feetField = page.getByLabel("Feet ( ' )", { exact: true });
-  await feetField.fill(feet);
-  await page.getByTestId('feet-inches-backdrop').click({ position: { x: 5, y: 5 } });
-  await feetField.waitFor({ state: 'hidden' });
-}
 
 // Four 12 ft walls 8 ft high, a 12 by 12 ceiling, two 4 by 3 windows, one 7 by 3 door.
 async function typeSampleRoom(page) {

@@ -1,6 +1,13 @@
 // The two room-totals screens against the real backend: rooms saved on the entry screen,
 // the totals priced and saved as a project, then reopened from the project list.
-const { useBrowser, openApp, openMenuEntry, shownTitle, visibleButton } = require('./browser');
+const {
+  useBrowser,
+  openMenuEntry,
+  shownTitle,
+  visibleButton,
+  signUpFromProjects,
+  typeLength,
+} = require('./browser');
 
 jest.setTimeout(150000);
 const b = useBrowser();
@@ -10,27 +17,6 @@ const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ 
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const savedRooms = (page) => page.getByTestId('saved-room').filter({ visible: true });
 const totals = (page) => page.getByTestId('room-totals').filter({ visible: true });
-
-async function signUp(page) {
-  await openApp(page);
-  await visibleButton(page, 'PROJECTS').click();
-  await visibleButton(page, 'Sign up').click();
-  await title(page, 'Create new account').waitFor();
-  await field(page, 'E-mail Address').fill(`rooms-${Date.now()}-${process.pid}@example.com`);
-  await field(page, 'User Name').fill('Pat Painter');
-  await field(page, 'Password').fill('secret-pw1');
-  await visibleButton(page, 'Sign Up').click();
-  await title(page, 'My Projects').waitFor();
-}
-
-// A length typed in feet in the feet-and-inches overlay, which is then closed.
-async function typeLength(page, label, feet) {
-  await visibleButton(page, label).click();
-  const feetField = page.getByLabel("Feet ( ' )", { exact: true });
-  await feetField.fill(feet);
-  await page.getByTestId('feet-inches-backdrop').click({ position: { x: 5, y: 5 } });
-  await feetField.waitFor({ state: 'hidden' });
-}
 
 async function openTotals(page, calc) {
   await openMenuEntry(page, 'Interiors', calc.entry);
@@ -73,7 +59,7 @@ const calculators = [
 describe('room totals saved to a project', () => {
   test('each totals screen, priced, saved and reopened from the list, shows its rooms and price', async () => {
     const page = b.page;
-    await signUp(page);
+    await signUpFromProjects(page, 'rooms', 'Pat Painter');
 
     for (const calc of calculators) {
       const name = `${calc.title} job`;
