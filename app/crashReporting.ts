@@ -7,7 +7,7 @@ export interface CrashReporter {
 }
 
 // The reporter's code is large; it is fetched only when there is somewhere to report to.
-const loadReporter = (): Promise<CrashReporter> => import('@sentry/react-native');
+const loadReporter = (): Promise<CrashReporter> => import('./crashReporter');
 
 /**
  * Reporting is on only when the build names an endpoint. Errors from before the reporter
