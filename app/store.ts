@@ -1,14 +1,10 @@
-import { configureStore, Tuple } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { middleware } from '../navigation/middleware';
 import rootReducer from '../reducers';
 
+// Plain redux: exactly one middleware, no dev tools.
 export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // exactly one middleware: the toolkit's defaults are off
-    middleware: () => new Tuple(middleware),
-    devTools: false,
-  });
+  return createStore(rootReducer, applyMiddleware(middleware));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

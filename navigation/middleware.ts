@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 import type { NavState } from './router';
 
 export type NavListener = (action: unknown, prev: NavState, next: NavState) => void;

@@ -1,4 +1,4 @@
-import type { Store } from '@reduxjs/toolkit';
+import type { Store } from 'redux';
 import { NavigationActions } from './actions';
 import { findRoute, NavState, Params, ScreenRoute } from './router';
 import type { RouteName } from './routeNames';

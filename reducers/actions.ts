@@ -1,6 +1,6 @@
 // Every action the app dispatches, built here as the flat records the slices read.
 // Screens, the side menu and the sign-in code use these creators, never literals.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { DrywallRoom, PaintRoom, ProjectRecord, UserProfile } from '../common/domain';
 import {
   BACK,

@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { UserProfile } from '../common/domain';
 import { loginSucceed, logout, userUpdated } from './actions';
 import { runLogoutEffects } from './effects';
@@ -12,18 +12,12 @@ export interface AuthState {
 
 const initialState: AuthState = { isLoggedIn: false };
 
-export default createReducer<AuthState>(initialState, (builder) =>
-  builder
-    .addCase(loginSucceed, (_state, action) => ({
-      isLoggedIn: true,
-      user: action.user,
-    }))
-    .addCase(userUpdated, (state, action) => ({
-      isLoggedIn: state.isLoggedIn,
-      user: action.user,
-    }))
-    .addCase(logout, () => {
-      runLogoutEffects();
-      return { isLoggedIn: false };
-    }),
-);
+export default function auth(state: AuthState = initialState, action: UnknownAction): AuthState {
+  if (loginSucceed.match(action)) return { isLoggedIn: true, user: action.user };
+  if (userUpdated.match(action)) return { isLoggedIn: state.isLoggedIn, user: action.user };
+  if (logout.match(action)) {
+    runLogoutEffects();
+    return { isLoggedIn: false };
+  }
+  return state;
+}

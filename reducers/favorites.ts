@@ -1,12 +1,17 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import { loadedFavorites, savedFavorites } from './actions';
 
 export interface FavoritesState {
   changed: boolean;
 }
 
-export default createReducer<FavoritesState>({ changed: false }, (builder) =>
-  builder
-    .addCase(savedFavorites, (s) => (s.changed ? s : { changed: true }))
-    .addCase(loadedFavorites, (s) => (s.changed ? { changed: false } : s)),
-);
+const initialState: FavoritesState = { changed: false };
+
+export default function favorites(
+  state: FavoritesState = initialState,
+  action: UnknownAction,
+): FavoritesState {
+  if (savedFavorites.match(action)) return state.changed ? state : { changed: true };
+  if (loadedFavorites.match(action)) return state.changed ? { changed: false } : state;
+  return state;
+}

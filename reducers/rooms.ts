@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { DrywallRoom, PaintRoom } from '../common/domain';
 import { gallonRoomActions, type RoomActions, screwRoomActions } from './actions';
 

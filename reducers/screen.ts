@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { ProjectRecord } from '../common/domain';
 import { back, goToProject, loginSucceed, saveRouteName, saveToProject } from './actions';
 
@@ -26,28 +26,31 @@ function endDetour(state: ScreenState): ScreenState {
   return { ...state, lastScreenRoute: state.prevScreenRoute };
 }
 
-export default createReducer<ScreenState>(initialState, (builder) =>
-  builder
-    .addCase(goToProject, (state, a) => {
-      const next: ScreenState = {
-        ...state,
-        prevScreenRoute: a.routeName,
-        lastScreenRoute: 'Project',
-        calculation: a.calculation,
-      };
-      if (a.calculation === undefined) delete next.calculation;
-      return next;
-    })
-    .addCase(saveToProject, (state, a) => ({
+export default function screen(
+  state: ScreenState = initialState,
+  action: UnknownAction,
+): ScreenState {
+  if (goToProject.match(action)) {
+    const next: ScreenState = {
       ...state,
-      prevScreenRoute: a.routeName,
+      prevScreenRoute: action.routeName,
+      lastScreenRoute: 'Project',
+      calculation: action.calculation,
+    };
+    if (action.calculation === undefined) delete next.calculation;
+    return next;
+  }
+  if (saveToProject.match(action)) {
+    return {
+      ...state,
+      prevScreenRoute: action.routeName,
       lastScreenRoute: 'EditProject',
-      lastData: a.payload,
-    }))
-    .addCase(saveRouteName, (state, a) => ({
-      prevScreenRoute: state.lastScreenRoute,
-      lastScreenRoute: a.routeName,
-    }))
-    .addCase(loginSucceed, (state) => endDetour(state))
-    .addCase(back, (state) => endDetour(state)),
-);
+      lastData: action.payload,
+    };
+  }
+  if (saveRouteName.match(action)) {
+    return { prevScreenRoute: state.lastScreenRoute, lastScreenRoute: action.routeName };
+  }
+  if (loginSucceed.match(action) || back.match(action)) return endDetour(state);
+  return state;
+}
