@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colorSet, windowW } from '../common/AppStyle';
 import DrawerMenu from '../components/DrawerMenu';
@@ -11,6 +11,10 @@ import StackView from './StackView';
 // Fixed once at start, like the window width it comes from. The window less 50 suits a
 // phone; on a wide window that would cover nearly all of it, so there the menu keeps to 360.
 const drawerWidth = windowW > 600 ? 360 : windowW - 50;
+
+// In a browser the menu is built just after the first screen has shown (or when it is first
+// opened, if sooner), so it does not hold that screen up; phones build it at once.
+const MENU_BUILD_DELAY = 250;
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -80,6 +84,13 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
   const visited = useRef(new Set<string>());
   const panel = useRef<View>(null);
   const closeRef = useRef(() => dispatch(NavigationActions.closeDrawer()));
+  const [menuBuilt, setMenuBuilt] = useState(Platform.OS !== 'web');
+  if (drawer.isDrawerOpen && !menuBuilt) setMenuBuilt(true);
+  useEffect(() => {
+    if (menuBuilt) return undefined;
+    const timer = setTimeout(() => setMenuBuilt(true), MENU_BUILD_DELAY);
+    return () => clearTimeout(timer);
+  }, [menuBuilt]);
   useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
@@ -109,7 +120,7 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
         aria-hidden={!drawer.isDrawerOpen}
         testID="drawer"
       >
-        <DrawerMenu />
+        {menuBuilt ? <DrawerMenu /> : null}
       </View>
     </View>
   );
