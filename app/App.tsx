@@ -13,6 +13,7 @@ import { getUserDoc, signIn } from '../services/cloud';
 import GestureRoot from './GestureRoot';
 import { configureLogoutEffects } from './logoutEffects';
 import { screenRegistry } from './screenRegistry';
+import { startMetrics } from './startMetrics';
 import { createAppStore } from './store';
 
 // One store for the life of the process, made while this module loads.
@@ -32,10 +33,12 @@ if (opened && opened !== 'Login' && opened !== 'Signup') {
   });
 }
 
+const metrics = startMetrics();
+
 export default function App() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <StatusBar style="light" />
           <Provider store={store}>
