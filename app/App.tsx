@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { loadLoginInfo } from '../common/LocalStore';
 import { AlertHost } from '../common/Alert';
@@ -13,7 +12,7 @@ import { getUserDoc, signIn } from '../services/cloud';
 import GestureRoot from './GestureRoot';
 import { configureLogoutEffects } from './logoutEffects';
 import { screenRegistry } from './screenRegistry';
-import { startMetrics } from './startMetrics';
+import SafeAreaRoot from './SafeAreaRoot';
 import { createAppStore } from './store';
 
 // One store for the life of the process, made while this module loads.
@@ -33,20 +32,16 @@ if (opened && opened !== 'Login' && opened !== 'Signup') {
   });
 }
 
-const metrics = startMetrics();
-
 export default function App() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-          <StatusBar style="light" />
-          <Provider store={store}>
-            <AppNavigator screens={screenRegistry} />
-          </Provider>
-          <AlertHost />
-        </SafeAreaView>
-      </SafeAreaProvider>
+      <SafeAreaRoot>
+        <StatusBar style="light" />
+        <Provider store={store}>
+          <AppNavigator screens={screenRegistry} />
+        </Provider>
+        <AlertHost />
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
