@@ -4,7 +4,7 @@ import { colorSet } from '../common/AppStyle';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { makeNavigation } from './navigationObject';
-import type { ScreenRoute, StackState } from './router';
+import type { Params, ScreenRoute, StackState } from './router';
 import { screenOf, useScreen, useScreenRegistry } from './registry';
 import type { Navigation, ScreenComponent, ScreenOptions } from './types';
 
@@ -12,6 +12,34 @@ function resolveOptions(screen: ScreenComponent, navigation: Navigation): Screen
   const opts = screen.navigationOptions;
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
 }
+
+// Equal but for the handlers a screen hands its header (which the header alone reads).
+function sameData(a: Params | undefined, b: Params | undefined): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
+  for (const k of keys) {
+    const x = a?.[k];
+    const y = b?.[k];
+    if (x !== y && !(typeof x === 'function' && typeof y === 'function')) return false;
+  }
+  return true;
+}
+
+// A screen keeps its own subscriptions; it is drawn again for a change of its route's data,
+// not each time its header is given a handler.
+const ScreenBody = React.memo(
+  function ScreenBody({
+    Screen,
+    navigation,
+  }: {
+    Screen: ScreenComponent;
+    navigation: Navigation;
+    params: Params | undefined;
+  }) {
+    return <Screen navigation={navigation} />;
+  },
+  (a, b) => a.Screen === b.Screen && a.navigation === b.navigation && sameData(a.params, b.params),
+);
 
 function Scene({
   route,
@@ -39,7 +67,7 @@ function Scene({
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
       <View style={[styles.body, column && styles.column]}>
-        <Screen navigation={navigation} />
+        <ScreenBody Screen={Screen} navigation={navigation} params={route.params} />
       </View>
     </View>
   );
