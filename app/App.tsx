@@ -11,7 +11,7 @@ import { autoLogin } from '../screens/accounts/autoLogin';
 import { getUserDoc, signIn } from '../services/cloud';
 import GestureRoot from './GestureRoot';
 import { configureLogoutEffects } from './logoutEffects';
-import { screenRegistry } from './screenRegistry';
+import { screenRegistry, sideMenu } from './screenRegistry';
 import SafeAreaRoot from './SafeAreaRoot';
 import { createAppStore } from './store';
 
@@ -38,7 +38,7 @@ export default function App() {
       <SafeAreaRoot>
         <StatusBar style="light" />
         <Provider store={store}>
-          <AppNavigator screens={screenRegistry} />
+          <AppNavigator screens={screenRegistry} menu={sideMenu} />
         </Provider>
         <AlertHost />
       </SafeAreaRoot>

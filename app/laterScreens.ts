@@ -1,4 +1,5 @@
 import type { RouteName } from '../navigation/routeNames';
+export { default as DrawerMenu } from '../components/DrawerMenu';
 import type { ScreenComponent } from '../navigation/types';
 import AmpsByWireSizeScreen from '../screens/electrical/AmpsByWireSizeScreen';
 import AmpsToWattsScreen from '../screens/electrical/AmpsToWattsScreen';

@@ -1,4 +1,5 @@
-import type { ScreenRegistry } from '../navigation/registry';
+import DrawerMenu from '../components/DrawerMenu';
+import type { MenuEntry, ScreenRegistry } from '../navigation/registry';
 import SquareFootageScreen from '../screens/area/SquareFootageScreen';
 import { laterScreens } from './laterScreens';
 
@@ -8,3 +9,5 @@ export const screenRegistry = {
   SquareFootage: SquareFootageScreen,
   ...laterScreens,
 } satisfies ScreenRegistry;
+
+export const sideMenu: MenuEntry = DrawerMenu;

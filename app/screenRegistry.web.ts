@@ -1,15 +1,22 @@
-import { lazyScreen, type ScreenEntry, type ScreenRegistry } from '../navigation/registry';
+import {
+  lazy,
+  lazyScreen,
+  type MenuEntry,
+  type ScreenEntry,
+  type ScreenRegistry,
+} from '../navigation/registry';
 import { routeNames } from '../navigation/routeNames';
 import SquareFootageScreen from '../screens/area/SquareFootageScreen';
+import type * as LaterModule from './laterScreens';
 import type { laterScreens as Later } from './laterScreens';
 
 // In the browser the initial download holds the first screen only; the others come in one
 // piece on first use, or once the page has settled, whichever is sooner.
-let loading: Promise<typeof Later> | null = null;
-function loadLater(): Promise<typeof Later> {
+let loading: Promise<typeof LaterModule> | null = null;
+function loadLater(): Promise<typeof LaterModule> {
   if (!loading) {
     loading = import('./laterScreens').then(
-      (m) => m.laterScreens,
+      (m) => m,
       (e) => {
         loading = null;
         throw e;
@@ -23,7 +30,7 @@ type LaterRoute = keyof typeof Later;
 const later: Record<string, ScreenEntry> = {};
 for (const name of routeNames) {
   if (name !== 'SquareFootage') {
-    later[name] = lazyScreen(() => loadLater().then((screens) => screens[name as LaterRoute]));
+    later[name] = lazyScreen(() => loadLater().then((m) => m.laterScreens[name as LaterRoute]));
   }
 }
 
@@ -31,6 +38,9 @@ export const screenRegistry = {
   SquareFootage: SquareFootageScreen,
   ...(later as Record<LaterRoute, ScreenEntry>),
 } satisfies ScreenRegistry;
+
+// The side menu comes in the same download: it is built only once the first screen is up.
+export const sideMenu: MenuEntry = lazy(() => loadLater().then((m) => m.DrawerMenu));
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   const prefetch = () => setTimeout(() => loadLater().catch(() => undefined), 500);

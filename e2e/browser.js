@@ -50,6 +50,9 @@ async function openDrawer(page) {
   await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByTestId('drawer');
   await drawer.waitFor({ state: 'visible' });
+  // The menu's sections answer once its first read of the favorites is done, which is when
+  // the "Favorites" section joins them (a moment after it is built, as a page opens).
+  await drawer.getByRole('button', { name: 'Favorites', exact: true }).waitFor();
   return drawer;
 }
 

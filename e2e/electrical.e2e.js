@@ -1,4 +1,4 @@
-const { useBrowser, openApp, shownTitle } = require('./browser');
+const { useBrowser, openApp, openDrawer } = require('./browser');
 
 jest.setTimeout(60000);
 const b = useBrowser();
@@ -6,9 +6,7 @@ const shots = process.env.E2E_SCREENSHOT_DIR;
 
 // Opens a calculator from the side menu; a collapsed "Electrical" group is opened first.
 async function openEntry(page, title) {
-  await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByTestId('drawer');
-  await drawer.waitFor({ state: 'visible' });
+  const drawer = await openDrawer(page);
   const entry = drawer.getByRole('button', { name: title, exact: true });
   if (!(await entry.isVisible())) {
     await drawer.getByRole('button', { name: 'Electrical', exact: true }).first().click();

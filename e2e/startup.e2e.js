@@ -1,7 +1,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
-const { useBrowser, openApp, baseURL } = require('./browser');
+const { useBrowser, openApp, shownTitle, baseURL } = require('./browser');
 
 jest.setTimeout(60000);
 const b = useBrowser();
@@ -34,6 +34,27 @@ describe('first start', () => {
     expect(seen.filter((s) => !initial.includes(s) && !/\/laterScreens-\w+\.js$/.test(s))).toEqual(
       [],
     );
+  });
+
+  test('the side menu opened before its code has come shows Loading, then its entries', async () => {
+    const page = b.page;
+    const initial = new Set(initialScripts(process.env.E2E_DIST_DIR));
+    /** @type {(value?: unknown) => void} */
+    let release = () => undefined;
+    const held = new Promise((r) => (release = r));
+    await page.route(/\.js(\?|$)/, async (route) => {
+      if (!initial.has(new URL(route.request().url()).pathname)) await held;
+      await route.continue();
+    });
+    await page.goto(baseURL, { waitUntil: 'commit' });
+    await page.getByRole('heading').first().waitFor();
+    await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByTestId('drawer');
+    await drawer.getByLabel('Loading').waitFor();
+    release();
+    await drawer.getByRole('button', { name: 'My Projects' }).waitFor();
+    // the keyboard focus moves into the menu once its entries are there
+    await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="drawer"]'));
   });
 });
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colorSet, windowW } from '../common/AppStyle';
-import DrawerMenu from '../components/DrawerMenu';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
 import { addBackHandler } from './backHandler';
+import { type MenuEntry, useLoaded } from './registry';
 import type { DrawerState } from './router';
 import StackView from './StackView';
 
@@ -33,7 +33,13 @@ function visibleMenuIcon(): HTMLElement | undefined {
 // Keyboard use of the open menu in a browser: the focus moves into it, Tab and Shift+Tab go
 // round inside it, Escape (and the browser's back) closes it, and the focus returns to the
 // menu icon of the screen that shows.
-function useMenuFocus(open: boolean, panel: React.RefObject<View | null>, close: () => void) {
+// `ready`: the menu's items are there (in a browser they may arrive after the panel opens).
+function useMenuFocus(
+  open: boolean,
+  panel: React.RefObject<View | null>,
+  close: () => void,
+  ready: boolean,
+) {
   const wasOpen = useRef(false);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -75,10 +81,10 @@ function useMenuFocus(open: boolean, panel: React.RefObject<View | null>, close:
       document.removeEventListener('keydown', onKey, true);
       removeBack();
     };
-  }, [open, panel, close]);
+  }, [open, panel, close, ready]);
 }
 
-export default function DrawerView({ drawer }: { drawer: DrawerState }) {
+export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu: MenuEntry }) {
   const dispatch = useAppDispatch();
   // A stack's screens are created when it is first shown and kept afterwards.
   const visited = useRef(new Set<string>());
@@ -91,7 +97,8 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
     const timer = setTimeout(() => setMenuBuilt(true), MENU_BUILD_DELAY);
     return () => clearTimeout(timer);
   }, [menuBuilt]);
-  useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current);
+  const Menu = useLoaded(menuBuilt ? menu : undefined);
+  useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current, !!Menu);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
   return (
@@ -120,7 +127,17 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
         aria-hidden={!drawer.isDrawerOpen}
         testID="drawer"
       >
-        {menuBuilt ? <DrawerMenu /> : null}
+        {Menu ? (
+          <Menu />
+        ) : menuBuilt ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator
+              size="large"
+              color={colorSet.mainColor}
+              accessibilityLabel="Loading"
+            />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -129,6 +146,7 @@ export default function DrawerView({ drawer }: { drawer: DrawerState }) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.veilColor },
   panel: {
     position: 'absolute',

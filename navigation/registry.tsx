@@ -2,36 +2,44 @@ import React, { createContext, useContext, useEffect, useState, type ReactNode }
 import { isRouteName, type RouteName } from './routeNames';
 import type { ScreenComponent } from './types';
 
-/** A screen whose code is fetched when it is first needed. */
-export interface LazyScreen {
-  readonly load: () => Promise<ScreenComponent>;
+/** A component whose code is fetched when it is first needed. */
+export interface Lazy<C> {
+  readonly load: () => Promise<C>;
 }
 
+export type LazyScreen = Lazy<ScreenComponent>;
 export type ScreenEntry = ScreenComponent | LazyScreen;
+
+// The side menu takes no props; in the browser it may come later, like the screens.
+export type MenuComponent = React.ComponentType;
+export type MenuEntry = MenuComponent | Lazy<MenuComponent>;
 
 // Every route's screen. Complete by type: a route without a screen fails the build.
 export type ScreenRegistry = Readonly<Record<RouteName, ScreenEntry>>;
 
-const loaded = new WeakMap<LazyScreen, ScreenComponent>();
+const loaded = new WeakMap<Lazy<unknown>, unknown>();
 
-export function lazyScreen(load: () => Promise<ScreenComponent>): LazyScreen {
-  const entry: LazyScreen = {
+export function lazy<C>(load: () => Promise<C>): Lazy<C> {
+  const entry: Lazy<C> = {
     load: () =>
-      load().then((screen) => {
-        loaded.set(entry, screen);
-        return screen;
+      load().then((component) => {
+        loaded.set(entry, component);
+        return component;
       }),
   };
   return entry;
 }
 
-function isLazy(entry: ScreenEntry): entry is LazyScreen {
-  return typeof (entry as Partial<LazyScreen>).load === 'function';
+export const lazyScreen: (load: () => Promise<ScreenComponent>) => LazyScreen = lazy;
+
+function isLazy<C>(entry: C | Lazy<C>): entry is Lazy<C> {
+  return typeof (entry as Partial<Lazy<C>>).load === 'function';
 }
 
-/** The entry's screen once its code is there; a lazy one is fetched, and retried on failure. */
-export function useScreen(entry: ScreenEntry | undefined): ScreenComponent | undefined {
-  const ready = entry === undefined ? undefined : isLazy(entry) ? loaded.get(entry) : entry;
+/** The entry's component once its code is there; a lazy one is fetched, and retried on failure. */
+export function useLoaded<C>(entry: C | Lazy<C> | undefined): C | undefined {
+  const ready =
+    entry === undefined ? undefined : isLazy(entry) ? (loaded.get(entry) as C | undefined) : entry;
   const [, setLoaded] = useState(0);
   useEffect(() => {
     if (!entry || ready || !isLazy(entry)) return;
@@ -56,6 +64,9 @@ export function useScreen(entry: ScreenEntry | undefined): ScreenComponent | und
   }, [entry, ready]);
   return ready;
 }
+
+/** The entry's screen once its code is there. */
+export const useScreen: (entry: ScreenEntry | undefined) => ScreenComponent | undefined = useLoaded;
 
 const RegistryContext = createContext<ScreenRegistry | null>(null);
 

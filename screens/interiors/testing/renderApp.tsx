@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { screenRegistry } from '../../../app/screenRegistry';
+import { screenRegistry, sideMenu } from '../../../app/screenRegistry';
 import { createAppStore } from '../../../app/store';
 import AppNavigator from '../../../navigation/AppNavigator';
 import { NavigationActions } from '../../../navigation/actions';
@@ -18,7 +18,7 @@ export async function renderApp({ signedIn = false } = {}) {
   if (signedIn) store.dispatch(loginSucceed({ id: 'u1' }));
   const view = await render(
     <Provider store={store}>
-      <AppNavigator screens={screenRegistry} />
+      <AppNavigator screens={screenRegistry} menu={sideMenu} />
     </Provider>,
   );
   const go = (route: FrameRoute, params?: Params) =>
