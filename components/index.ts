@@ -1,4 +1,6 @@
-// The shared controls, taken by name from here by every screen.
+// The shared controls, taken by name from here by the screens. The first screen's modules
+// import each control from its own file instead, so that the browser's first download does
+// not carry every control the other screens use.
 export { default as CalcInput } from './CalcInput';
 export { default as CustomButton } from './CustomButton';
 export { default as CustomInput } from './CustomInput';

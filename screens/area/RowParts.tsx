@@ -1,7 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomButton, CustomInput, CustomModalInput, DialogInput } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import CustomInput from '../../components/CustomInput';
+import CustomModalInput from '../../components/CustomModalInput';
+import DialogInput from '../../components/DialogInput';
 import { calcStyles, type NumberField, NumberFields, ResultRow } from '../frame/CalculatorParts';
 import { fieldPatch } from '../frame/record';
 import { TitleLine } from '../frame/TitleLine';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../../common/theme';
 import { loadLoginInfo } from '../../common/LocalStore';
-import { CustomButton } from '../../components';
+import CustomButton from '../../components/CustomButton';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';

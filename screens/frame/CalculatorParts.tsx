@@ -2,7 +2,9 @@ import React, { type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OptionRecord } from '../../common/referenceData';
 import { colorSet, fontSet } from '../../common/theme';
-import { CustomButton, CustomInput, CustomSelect } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import CustomInput from '../../components/CustomInput';
+import CustomSelect from '../../components/CustomSelect';
 import { useFocusChain } from './focusChain';
 import { fieldPatch, optionLabel } from './record';
 

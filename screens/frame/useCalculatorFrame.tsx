@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onShare as shareText } from '../../common/AppStyle';
-import { CustomButton } from '../../components';
+import CustomButton from '../../components/CustomButton';
 import { addBackHandler } from '../../navigation/backHandler';
 import { findRoute } from '../../navigation/router';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
