@@ -36,6 +36,14 @@ describe('first start', () => {
     );
   });
 
+  test("the icons' font is handed to the browser and loads", async () => {
+    const page = b.page;
+    await openApp(page);
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === 'crewlane-icons' && f.status === 'loaded'),
+    );
+  });
+
   test('the side menu opened before its code has come shows Loading, then its entries', async () => {
     const page = b.page;
     const initial = new Set(initialScripts(process.env.E2E_DIST_DIR));
