@@ -14,6 +14,19 @@ function initialScripts(dir) {
   );
 }
 
+// Holds back every script the page's HTML does not name until the returned function is called.
+async function holdOnDemandChunks(page, dir) {
+  const initial = new Set(initialScripts(dir));
+  /** @type {(value?: unknown) => void} */
+  let release = () => undefined;
+  const held = new Promise((r) => (release = r));
+  await page.route(/\.js(\?|$)/, async (route) => {
+    if (!initial.has(new URL(route.request().url()).pathname)) await held;
+    await route.continue();
+  });
+  return release;
+}
+
 function recordScripts(page) {
   const seen = [];
   page.on('request', (r) => {
@@ -46,14 +59,7 @@ describe('first start', () => {
 
   test('the side menu opened before its code has come shows Loading, then its entries', async () => {
     const page = b.page;
-    const initial = new Set(initialScripts(process.env.E2E_DIST_DIR));
-    /** @type {(value?: unknown) => void} */
-    let release = () => undefined;
-    const held = new Promise((r) => (release = r));
-    await page.route(/\.js(\?|$)/, async (route) => {
-      if (!initial.has(new URL(route.request().url()).pathname)) await held;
-      await route.continue();
-    });
+    const release = await holdOnDemandChunks(page, process.env.E2E_DIST_DIR);
     await page.goto(baseURL, { waitUntil: 'commit' });
     await page.getByRole('heading').first().waitFor();
     await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
@@ -91,17 +97,11 @@ describe('crash reporting', () => {
   test('an error thrown before the reporter has loaded is reported once it has', async () => {
     const page = b.page;
     const crashURL = process.env.E2E_CRASH_URL;
-    const initial = new Set(
-      initialScripts(path.join(process.env.E2E_DIST_DIR, '..', 'dist-test-crash')),
-    );
     // Hold the on-demand chunks back, so the reporter is certainly not there yet.
-    /** @type {(value?: unknown) => void} */
-    let release = () => undefined;
-    const held = new Promise((r) => (release = r));
-    await page.route(/\.js(\?|$)/, async (route) => {
-      if (!initial.has(new URL(route.request().url()).pathname)) await held;
-      await route.continue();
-    });
+    const release = await holdOnDemandChunks(
+      page,
+      path.join(process.env.E2E_DIST_DIR, '..', 'dist-test-crash'),
+    );
     // the held chunk would hold the load event too
     await page.goto(crashURL, { waitUntil: 'commit' });
     await page.getByRole('heading').first().waitFor();
