@@ -4,6 +4,7 @@ import { colorSet } from '../common/AppStyle';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { makeNavigation } from './navigationObject';
+import { sameDrawnParams } from './drawnState';
 import type { Params, ScreenRoute, StackState } from './router';
 import { screenOf, useScreen, useScreenRegistry } from './registry';
 import type { Navigation, ScreenComponent, ScreenOptions } from './types';
@@ -11,18 +12,6 @@ import type { Navigation, ScreenComponent, ScreenOptions } from './types';
 function resolveOptions(screen: ScreenComponent, navigation: Navigation): ScreenOptions {
   const opts = screen.navigationOptions;
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
-}
-
-// Equal but for the handlers a screen hands its header (which the header alone reads).
-function sameData(a: Params | undefined, b: Params | undefined): boolean {
-  if (a === b) return true;
-  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
-  for (const k of keys) {
-    const x = a?.[k];
-    const y = b?.[k];
-    if (x !== y && !(typeof x === 'function' && typeof y === 'function')) return false;
-  }
-  return true;
 }
 
 // A screen keeps its own subscriptions; it is drawn again for a change of its route's data,
@@ -38,7 +27,8 @@ const ScreenBody = React.memo(
   }) {
     return <Screen navigation={navigation} />;
   },
-  (a, b) => a.Screen === b.Screen && a.navigation === b.navigation && sameData(a.params, b.params),
+  (a, b) =>
+    a.Screen === b.Screen && a.navigation === b.navigation && sameDrawnParams(a.params, b.params),
 );
 
 function Scene({

@@ -11,14 +11,14 @@ import BusyOverlay from './BusyOverlay';
 import { type BusyCall, useBusyCall } from './useBusyCall';
 
 // The header of a screen saved from its "SAVE" button: the title and the button, which
-// runs whatever handler the screen last handed to `useHeaderSave`.
+// runs whatever handler the screen last handed to `useHeaderSave`, looked up when tapped.
 export function saveHeaderOptions(title: string): NavigationOptions {
   return ({ navigation }) => ({
     title,
     headerRight: (
       <HeaderTextButton
         label="SAVE"
-        onPress={navigation.getParam<(() => void) | undefined>('onSave')}
+        onPress={() => navigation.getParam<(() => void) | undefined>('onSave')?.()}
       />
     ),
   });

@@ -166,7 +166,8 @@ export function frameOptions(route: FrameRoute): NavigationOptions {
   const cfg = frameTable[route];
   return ({ navigation }) => {
     const param = cfg.right === 'SAVE' ? 'onSave' : 'onProjects';
-    const handler = navigation.getParam<(() => void) | undefined>(param);
+    // looked up when tapped: the screen registers it once shown
+    const handler = () => navigation.getParam<(() => void) | undefined>(param)?.();
     return {
       title: cfg.title,
       ...(cfg.menu ? { headerLeft: <MenuButton onPress={navigation.toggleDrawer} /> } : {}),
