@@ -1,22 +1,44 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import { iconGlyphs, type IconName } from './iconGlyphs';
 
-// In the browser the page hands the font to the browser itself (FontFace), which fetches it
-// the first time a glyph is drawn; this keeps the font-loading library out of the first
-// download, and the icons need no second render once the font is there.
+// In the browser the page hands the font to the browser itself (FontFace), which keeps the
+// font-loading library out of the first download. An icon draws its glyph once the font is
+// there: a private-use character drawn before that sends the browser looking for it through
+// every system font, which slowed the first screen's layout by several milliseconds.
 const family = 'crewlane-icons';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const file: unknown = require('../assets/fonts/icons.ttf');
 const fontUrl =
   typeof file === 'string' ? file : ((file as { uri?: string } | null)?.uri ?? undefined);
 
-let added = false;
-function addFont() {
-  if (added || !fontUrl || typeof FontFace === 'undefined' || !document.fonts) return;
-  added = true;
-  document.fonts.add(new FontFace(family, `url(${JSON.stringify(fontUrl)})`, { display: 'block' }));
+let started = false;
+let ready = false;
+const listeners = new Set<() => void>();
+
+function loadFont() {
+  if (started || !fontUrl || typeof FontFace === 'undefined' || !document.fonts) return;
+  started = true;
+  const face = new FontFace(family, `url(${JSON.stringify(fontUrl)})`, { display: 'block' });
+  document.fonts.add(face);
+  face.load().then(
+    () => {
+      ready = true;
+      listeners.forEach((listener) => listener());
+    },
+    () => undefined, // no font, no glyphs: the buttons keep their labels and sizes
+  );
 }
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  loadFont();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const fontReady = () => ready;
 
 export interface IconProps {
   name: IconName;
@@ -26,17 +48,18 @@ export interface IconProps {
 }
 
 export default function Icon({ name, size = 12, color = 'black', style }: IconProps) {
-  addFont();
+  const shown = useSyncExternalStore(subscribe, fontReady, fontReady);
   return (
     <Text
       selectable={false}
       style={[
-        { fontSize: size, color },
+        // the glyphs are square: the place is kept while the font comes
+        { fontSize: size, color, minWidth: shown ? undefined : size },
         style,
         { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
       ]}
     >
-      {String.fromCodePoint(iconGlyphs[name])}
+      {shown ? String.fromCodePoint(iconGlyphs[name]) : ''}
     </Text>
   );
 }

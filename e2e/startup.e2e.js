@@ -49,11 +49,17 @@ describe('first start', () => {
     );
   });
 
-  test("the icons' font is handed to the browser and loads", async () => {
+  test("the icons' font is handed to the browser, loads, and then the glyphs are drawn", async () => {
     const page = b.page;
     await openApp(page);
     await page.waitForFunction(() =>
       [...document.fonts].some((f) => f.family === 'crewlane-icons' && f.status === 'loaded'),
+    );
+    // the menu icon's glyph (see common/iconGlyphs.ts)
+    const menu = shownTitle(page).getByRole('button', { name: 'Menu' });
+    await page.waitForFunction(
+      (el) => el?.textContent === String.fromCodePoint(0xf451),
+      await menu.elementHandle(),
     );
   });
 
