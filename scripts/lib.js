@@ -200,10 +200,12 @@ function buildWeb(outDir, env, opts = {}) {
     cwd: opts.cwd || root,
     stdio: opts.stdio || 'inherit',
   });
+  splitEntryScript(outDir);
   fs.writeFileSync(hashFile, `${hash} ${stamp}\n`);
 }
 
 const { serveStatic, contentSecurityPolicy } = require('./staticServer');
+const { splitEntryScript } = require('./entryScripts');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');

@@ -1,0 +1,77 @@
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const vm = require('vm');
+const { splitEntryScript, HINT } = require('./entryScripts');
+
+const WEB = '/_expo/static/js/web';
+const ENTRY = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
+
+// A small bundle in the export's shape: the module system, definitions (one spanning lines,
+// one with on-demand imports), and the calls that start the app.
+const prelude = [
+  'var log=[],defs={};',
+  'function __d(f,id){defs[id]=f}',
+  'function __r(id){var m={exports:{}};defs[id](null,__r,null,null,m,m.exports,[]);return m.exports}',
+].join('');
+const modules = [
+  '__d(function(g,r,i,a,m,e,d){log.push("zero:"+r(2).two)},0,[2]);',
+  '__d(function(g,r,i,a,m,e,d){\n/**\n * a licence\n */\nlog.push("one")},1,[]);',
+  '__d(function(g,r,i,a,m,e,d){e.two="2"},2,{"0":3,"paths":{"3":"/x.js"}});',
+];
+const bundle = `${prelude}\n${modules.join('\n')}\n__r(1);\n__r(0);`;
+const otherScript =
+  '<script src="/_expo/static/js/web/__common-00000000000000000000000000000000.js" defer></script>';
+
+function exportWith(entry) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'entry-'));
+  fs.mkdirSync(path.join(dir, WEB), { recursive: true });
+  fs.writeFileSync(path.join(dir, ENTRY), entry);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<body>${otherScript}<script src="${ENTRY}" defer></script></body>`,
+  );
+  return dir;
+}
+
+const run = (code) => {
+  const ctx = { log: [] };
+  vm.runInNewContext(code, ctx);
+  return ctx.log;
+};
+
+describe('the entry script, cut in hinted parts', () => {
+  test('the parts, in the page in order, hold the bundle and run it as it ran', () => {
+    const dir = exportWith(bundle);
+    const urls = splitEntryScript(dir, 3);
+    expect(urls).toHaveLength(3);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const named = [...html.matchAll(/src="([^"]+)" defer/g)].map((m) => m[1]);
+    expect(named).toEqual([`${WEB}/__common-00000000000000000000000000000000.js`, ...urls]);
+    expect(fs.existsSync(path.join(dir, ENTRY))).toBe(false);
+
+    const parts = urls.map((u) => fs.readFileSync(path.join(dir, u), 'utf8'));
+    for (const [i, part] of parts.entries()) {
+      expect(part.startsWith(`${HINT}\n`)).toBe(true);
+      // named by content, so the server may cache them for good
+      expect(urls[i]).toMatch(/\/index-[0-9a-f]{32}\.js$/);
+    }
+    const joined = parts.map((p) => p.slice(HINT.length + 1)).join('');
+    expect(joined).toBe(`${bundle}\n`);
+    expect(run(parts.join('\n'))).toEqual(run(bundle));
+    expect(run(bundle)).toEqual(['one', 'zero:2']);
+  });
+
+  test.each([
+    ['with a source map beside it', bundle, true],
+    ['with no call that starts the app', `${prelude}\n${modules.join('\n')}`, false],
+    ['with something between the definitions', `${modules[0]}\nalert(1);\n__r(0);`, false],
+  ])('an entry %s is left as it is', (_what, entry, map) => {
+    const dir = exportWith(entry);
+    if (map) fs.writeFileSync(path.join(dir, `${ENTRY}.map`), '{}');
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(splitEntryScript(dir, 3)).toBeNull();
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+    expect(fs.readFileSync(path.join(dir, ENTRY), 'utf8')).toBe(entry);
+  });
+});
