@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MenuData } from './AppStyle';
+import { MenuData } from './referenceData';
 import {
   loadFavorites,
   loadLoginInfo,

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MenuData, type MenuEntry } from './AppStyle';
+import { MenuData, type MenuEntry } from './referenceData';
 import { secureStorage } from './secureStorage';
 
 // A stored pair as the key-value store hands it out; null when the key was never written.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
 
 export interface ActionSheetProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
-import { colorSet, fontSet } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
 
 export interface CalcInputProps {
   /** The field's current content, built by the screen from keypad presses. */

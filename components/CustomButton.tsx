@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
-import { colorSet } from '../common/AppStyle';
+import { colorSet } from '../common/theme';
 import { PressArea, pressSlop } from './PressArea';
 
 // The drawn body is about 34 high; 6 more above and below make the press area 44 or more.

@@ -11,7 +11,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet, fontSet } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
 
 export interface CustomInputProps {
   label?: string;

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Platform, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { CustomModalInput } from './index';
+import CustomModalInput from './CustomModalInput';
 
 const FEET = "Feet ( ' )";
 const INCHES = 'Inches ( " )';

@@ -12,7 +12,8 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet, fontSet, getFeetInchLabel } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
+import { getFeetInchLabel } from '../common/formatting';
 import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
 

@@ -10,7 +10,8 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { colorSet, fontSet, OptionRecord } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
+import { OptionRecord } from '../common/referenceData';
 import { PressArea, pressSlop } from './PressArea';
 
 export const CANCEL_LABEL = 'Cancel';

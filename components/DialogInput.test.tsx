@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { DialogInput } from './index';
+import DialogInput from './DialogInput';
 import { submissionText } from './dialogText';
 
 test.each([

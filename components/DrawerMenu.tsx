@@ -1,16 +1,9 @@
 import Icon from '../common/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  colorSet,
-  fontSet,
-  iconSizeSet,
-  MenuData,
-  type MenuEntry,
-  type MenuGroup,
-  onLinkWeb,
-  onQuotewell,
-} from '../common/AppStyle';
+import { colorSet, fontSet, iconSizeSet } from '../common/theme';
+import { MenuData, type MenuEntry, type MenuGroup } from '../common/referenceData';
+import { onLinkWeb, onQuotewell } from '../common/outbound';
 import * as LocalStore from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
 import {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colorSet, fontSet } from '../common/AppStyle';
+import { colorSet, fontSet } from '../common/theme';
 
 export type KeyLabel = string | number;
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import Icon from '../common/Icon';
-import { colorSet, fontSet, iconSizeSet } from '../common/AppStyle';
+import { colorSet, fontSet, iconSizeSet } from '../common/theme';
 
 export interface PopupMenuProps {
   actions: readonly string[];

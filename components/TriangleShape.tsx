@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colorSet } from '../common/AppStyle';
+import { colorSet } from '../common/theme';
 import { triangleGeometry } from './triangleGeometry';
 
 export interface TriangleShapeProps {

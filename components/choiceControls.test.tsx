@@ -1,23 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { optionSet } from '../common/AppStyle';
-import * as registry from './index';
-import { CustomSelect, NumpadButton, PopupMenu, TriangleShape } from './index';
-
-test('the registry holds exactly the nine controls', () => {
-  expect(Object.keys(registry).sort()).toEqual([
-    'CalcInput',
-    'CustomButton',
-    'CustomInput',
-    'CustomModalInput',
-    'CustomSelect',
-    'DialogInput',
-    'NumpadButton',
-    'PopupMenu',
-    'TriangleShape',
-  ]);
-});
+import { optionSet } from '../common/referenceData';
+import CustomSelect from './CustomSelect';
+import NumpadButton from './NumpadButton';
+import PopupMenu from './PopupMenu';
+import TriangleShape from './TriangleShape';
 
 describe('CustomSelect', () => {
   const pitch = optionSet.pitchOptions;

@@ -1,4 +1,4 @@
-import { checkValue, formatValue } from '../common/AppStyle';
+import { checkValue, formatValue } from '../common/formatting';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
 import { seeded } from '../common/testing/randomValue';
 

@@ -1,4 +1,4 @@
-import { checkValue } from '../common/AppStyle';
+import { checkValue } from '../common/formatting';
 
 export type LengthField = 'feet' | 'inches';
 

@@ -1,8 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { colorSet } from '../common/AppStyle';
-import { CalcInput, CustomButton, CustomInput } from './index';
+import { colorSet } from '../common/theme';
+import CalcInput from './CalcInput';
+import CustomButton from './CustomButton';
+import CustomInput from './CustomInput';
 
 describe('CustomInput', () => {
   test('defaults: done key, select on focus, editable, words capitalised, no correction', async () => {

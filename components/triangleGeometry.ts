@@ -1,4 +1,4 @@
-import { checkValue } from '../common/AppStyle';
+import { checkValue } from '../common/formatting';
 
 export interface TriangleGeometry {
   /** Outer triangle: base and height. */

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { colorSet, windowW } from '../common/AppStyle';
+import { colorSet, windowW } from '../common/theme';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
 import { addBackHandler } from './backHandler';

@@ -1,7 +1,7 @@
 import Icon from '../common/Icon';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, iconSizeSet } from '../common/AppStyle';
+import { colorSet, iconSizeSet } from '../common/theme';
 import type { ScreenOptions } from './types';
 
 interface Props {

@@ -1,6 +1,6 @@
 import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colorSet } from '../common/AppStyle';
+import { colorSet } from '../common/theme';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { makeNavigation } from './navigationObject';

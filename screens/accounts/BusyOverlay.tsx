@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { colorSet, styleSet } from '../../common/AppStyle';
+import { colorSet, styleSet } from '../../common/theme';
 
 // Covers the screen while a sign-in, sign-up or save is under way; it also takes the taps.
 export default function BusyOverlay({ visible }: { visible: boolean }) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ProjectRecord } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
-import { CustomInput } from '../../components';
+import CustomInput from '../../components/CustomInput';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { saveProject } from '../../services/cloud';
 import { fieldPatch } from '../frame/record';

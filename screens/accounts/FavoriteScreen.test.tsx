@@ -3,7 +3,7 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../../app/store';
-import { MenuData } from '../../common/AppStyle';
+import { MenuData } from '../../common/referenceData';
 import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import type { Navigation } from '../../navigation/types';

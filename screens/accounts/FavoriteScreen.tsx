@@ -1,7 +1,8 @@
 import Icon from '../../common/Icon';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { colorSet, fontSet, iconSizeSet, MenuData, type MenuEntry } from '../../common/AppStyle';
+import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { MenuData, type MenuEntry } from '../../common/referenceData';
 import * as LocalStore from '../../common/LocalStore';
 import { addBackHandler } from '../../navigation/backHandler';
 import type { ScreenProps } from '../../navigation/types';

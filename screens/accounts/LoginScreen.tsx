@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet, iconSet, onLinkWeb, windowW } from '../../common/AppStyle';
+import { colorSet, fontSet, iconSet, windowW } from '../../common/theme';
+import { onLinkWeb } from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
-import { CustomButton } from '../../components';
+import CustomButton from '../../components/CustomButton';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { back } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';

@@ -1,6 +1,6 @@
 import React, { createRef, useMemo } from 'react';
 import { StyleProp, StyleSheet, TextInput, TextStyle } from 'react-native';
-import { colorSet, fontSet } from '../../common/AppStyle';
+import { colorSet, fontSet } from '../../common/theme';
 import { fieldPatch } from '../frame/record';
 
 type Kind = 'email' | 'password' | 'newPassword' | 'text';

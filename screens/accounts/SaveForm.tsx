@@ -1,7 +1,8 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colorSet } from '../../common/theme';
-import { CustomButton, CustomInput } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import CustomInput from '../../components/CustomInput';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
 import type { UserProfile } from '../../common/domain';
 import { useAppSelector } from '../../reducers/hooks';

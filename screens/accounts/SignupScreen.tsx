@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet } from '../../common/AppStyle';
+import { colorSet, fontSet } from '../../common/theme';
 import * as LocalStore from '../../common/LocalStore';
-import { CustomButton } from '../../components';
+import CustomButton from '../../components/CustomButton';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { UserProfile } from '../../reducers/auth';
 import { useAppDispatch } from '../../reducers/hooks';

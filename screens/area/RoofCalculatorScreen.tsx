@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { optionSet } from '../../common/referenceData';
-import { CustomSelect } from '../../components';
+import CustomSelect from '../../components/CustomSelect';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import * as roofCalculator from './roofCalculator';

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, windowW } from '../../common/theme';
-import { CustomButton, TriangleShape } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import TriangleShape from '../../components/TriangleShape';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/AppStyle';
+import { colorSet, fontSet } from '../../common/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { ampsByWireSize } from './ampsByWireSize';

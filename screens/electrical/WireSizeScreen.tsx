@@ -1,6 +1,6 @@
 import React from 'react';
 import { showAlert } from '../../common/Alert';
-import { optionSet } from '../../common/AppStyle';
+import { optionSet } from '../../common/referenceData';
 import type { ScreenProps } from '../../navigation/types';
 import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';

@@ -1,4 +1,4 @@
-import { optionSet } from '../../common/AppStyle';
+import { optionSet } from '../../common/referenceData';
 import {
   INPUT_ALERT,
   calc,

@@ -1,4 +1,5 @@
-import { checkValue, formatValue, optionSet, type OptionRecord } from '../../common/AppStyle';
+import { checkValue, formatValue } from '../../common/formatting';
+import { optionSet, type OptionRecord } from '../../common/referenceData';
 import {
   type CalcResult,
   type Loose,

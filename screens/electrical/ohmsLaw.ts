@@ -1,4 +1,4 @@
-import { checkValue, formatValue } from '../../common/AppStyle';
+import { checkValue, formatValue } from '../../common/formatting';
 import { type CalcResult, type Loose, isPresent, text } from '../frame/record';
 
 export interface OhmsLawState {

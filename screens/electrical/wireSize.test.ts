@@ -1,4 +1,4 @@
-import { optionSet, wireTable } from '../../common/AppStyle';
+import { optionSet, wireTable } from '../../common/referenceData';
 import {
   DISTANCE_ALERT,
   INPUT_AMPS_ALERT,

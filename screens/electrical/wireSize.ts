@@ -1,10 +1,5 @@
-import {
-  checkValue,
-  constant,
-  optionSet,
-  wireTable,
-  type OptionRecord,
-} from '../../common/AppStyle';
+import { checkValue } from '../../common/formatting';
+import { constant, optionSet, wireTable, type OptionRecord } from '../../common/referenceData';
 import { type CalcResult, type Loose, isPresent, option, optionKey, text } from '../frame/record';
 
 export interface WireSizeState {

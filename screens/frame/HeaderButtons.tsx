@@ -1,7 +1,7 @@
 import Icon from '../../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colorSet, iconSizeSet, styleSet } from '../../common/AppStyle';
+import { colorSet, iconSizeSet, styleSet } from '../../common/theme';
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import type { OptionRecord } from '../../common/AppStyle';
+import type { OptionRecord } from '../../common/referenceData';
 
 // A state record as it may come back from a saved project: any field can be
 // missing, null or of another type than the screen wrote.

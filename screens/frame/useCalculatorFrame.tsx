@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { onShare as shareText } from '../../common/AppStyle';
+import { onShare as shareText } from '../../common/outbound';
 import CustomButton from '../../components/CustomButton';
 import { addBackHandler } from '../../navigation/backHandler';
 import { findRoute } from '../../navigation/router';

@@ -1,7 +1,9 @@
 import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
-import { CustomButton, CustomInput, CustomModalInput } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import CustomInput from '../../components/CustomInput';
+import CustomModalInput from '../../components/CustomModalInput';
 import { showAlert } from '../../common/Alert';
 import type { ScreenProps } from '../../navigation/types';
 import type { AppAction } from '../../reducers/actions';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { CustomInput, DialogInput } from '../../components';
+import CustomInput from '../../components/CustomInput';
+import DialogInput from '../../components/DialogInput';
 import type { ScreenProps } from '../../navigation/types';
 import type { RoomActions } from '../../reducers/actions';
 import { useAppSelector } from '../../reducers/hooks';

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet } from '../../common/theme';
-import { CustomButton, CustomInput } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import CustomInput from '../../components/CustomInput';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';

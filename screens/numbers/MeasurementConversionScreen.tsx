@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CustomButton, CustomInput } from '../../components';
+import CustomButton from '../../components/CustomButton';
+import CustomInput from '../../components/CustomInput';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
