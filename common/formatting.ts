@@ -15,11 +15,13 @@ export function formatValue(value: Value, decimals: number): string | null {
   return String(Math.round(Number(value) * power) / power);
 }
 
+// Text that reads as a number too large for a double ("1e309", "Infinity") is no more usable
+// than text that is no number at all: it would only turn every result into "Infinity" or "NaN".
 export function checkValue(value: Value): number {
   if (value === '' || value === 0) return 0;
   if (failsLiteralTest(value)) return 0;
-  if (typeof value === 'number') return value;
-  return parseFloat(String(value));
+  const n = typeof value === 'number' ? value : parseFloat(String(value));
+  return n === Infinity || n === -Infinity ? 0 : n;
 }
 
 function gcd(a: number, b: number): number {

@@ -73,9 +73,9 @@ describe('calc', () => {
   test('a stored multiplier that is no number gives no squares and no price', () => {
     const g = { ...gable('360', '240', 6), multiplier: '1e400' };
     expect(calc(state({ gables: [g], price_per_square_foot: '1' })).state).toMatchObject({
-      total_square_footage: 'Infinity',
-      number_of_squares_including_wastage: 'Infinity',
-      total_price: 'Infinity',
+      total_square_footage: '0',
+      number_of_squares_including_wastage: '0',
+      total_price: '0',
     });
   });
 });

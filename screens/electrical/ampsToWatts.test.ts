@@ -42,6 +42,7 @@ describe('calc', () => {
     ['a text that is not a number', DC, '', '12abc', '10'],
     ['a comma decimal', DC, '', '1,5', '10'],
     ['blank text', DC, '', '   ', '10'],
+    ['a number too large to hold', DC, '', '1e309', '10'],
     ['a phase that is none of the four', { key: 9, label: 'x' }, '0.8', '240', '10'],
   ])('%s: the alert, and the result empties', (_name, phase, factor, voltage, amperes) => {
     const before = state({ phase, factor, voltage, amperes, watts: '1920' });

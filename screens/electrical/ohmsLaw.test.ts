@@ -64,6 +64,7 @@ describe('calc', () => {
     ['nothing', {}],
     ['one field', { voltage: '12' }],
     ['one usable field and unreadable ones', { voltage: '12', current: '2a', power: '   ' }],
+    ['one usable field and one too large to hold', { voltage: '12', current: '1e309' }],
   ])('%s: nothing changes and nothing is said', (_name, typed) => {
     const before = state(typed);
     expect(calc(before)).toEqual({ ok: true, state: before });

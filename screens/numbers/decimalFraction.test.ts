@@ -33,7 +33,9 @@ describe('decimal to fraction, to the nearest eighth', () => {
     ['-2.75', '-2 3/4'],
     ['abc', '0'],
     ['   ', '0'],
-    ['Infinity', 'Error'],
+    // too large for a number: as unreadable as 'abc'
+    ['Infinity', '0'],
+    ['1e309', '0'],
   ])('%p gives %p, the decimal kept as typed', (typed, fraction) => {
     expect(onInput({ fraction: 'old' }, 'decimal', typed)).toEqual({
       state: { decimal: typed, fraction },
