@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { colorSet, iconSizeSet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import CustomModalInput from '../../components/CustomModalInput';
