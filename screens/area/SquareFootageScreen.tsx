@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../../common/theme';
 import { loadLoginInfo } from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
+import DialogInput from '../../components/DialogInput';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';
 import { autoLogin } from '../accounts/autoLogin';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
-import DialogInput from '../../components/DialogInput';
 import { DimensionRows, LENGTH_WIDTH, RowResult } from './RowParts';
 import { useFrameRows } from './useRowCalculator';
 import {

@@ -59,12 +59,10 @@ const screens: {
     Screen: SidingBrickScreen,
     saved: {
       records: [{ name: 'Front', type: 'gable', length: '240', height: '72' }],
-      percent_wastage: '10',
+      percent_wastage: '5',
+      // kept a number
       square_feet_per_panel: 0.2,
-      price_per_panel: '1',
-      total_square_footage: '60',
-      number_of_panels_including_wastage: '330',
-      total_price: '330',
+      price_per_panel: '2',
     },
     dialogFields: {
       isWallNameDialogVisible: true,

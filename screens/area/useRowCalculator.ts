@@ -42,11 +42,12 @@ export function useRowCalculator<S extends object, R extends { name: string }>(
   const frame = useCalculatorFrame<S>({ route, navigation, initialState, dataOf, createMessage });
   const { setState } = frame;
   const state = fromData(frame.state);
+  const rows = useFrameRows<S, R>(state, setState, fromData, list);
   return {
     frame,
     state,
     setState,
-    rows: useFrameRows<S, R>(state, setState, fromData, list),
+    rows,
     onCalc: () => setState((s) => calc(s).state),
     onClear: () => setState(clear()),
   };

@@ -3,7 +3,7 @@ import type { DialogInputProps } from '../../components/DialogInput';
 import { closed, NO_DIALOG, opened, withField, withName, withoutRow, withRow } from './namedRows';
 
 // The dialog a rename opens where a screen has only one.
-export const NAME_DIALOG = 'name';
+const NAME_DIALOG = 'name';
 
 export interface NameDialogSpec {
   // which of the screen's dialogs; NAME_DIALOG unless given

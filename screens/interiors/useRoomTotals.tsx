@@ -37,12 +37,13 @@ export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R
     setState({ rooms: list });
     if (!fromProject) dispatch(o.setRooms(list));
   };
+  const named = useNamedRows(rooms, (change) => keep(change(rooms)));
 
   return {
     frame: f,
     state,
     rooms,
-    named: useNamedRows(rooms, (change) => keep(change(rooms))),
+    named,
     onInputPrice: (price_per_foot: string) => setState({ price_per_foot }),
   };
 }
