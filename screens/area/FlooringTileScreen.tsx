@@ -2,14 +2,12 @@ import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import * as flooringTile from './flooringTile';
-import { addArea, calcSquare } from './flooringTile';
+import { calcSquare, newArea } from './flooringTile';
 import { RowCalculatorScreen } from './RowCalculatorScreen';
 import { LENGTH_WIDTH, RowResult } from './RowParts';
 
 const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
-const DIALOGS = [
-  { dialog: 'isNameDialogVisible', title: 'Input Area Name', hint: 'Area Name' },
-] as const;
+const DIALOGS = [{ title: 'Input Area Name', hint: 'Area Name' }] as const;
 
 // The number inputs, in focus order.
 const FIELDS = [
@@ -38,7 +36,7 @@ function FlooringTileScreen({ navigation }: ScreenProps) {
       buttons={(areas, onClear) => [
         [
           { label: 'Clear', onPress: onClear },
-          { label: 'Add Area', onPress: () => areas.edit(addArea) },
+          { label: 'Add Area', onPress: () => areas.add(newArea()) },
         ],
       ]}
       fields={FIELDS}

@@ -5,16 +5,14 @@ import CustomSelect from '../../components/CustomSelect';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions } from '../frame/useCalculatorFrame';
 import * as roofCalculator from './roofCalculator';
-import { addGable, withPitch } from './roofCalculator';
+import { newGable, withPitch } from './roofCalculator';
 import { RowCalculatorScreen } from './RowCalculatorScreen';
 import { LENGTH_WIDTH } from './RowParts';
 
 const DESCRIPTION =
   'Take the flat dimensions of a gable roof and roof pitch to calculate the total square feet ' +
   'and square footage.';
-const DIALOGS = [
-  { dialog: 'isNameDialogVisible', title: 'Input Gable Name', hint: 'Gable Name' },
-] as const;
+const DIALOGS = [{ title: 'Input Gable Name', hint: 'Gable Name' }] as const;
 
 // The number inputs, in focus order.
 const FIELDS = [
@@ -43,7 +41,7 @@ function RoofCalculatorScreen({ navigation }: ScreenProps) {
       buttons={(gables, onClear) => [
         [
           { label: 'Clear', onPress: onClear },
-          { label: 'Add Gable', onPress: () => gables.edit(addGable) },
+          { label: 'Add Gable', onPress: () => gables.add(newGable()) },
         ],
       ]}
       fields={FIELDS}

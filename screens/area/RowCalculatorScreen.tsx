@@ -2,12 +2,12 @@ import React, { type ReactNode } from 'react';
 import type { Navigation } from '../../navigation/types';
 import type { FrameRoute } from '../../navigation/routeNames';
 import type { NumberField } from '../frame/CalculatorParts';
-import type { RowEditor } from './rowEditor';
+import DialogInput from '../../components/DialogInput';
+import type { NameDialogSpec, NamedRows } from '../frame/useNamedRows';
 import {
   type ButtonLine,
   DimensionRows,
   type LengthKey,
-  NameDialog,
   RowCalculatorForm,
   type ResultField,
 } from './RowParts';
@@ -18,18 +18,11 @@ export type RowOf<S, L extends keyof S> = S[L] extends readonly (infer X extends
   ? X
   : never;
 
-// A name dialog of the screen: the state flag that shows it, its title and its hint.
-export interface NameDialogSpec {
-  dialog: string;
-  title: string;
-  hint: string;
-}
-
 // A whole row-list calculator (Flooring & Tile, Roof, Siding & Brick) from its tables: its
 // list of rows, the buttons under them, the number fields, Calculate, the results, the
 // frame's footer and the rows' name dialogs.
 export function RowCalculatorScreen<
-  S extends { currentIndex?: number; currentName?: string },
+  S extends object,
   L extends keyof S & string,
   KN extends string,
   KR extends keyof S & string,
@@ -45,7 +38,7 @@ export function RowCalculatorScreen<
   values,
   results,
   dialogs,
-  dialogOf = () => dialogs[0].dialog,
+  dialogOf,
   trailing,
 }: {
   route: FrameRoute;
@@ -54,19 +47,18 @@ export function RowCalculatorScreen<
   list: L;
   description: string;
   lengths: readonly [LengthKey<RowOf<S, L>>, LengthKey<RowOf<S, L>>];
-  buttons: (rows: RowEditor<RowOf<S, L>>, onClear: () => void) => readonly ButtonLine[];
+  buttons: (rows: NamedRows<RowOf<S, L>>, onClear: () => void) => readonly ButtonLine[];
   fields: readonly NumberField<KN>[];
   // what the number fields and results show of the state
   values: (state: S) => Readonly<Record<KN, string> & Partial<Record<KR, string | null>>>;
   results: readonly ResultField<KR>[];
   dialogs: readonly [NameDialogSpec, ...NameDialogSpec[]];
-  // the dialog a row's rename opens; the first one unless given
+  // the dialog a row's rename opens, where the screen has more than one
   dialogOf?: (row: RowOf<S, L>) => string;
-  trailing: (row: RowOf<S, L>, index: number, rows: RowEditor<RowOf<S, L>>) => ReactNode;
+  trailing: (row: RowOf<S, L>, index: number, rows: NamedRows<RowOf<S, L>>) => ReactNode;
 }) {
   const page = useRowCalculator<S, RowOf<S, L>>(route, navigation, calculator, list);
   const { state, rows } = page;
-  const names = dialogs.map((d) => d.dialog);
   return (
     <RowCalculatorForm
       description={description}
@@ -77,16 +69,8 @@ export function RowCalculatorScreen<
       onCalc={page.onCalc}
       results={results}
       footer={page.frame.renderFooter()}
-      dialogs={dialogs.map(({ dialog, title, hint }) => (
-        <NameDialog
-          key={dialog}
-          state={state}
-          editor={rows}
-          dialog={dialog}
-          title={title}
-          hint={hint}
-          dialogs={names}
-        />
+      dialogs={dialogs.map((spec) => (
+        <DialogInput key={spec.dialog ?? spec.title} {...rows.dialogProps(spec)} />
       ))}
     >
       <DimensionRows

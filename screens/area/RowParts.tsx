@@ -1,14 +1,14 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { colorSet, iconSizeSet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import CustomModalInput from '../../components/CustomModalInput';
-import DialogInput from '../../components/DialogInput';
 import { calcStyles, type NumberField, NumberFields, ResultRow } from '../frame/CalculatorParts';
 import { fieldPatch } from '../frame/record';
 import { TitleLine } from '../frame/TitleLine';
-import type { RowEditor } from './rowEditor';
+import { type LengthField, LengthRow, lengthStyles } from '../frame/LengthRow';
+import type { NamedRows } from '../frame/useNamedRows';
 
 // The title line of an area, gable or wall: its name renames it.
 export function RowTitle(props: { name: string; onRename: () => void; onRemove: () => void }) {
@@ -24,59 +24,18 @@ export function RowTitle(props: { name: string; onRename: () => void; onRemove: 
   );
 }
 
-export interface LengthField {
-  label: string;
-  value?: string;
-  onChange: (inches: string) => void;
-}
-
-function LengthCell({ label, value, onChange }: LengthField) {
-  return (
-    <CustomModalInput
-      label={label}
-      center
-      value={value ?? ''}
-      onChangeText={onChange}
-      style={styles.cell}
-    />
-  );
-}
-
-// Two lengths entered in feet and inches, "X" between them, then whatever follows
-// (the row's result, or a pitch choice).
-export function LengthRow({
-  first,
-  second,
-  between = 'X',
-  children,
-}: {
-  first: LengthField;
-  second: LengthField;
-  between?: string;
-  children?: React.ReactNode;
-}) {
-  return (
-    <View style={styles.lengthRow}>
-      <LengthCell {...first} />
-      <Text style={styles.sign}>{between}</Text>
-      <LengthCell {...second} />
-      {children}
-    </View>
-  );
-}
-
 // "=" and a read-only figure at the end of a length row.
 export function RowResult({ value, modal }: { value?: string; modal?: boolean }) {
   return (
     <>
-      <Text style={styles.sign}>=</Text>
+      <Text style={lengthStyles.sign}>=</Text>
       {modal ? (
         <CustomModalInput
           label="Square Feet"
           center
           editable={false}
           value={value ?? ''}
-          style={styles.cell}
+          style={lengthStyles.cell}
         />
       ) : (
         <CustomInput
@@ -85,7 +44,7 @@ export function RowResult({ value, modal }: { value?: string; modal?: boolean })
           center
           editable={false}
           value={value ?? ''}
-          style={styles.cell}
+          style={lengthStyles.cell}
         />
       )}
     </>
@@ -96,7 +55,7 @@ type Lengths<R> = { [K in keyof R]: R[K] extends string | undefined ? K : never 
 export type LengthKey<R> = readonly [Lengths<R>, string];
 
 // Every row of a list: its title, its two lengths and what follows them. `dialog` names
-// the name dialog a row's rename opens.
+// the rename dialog a row's title opens.
 export function DimensionRows<R extends { name: string }>({
   rows,
   editor,
@@ -105,12 +64,12 @@ export function DimensionRows<R extends { name: string }>({
   trailing,
 }: {
   rows: readonly R[];
-  editor: RowEditor<R>;
+  editor: NamedRows<R>;
   lengths: readonly [LengthKey<R>, LengthKey<R>];
-  dialog: (row: R) => string;
+  dialog?: (row: R) => string;
   trailing: (row: R, index: number) => ReactNode;
 }) {
-  const field = (row: R, index: number, [key, label]: LengthKey<R>): LengthField => ({
+  const field = (index: number, row: R, [key, label]: LengthKey<R>): LengthField => ({
     label,
     value: row[key] as string | undefined,
     onChange: (text) => editor.setField(index, key, text as R[Lengths<R>]),
@@ -121,44 +80,15 @@ export function DimensionRows<R extends { name: string }>({
         <View key={index} style={rowStyles.block}>
           <RowTitle
             name={row.name}
-            onRename={() => editor.rename(row, index, dialog(row))}
+            onRename={() => editor.rename(index, dialog?.(row))}
             onRemove={() => editor.remove(index)}
           />
-          <LengthRow first={field(row, index, lengths[0])} second={field(row, index, lengths[1])}>
+          <LengthRow fields={lengths.map((l) => field(index, row, l))} between="X">
             {trailing(row, index)}
           </LengthRow>
         </View>
       ))}
     </>
-  );
-}
-
-// A row's name dialog: offers the name the row had when it opened; submitting renames
-// that row and closes every name dialog of the screen.
-export function NameDialog<R extends { name: string }>({
-  state,
-  editor,
-  dialog,
-  title,
-  hint,
-  dialogs = [dialog],
-}: {
-  state: { currentName?: string };
-  editor: RowEditor<R>;
-  dialog: string;
-  title: string;
-  hint: string;
-  dialogs?: readonly string[];
-}) {
-  return (
-    <DialogInput
-      isDialogVisible={(state as Record<string, unknown>)[dialog] === true}
-      title={title}
-      hintInput={hint}
-      value={state.currentName}
-      submitInput={(name) => editor.submitName(name, dialogs)}
-      closeDialog={() => editor.showDialog(dialog, false)}
-    />
   );
 }
 
@@ -242,12 +172,4 @@ export const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   titleRow: { marginTop: 3 },
   name: { color: colorSet.blackColor, marginRight: 5 },
-  lengthRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  cell: { flex: 1, marginHorizontal: 3 },
-  sign: {
-    color: colorSet.darkGreyColor,
-    fontSize: fontSet.middle,
-    paddingBottom: 12,
-    marginHorizontal: 3,
-  },
 });

@@ -5,15 +5,13 @@ import { frameOptions } from '../frame/useCalculatorFrame';
 import { RowCalculatorScreen } from './RowCalculatorScreen';
 import { RowResult } from './RowParts';
 import * as sidingBrick from './sidingBrick';
-import { addSurface, rowSquareFeet } from './sidingBrick';
+import { newSurface, rowSquareFeet } from './sidingBrick';
 
 const DESCRIPTION = 'Enter the length and height of each wall to get the square footage.';
-const WALL_DIALOG = 'isWallNameDialogVisible';
-const GABLE_DIALOG = 'isGableNameDialogVisible';
-// Submitting either closes both.
+// A record's rename opens the dialog of its type.
 const DIALOGS = [
-  { dialog: GABLE_DIALOG, title: 'Input Gable Name', hint: 'Gable Name' },
-  { dialog: WALL_DIALOG, title: 'Input Wall Name', hint: 'Wall Name' },
+  { dialog: 'gable', title: 'Input Gable Name', hint: 'Gable Name' },
+  { dialog: 'wall', title: 'Input Wall Name', hint: 'Wall Name' },
 ] as const;
 
 // The number inputs, in focus order.
@@ -46,8 +44,8 @@ function SidingBrickScreen({ navigation }: ScreenProps) {
       ]}
       buttons={(records, onClear) => [
         [
-          { label: 'Add Wall', onPress: () => records.edit((rows) => addSurface(rows, 'wall')) },
-          { label: 'Add Gable', onPress: () => records.edit((rows) => addSurface(rows, 'gable')) },
+          { label: 'Add Wall', onPress: () => records.add(newSurface('wall')) },
+          { label: 'Add Gable', onPress: () => records.add(newSurface('gable')) },
         ],
         [{ label: 'Clear', onPress: onClear }],
       ]}
@@ -55,7 +53,7 @@ function SidingBrickScreen({ navigation }: ScreenProps) {
       values={(state) => ({ ...state, square_feet_per_panel: text(state.square_feet_per_panel) })}
       results={RESULTS}
       dialogs={DIALOGS}
-      dialogOf={(record) => (record.type === 'wall' ? WALL_DIALOG : GABLE_DIALOG)}
+      dialogOf={(record) => record.type}
       trailing={(record) => <RowResult value={rowSquareFeet(record)} />}
     />
   );

@@ -3,28 +3,28 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../../common/theme';
 import { loadLoginInfo } from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
+import DialogInput from '../../components/DialogInput';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppStore } from '../../reducers/hooks';
 import { getUserDoc, signIn } from '../../services/cloud';
 import { autoLogin } from '../accounts/autoLogin';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
-import { rowEditor } from './rowEditor';
-import { DimensionRows, NameDialog, RowResult } from './RowParts';
+import { DimensionRows, LENGTH_WIDTH, RowResult } from './RowParts';
+import { useFrameRows } from './useRowCalculator';
 import {
-  addRoom,
   calcSquare,
   calcSum,
   createMessage,
   dataOf,
   fromData,
   initialState,
+  newRoom,
   type Room,
   type SquareFootageState,
 } from './squareFootage';
 
 const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
-const DIALOG = 'isNameDialogVisible';
 
 // The first screen: the rooms and their total, and the automatic sign-in while nobody is
 // signed in.
@@ -44,7 +44,7 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     },
   });
   const state = fromData(frame.state);
-  const rooms = rowEditor<SquareFootageState, Room>(frame.setState, fromData, 'rooms');
+  const rooms = useFrameRows<SquareFootageState, Room>(state, frame.setState, fromData, 'rooms');
 
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
@@ -52,16 +52,12 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       <DimensionRows
         rows={state.rooms}
         editor={rooms}
-        lengths={[
-          ['length', 'Length'],
-          ['width', 'Width'],
-        ]}
-        dialog={() => DIALOG}
+        lengths={LENGTH_WIDTH}
         trailing={(room) => <RowResult modal value={calcSquare(room)} />}
       />
       <View style={styles.actions}>
         <CustomButton label="Clear" mode="clear" onPress={() => frame.setState({ rooms: [] })} />
-        <CustomButton label="Add Room" onPress={() => rooms.edit(addRoom)} />
+        <CustomButton label="Add Room" onPress={() => rooms.add(newRoom())} />
         <View style={styles.total}>
           <Text style={styles.totalLabel}>Total</Text>
           <Text testID="square-footage-total" style={styles.totalValue}>
@@ -70,13 +66,7 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         </View>
       </View>
       {frame.renderFooter()}
-      <NameDialog
-        state={state}
-        editor={rooms}
-        dialog={DIALOG}
-        title="Input Room Name"
-        hint="Room Name"
-      />
+      <DialogInput {...rooms.dialogProps({ title: 'Input Room Name', hint: 'Room Name' })} />
     </ScrollView>
   );
 };

@@ -1,7 +1,6 @@
 import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
-  addArea,
   calc,
   calcSquare,
   clear,
@@ -9,6 +8,7 @@ import {
   dataOf,
   fromData,
   initialState,
+  newArea,
   type FloorArea,
   type FlooringTileState,
 } from './flooringTile';
@@ -88,7 +88,7 @@ describe('createMessage', () => {
 
 describe('list and saved data', () => {
   test('"Add Area" appends "New Area"; "Clear" empties the list and sets 10 and 10', () => {
-    expect(addArea([area('1', '1')])).toEqual([area('1', '1'), { name: 'New Area' }]);
+    expect(newArea()).toEqual({ name: 'New Area' });
     expect(state(clear())).toMatchObject({
       areas: [],
       percent_wastage: '10',
@@ -97,16 +97,16 @@ describe('list and saved data', () => {
     });
   });
 
-  test('the saved data leaves out the dialog fields and reopens with the results shown', () => {
-    const s = state({
+  test('an older save with the dialog fields reads without them, saves and reopens the same', () => {
+    const older: Record<string, unknown> = {
       areas: [area('144', '120', 'Kitchen')],
       percent_wastage: '10',
       price_per_square_foot: '2.5',
       isNameDialogVisible: true,
       currentIndex: 0,
       currentName: 'Kitchen',
-    });
-    const saved = JSON.parse(JSON.stringify(dataOf(calc(s).state)));
+    };
+    const saved = JSON.parse(JSON.stringify(dataOf(calc(fromData(older)).state)));
     expect(saved).toEqual({
       areas: [{ name: 'Kitchen', length: '144', width: '120' }],
       percent_wastage: '10',
@@ -115,11 +115,7 @@ describe('list and saved data', () => {
       total_square_footage_including_wastage: '132',
       total_price: '330',
     });
-    expect(fromData({ ...initialState, ...saved })).toEqual({
-      ...saved,
-      currentIndex: 0,
-      isNameDialogVisible: false,
-    });
+    expect(fromData({ ...initialState, ...saved })).toEqual(saved);
   });
 
   test('fields missing from the stored data keep their initial values', () => {

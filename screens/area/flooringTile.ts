@@ -1,6 +1,6 @@
 import { checkValue, getFeetInchLabel } from '../../common/formatting';
 import type { CalcResult, Loose } from '../frame/record';
-import { dimensions, entered, format, laidOver, squareFeet, withoutDialog } from './rows';
+import { dimensions, entered, format, laidOver, squareFeet } from './rows';
 
 export interface FloorArea {
   name: string;
@@ -15,9 +15,6 @@ export interface FlooringTileState {
   total_square_footage?: string;
   total_square_footage_including_wastage?: string;
   total_price?: string;
-  currentIndex: number;
-  isNameDialogVisible: boolean;
-  currentName?: string;
 }
 
 type Results = Pick<
@@ -29,8 +26,6 @@ export const initialState: Readonly<FlooringTileState> = Object.freeze({
   areas: [{ name: 'Area 1', length: '', width: '' }],
   percent_wastage: '',
   price_per_square_foot: '',
-  currentIndex: 0,
-  isNameDialogVisible: false,
 });
 
 // The initial record with the stored fields laid over it.
@@ -44,7 +39,7 @@ export function fromData(data: Loose<FlooringTileState>): FlooringTileState {
 }
 
 export function dataOf(data: Loose<FlooringTileState>): Partial<FlooringTileState> {
-  return withoutDialog(fromData(data));
+  return fromData(data);
 }
 
 export function calcSquare(a: FloorArea): string | undefined {
@@ -82,8 +77,9 @@ export function clear(): Partial<FlooringTileState> {
   };
 }
 
-export function addArea(areas: readonly FloorArea[]): FloorArea[] {
-  return [...areas, { name: 'New Area' }];
+// What "Add Area" appends.
+export function newArea(): FloorArea {
+  return { name: 'New Area' };
 }
 
 export function createMessage(data: Loose<FlooringTileState>): string {

@@ -2,13 +2,13 @@ import { optionSet } from '../../common/referenceData';
 import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
-  addGable,
   calc,
   clear,
   createMessage,
   dataOf,
   fromData,
   initialState,
+  newGable,
   withPitch,
   type Gable,
   type RoofCalculatorState,
@@ -64,7 +64,7 @@ describe('calc', () => {
   });
 
   test('a gable added with "Add Gable" counts at 0/12', () => {
-    const [added] = addGable([]);
+    const added = newGable();
     expect(added).toEqual({ name: 'new gable', pitch: '0/12', multiplier: 1 });
     const s = state({ gables: [{ ...added, length: '144', width: '144' }] });
     expect(calc(s).state.total_square_footage).toBe('144');
@@ -128,15 +128,15 @@ test('"Clear" empties the list, sets 10 and 10 and removes the results', () => {
   });
 });
 
-test('saved data leaves out the dialog fields and reopens with the same results', () => {
-  const s = state({
+test('an older save with the dialog fields reads without them, saves and reopens the same', () => {
+  const older: Record<string, unknown> = {
     gables: [gable('360', '240', 6)],
     percent_wastage: '10',
     price_per_square_foot: '300',
     currentName: 'Gable',
     isNameDialogVisible: true,
-  });
-  const saved = JSON.parse(JSON.stringify(dataOf(calc(s).state)));
+  };
+  const saved = JSON.parse(JSON.stringify(dataOf(calc(fromData(older)).state)));
   expect(Object.keys(saved).sort()).toEqual([
     'gables',
     'number_of_squares_including_wastage',
@@ -145,11 +145,7 @@ test('saved data leaves out the dialog fields and reopens with the same results'
     'total_price',
     'total_square_footage',
   ]);
-  expect(fromData({ ...initialState, ...saved })).toEqual({
-    ...saved,
-    isNameDialogVisible: false,
-    currentIndex: 0,
-  });
+  expect(fromData({ ...initialState, ...saved })).toEqual(saved);
 });
 
 const textOrEmpty = (v: unknown) => v === undefined || typeof v === 'string';

@@ -1,15 +1,8 @@
 import { checkValue, getFeetInchLabel } from '../../common/formatting';
 import { optionSet } from '../../common/referenceData';
 import { type CalcResult, type Loose, text } from '../frame/record';
-import {
-  dimensions,
-  format,
-  isRecord,
-  laidOver,
-  squareFeet,
-  withField,
-  withoutDialog,
-} from './rows';
+import { dimensions, format, isRecord, laidOver, squareFeet } from './rows';
+import { withField } from '../frame/namedRows';
 
 export interface Gable {
   name: string;
@@ -29,9 +22,6 @@ export interface RoofCalculatorState {
   total_square_footage?: string;
   number_of_squares_including_wastage?: string;
   total_price?: string;
-  isNameDialogVisible: boolean;
-  currentIndex: number;
-  currentName?: string;
 }
 
 type Results = Pick<
@@ -53,8 +43,6 @@ export const initialState: Readonly<RoofCalculatorState> = Object.freeze({
   ],
   percent_wastage: '',
   price_per_square_foot: '',
-  isNameDialogVisible: false,
-  currentIndex: 0,
 });
 
 const plan = dimensions('length', 'width');
@@ -74,7 +62,7 @@ export function fromData(data: Loose<RoofCalculatorState>): RoofCalculatorState 
 }
 
 export function dataOf(data: Loose<RoofCalculatorState>): Partial<RoofCalculatorState> {
-  return withoutDialog(fromData(data));
+  return fromData(data);
 }
 
 // No input is ever refused: what cannot be read counts as 0.
@@ -109,11 +97,9 @@ export function clear(): Partial<RoofCalculatorState> {
   };
 }
 
-export function addGable(gables: readonly Gable[]): Gable[] {
-  return [
-    ...gables,
-    { name: 'new gable', pitch: String(flat.key), multiplier: flat.multiplier ?? 1 },
-  ];
+// What "Add Gable" appends: a flat one.
+export function newGable(): Gable {
+  return { name: 'new gable', pitch: String(flat.key), multiplier: flat.multiplier ?? 1 };
 }
 
 // A picked option's key and multiplier; anything but an option changes nothing.

@@ -2,7 +2,7 @@ import { checkValue, formatValue } from '../../common/formatting';
 import { text } from '../frame/record';
 
 // Helpers shared by the calculators that hold a list of named rows (rooms, areas,
-// gables, walls): reading them back from a saved project and editing the list.
+// gables, walls): reading them back from a saved project and adding them up.
 
 type Fields = Record<string, unknown>;
 
@@ -28,27 +28,6 @@ export function isRecord(value: unknown): value is Fields {
 export function rowsOf<T>(value: unknown, fallback: readonly T[], row: (r: Fields) => T): T[] {
   if (!Array.isArray(value)) return fallback.map((r) => ({ ...r }));
   return value.filter(isRecord).map(row);
-}
-
-export function withField<T extends object, K extends keyof T>(
-  rows: readonly T[],
-  index: number,
-  field: K,
-  value: T[K],
-): T[] {
-  return rows.map((r, i) => (i === index ? { ...r, [field]: value } : r));
-}
-
-export function withoutRow<T>(rows: readonly T[], index: number): T[] {
-  return rows.filter((_, i) => i !== index);
-}
-
-export function withName<T extends { name: string }>(
-  rows: readonly T[],
-  index: number,
-  name: string,
-): T[] {
-  return withField(rows, index, 'name', name);
 }
 
 // The sum of products of two typed lengths in inches (times a factor per row), in
@@ -85,10 +64,9 @@ export interface RecordShape {
   results?: readonly string[];
 }
 
-const DIALOG_FLAGS = ['isNameDialogVisible', 'isWallNameDialogVisible', 'isGableNameDialogVisible'];
-
 // The initial record with every usable stored field laid over it; a field that is
-// missing (or unusable) keeps its initial value.
+// missing (or unusable) keeps its initial value, and any other stored field is dropped
+// (older saves also hold the rename dialog's flags, index and name).
 export function laidOver<S extends object>(data: unknown, initial: S, shape: RecordShape): S {
   const d = isRecord(data) ? data : {};
   const out: Fields = { ...(initial as Fields) };
@@ -105,20 +83,7 @@ export function laidOver<S extends object>(data: unknown, initial: S, shape: Rec
     if (value === undefined) delete out[key];
     else out[key] = value;
   }
-  for (const key of DIALOG_FLAGS) {
-    if (key in out) out[key] = d[key] === true;
-  }
-  const index = d.currentIndex;
-  if (typeof index === 'number' && Number.isInteger(index) && index >= 0) out.currentIndex = index;
-  if (d.currentName !== undefined) out.currentName = text(d.currentName);
   return out as S;
-}
-
-// A saved project leaves out the name dialog's working fields.
-export function withoutDialog<S extends object>(state: S): Partial<S> {
-  const data: Fields = { ...(state as Fields) };
-  for (const key of [...DIALOG_FLAGS, 'currentIndex', 'currentName']) delete data[key];
-  return data as Partial<S>;
 }
 
 // A dimension record as stored: its name as text, the given lengths as text or absent.

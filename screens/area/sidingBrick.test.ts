@@ -1,13 +1,13 @@
 import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
-  addSurface,
   calc,
   clear,
   createMessage,
   dataOf,
   fromData,
   initialState,
+  newSurface,
   rowSquareFeet,
   type SidingBrickState,
   type Surface,
@@ -79,8 +79,8 @@ test('"Clear" empties the list and puts the defaults in, 0.2 as a number', () =>
     price_per_panel: '1',
     total_price: undefined,
   });
-  expect(addSurface([], 'wall')).toEqual([{ name: 'New Wall', type: 'wall' }]);
-  expect(addSurface([], 'gable')).toEqual([{ name: 'New Gable', type: 'gable' }]);
+  expect(newSurface('wall')).toEqual({ name: 'New Wall', type: 'wall' });
+  expect(newSurface('gable')).toEqual({ name: 'New Gable', type: 'gable' });
 });
 
 describe('createMessage', () => {
@@ -106,15 +106,16 @@ describe('createMessage', () => {
   });
 });
 
-test('saved data keeps the number 0.2, leaves out the dialog fields and reopens as saved', () => {
-  const s = state({
+test('an older save with the dialog fields: saved again without them, 0.2 kept a number', () => {
+  const older: Record<string, unknown> = {
     ...clear(),
     records: [gable('240', '72', 'Front')],
     isGableNameDialogVisible: true,
+    isWallNameDialogVisible: false,
     currentIndex: 0,
     currentName: 'Front',
-  });
-  const saved = JSON.parse(JSON.stringify(dataOf(calc(s).state)));
+  };
+  const saved = JSON.parse(JSON.stringify(dataOf(calc(fromData(older)).state)));
   expect(saved).toEqual({
     records: [{ name: 'Front', type: 'gable', length: '240', height: '72' }],
     percent_wastage: '10',
@@ -124,11 +125,7 @@ test('saved data keeps the number 0.2, leaves out the dialog fields and reopens 
     number_of_panels_including_wastage: '330',
     total_price: '330',
   });
-  expect(fromData({ ...initialState, ...saved })).toEqual({
-    ...saved,
-    isWallNameDialogVisible: false,
-    isGableNameDialogVisible: false,
-  });
+  expect(fromData({ ...initialState, ...saved })).toEqual(saved);
 });
 
 test('a stored record of no known type counts as a wall', () => {

@@ -1,6 +1,6 @@
 import { checkValue } from '../../common/formatting';
 import { type CalcResult, type Loose, text } from '../frame/record';
-import { dimensions, format, laidOver, squareFeet, withoutDialog } from './rows';
+import { dimensions, format, laidOver, squareFeet } from './rows';
 
 export type SurfaceType = 'wall' | 'gable';
 
@@ -20,10 +20,6 @@ export interface SidingBrickState {
   total_square_footage?: string;
   number_of_panels_including_wastage?: string;
   total_price?: string;
-  isWallNameDialogVisible: boolean;
-  isGableNameDialogVisible: boolean;
-  currentIndex?: number;
-  currentName?: string;
 }
 
 type Results = Pick<
@@ -36,8 +32,6 @@ export const initialState: Readonly<SidingBrickState> = Object.freeze<SidingBric
   percent_wastage: '',
   square_feet_per_panel: '',
   price_per_panel: '',
-  isWallNameDialogVisible: false,
-  isGableNameDialogVisible: false,
 });
 
 const sized = dimensions('length', 'height');
@@ -58,7 +52,7 @@ export function fromData(data: Loose<SidingBrickState>): SidingBrickState {
 }
 
 export function dataOf(data: Loose<SidingBrickState>): Partial<SidingBrickState> {
-  return withoutDialog(fromData(data));
+  return fromData(data);
 }
 
 // a gable end is a triangle, half its rectangle
@@ -109,8 +103,9 @@ export function clear(): Partial<SidingBrickState> {
   };
 }
 
-export function addSurface(records: readonly Surface[], type: SurfaceType): Surface[] {
-  return [...records, { name: type === 'wall' ? 'New Wall' : 'New Gable', type }];
+// What "Add Wall" and "Add Gable" append.
+export function newSurface(type: SurfaceType): Surface {
+  return { name: type === 'wall' ? 'New Wall' : 'New Gable', type };
 }
 
 export function createMessage(data: Loose<SidingBrickState>): string {

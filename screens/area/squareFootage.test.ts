@@ -1,13 +1,13 @@
 import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {
-  addRoom,
   calcSquare,
   calcSum,
   createMessage,
   dataOf,
   fromData,
   initialState,
+  newRoom,
   type Room,
 } from './squareFootage';
 import { randomRows } from './testing/randomRows';
@@ -59,24 +59,19 @@ describe('createMessage', () => {
 
 describe('rooms and saved data', () => {
   test('"Add Room" appends a room named "New Room" with no dimensions', () => {
-    expect(addRoom([])).toEqual([{ name: 'New Room' }]);
+    expect(newRoom()).toEqual({ name: 'New Room' });
   });
 
-  test('only the rooms are saved, and a reopened project shows them with the dialog closed', () => {
-    const state = {
-      ...initialState,
+  test('only the rooms are saved, also from an older save with the dialog fields', () => {
+    const older: Record<string, unknown> = {
       rooms: [room('150', '120', 'Kitchen')],
       isNameDialogVisible: true,
       currentIndex: 0,
       currentName: 'Kitchen',
     };
-    const saved = JSON.parse(JSON.stringify(dataOf(state)));
+    const saved = JSON.parse(JSON.stringify(dataOf({ ...initialState, ...older })));
     expect(saved).toEqual({ rooms: [{ name: 'Kitchen', length: '150', width: '120' }] });
-    expect(fromData({ ...initialState, ...saved })).toEqual({
-      rooms: [{ name: 'Kitchen', length: '150', width: '120' }],
-      isNameDialogVisible: false,
-      currentIndex: 0,
-    });
+    expect(fromData({ ...initialState, ...older })).toEqual(saved);
   });
 
   test.each([

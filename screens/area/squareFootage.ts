@@ -11,15 +11,10 @@ export interface Room {
 
 export interface SquareFootageState {
   rooms: Room[];
-  isNameDialogVisible: boolean;
-  currentIndex: number;
-  currentName?: string;
 }
 
 export const initialState: Readonly<SquareFootageState> = Object.freeze({
   rooms: [{ name: 'Room 1', length: '', width: '' }],
-  isNameDialogVisible: false,
-  currentIndex: 0,
 });
 
 // A saved project is laid over the initial record; only its rooms are used.
@@ -49,8 +44,9 @@ export function calcSum(rooms: readonly Room[]): string {
   return format(sum, 2) ?? '';
 }
 
-export function addRoom(rooms: readonly Room[]): Room[] {
-  return [...rooms, { name: 'New Room' }];
+// What "Add Room" appends.
+export function newRoom(): Room {
+  return { name: 'New Room' };
 }
 
 export function createMessage(data: Loose<SquareFootageState>): string {

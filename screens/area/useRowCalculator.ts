@@ -2,7 +2,7 @@ import type { Navigation } from '../../navigation/types';
 import type { FrameRoute } from '../../navigation/routeNames';
 import type { CalcResult, Loose } from '../frame/record';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
-import { rowEditor } from './rowEditor';
+import { type NamedRows, useNamedRows } from '../frame/useNamedRows';
 
 // What a calculator with a list of rows (areas, gables, walls) exports.
 export interface RowCalculator<S> {
@@ -14,9 +14,25 @@ export interface RowCalculator<S> {
   clear: () => Partial<S>;
 }
 
+type Setter<S> = (patch: Partial<S> | ((s: S) => Partial<S>)) => void;
+
+// The named rows held in the field `list` of a frame's state. Every change starts from
+// `read` of the latest state, so a stored list that came back odd is repaired before it
+// is edited.
+export function useFrameRows<S, R extends { name: string }>(
+  state: S,
+  setState: Setter<S>,
+  read: (s: S) => S,
+  list: keyof S & string,
+): NamedRows<R> {
+  return useNamedRows<R>(state[list] as unknown as R[], (change) =>
+    setState((raw) => ({ [list]: change(read(raw)[list] as unknown as R[]) }) as Partial<S>),
+  );
+}
+
 // The frame of a row-list calculator, its state read through `fromData` (a stored list
-// that came back odd is repaired), the editor of its rows and its Calculate and Clear.
-export function useRowCalculator<S extends { currentIndex?: number }, R extends { name: string }>(
+// that came back odd is repaired), its named rows and its Calculate and Clear.
+export function useRowCalculator<S extends object, R extends { name: string }>(
   route: FrameRoute,
   navigation: Navigation,
   calculator: RowCalculator<S>,
@@ -25,11 +41,13 @@ export function useRowCalculator<S extends { currentIndex?: number }, R extends 
   const { initialState, fromData, dataOf, createMessage, calc, clear } = calculator;
   const frame = useCalculatorFrame<S>({ route, navigation, initialState, dataOf, createMessage });
   const { setState } = frame;
+  const state = fromData(frame.state);
+  const rows = useFrameRows<S, R>(state, setState, fromData, list);
   return {
     frame,
-    state: fromData(frame.state),
+    state,
     setState,
-    rows: rowEditor<S, R>(setState, fromData, list),
+    rows,
     onCalc: () => setState((s) => calc(s).state),
     onClear: () => setState(clear()),
   };

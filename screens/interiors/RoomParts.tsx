@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
-import CustomModalInput from '../../components/CustomModalInput';
 import { showAlert } from '../../common/Alert';
 import type { ScreenProps } from '../../navigation/types';
 import type { AppAction } from '../../reducers/actions';
@@ -12,6 +11,7 @@ import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { useFocusChain } from '../frame/focusChain';
 import { fieldPatch, text } from '../frame/record';
+import { LengthRow } from '../frame/LengthRow';
 import { TitleLine } from '../frame/TitleLine';
 import { MEASUREMENT_CAPTIONS, type RoomMeasurements } from './roomSurface';
 
@@ -19,31 +19,6 @@ type Field = keyof RoomMeasurements;
 
 export function SectionTitle({ children }: { children: string }) {
   return <Text style={styles.section}>{children}</Text>;
-}
-
-// Lengths that share a row, each a feet-and-inches entry under its usual caption.
-export function LengthRow<S extends RoomMeasurements>({
-  fields,
-  state,
-  setState,
-}: {
-  fields: readonly Field[];
-  state: S;
-  setState: (patch: Partial<S>) => void;
-}) {
-  return (
-    <View style={styles.row}>
-      {fields.map((field) => (
-        <CustomModalInput
-          key={field}
-          label={MEASUREMENT_CAPTIONS[field]}
-          value={state[field]}
-          onChangeText={(inches) => setState(fieldPatch(field, inches) as Partial<S>)}
-          style={[calcStyles.input, styles.cell]}
-        />
-      ))}
-    </View>
-  );
 }
 
 // A row of a room form: lengths side by side, or one number field.
@@ -145,9 +120,12 @@ export function RoomFootageForm<
               return (
                 <LengthRow
                   key={row.lengths[0]}
-                  fields={row.lengths}
-                  state={state}
-                  setState={setState}
+                  look="form"
+                  fields={row.lengths.map((field) => ({
+                    label: MEASUREMENT_CAPTIONS[field],
+                    value: state[field],
+                    onChange: (inches) => setState(fieldPatch(field, inches) as Partial<S>),
+                  }))}
                 />
               );
             }
@@ -255,8 +233,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginTop: 25,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cell: { flex: 1, marginHorizontal: 5 },
   footer: { alignItems: 'center', marginVertical: 20 },
   footerRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
   roomTitle: { marginTop: 8 },

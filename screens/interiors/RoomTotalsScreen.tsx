@@ -52,8 +52,8 @@ export function RoomTotalsScreen<R extends { name: string }, T extends { total_p
         <View key={i} testID="saved-room">
           <RoomTitle
             name={room.name}
-            onRename={() => t.renameRoom(room, i)}
-            onRemove={() => t.deleteRoom(i)}
+            onRename={() => t.named.rename(i)}
+            onRemove={() => t.named.remove(i)}
           />
           {config.roomFigures.map(({ label, field }) => (
             <FigureRow key={field} label={label} value={text(room[field])} />
@@ -85,14 +85,7 @@ export function RoomTotalsScreen<R extends { name: string }, T extends { total_p
         />
       </View>
       {t.frame.renderFooter()}
-      <DialogInput
-        isDialogVisible={state.isNameDialogVisible}
-        title="Input Room Name"
-        hintInput="Room Name"
-        value={state.currentName}
-        submitInput={t.onSubmitName}
-        closeDialog={() => t.showNameDialog(false)}
-      />
+      <DialogInput {...t.named.dialogProps({ title: 'Input Room Name', hint: 'Room Name' })} />
     </ScrollView>
   );
 }

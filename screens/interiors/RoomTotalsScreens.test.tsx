@@ -188,6 +188,23 @@ describe.each(screens)('$route screen', (c) => {
     });
   });
 
+  test('an older save with the rename dialog open reopens closed and saves without it', async () => {
+    const { store, go } = await renderApp({ signedIn: true });
+    const data = { price_per_foot: c.price, rooms: c.rooms };
+    const older = { ...data, isNameDialogVisible: true, currentIndex: 1, currentName: 'Attic' };
+    await go(c.route, { data: { ...oldJob(c, 'p4'), data: older } });
+    expect(screen.queryByLabelText('Input Room Name')).toBeNull();
+    await press('Rename Hall');
+    expect(screen.getByLabelText('Input Room Name').props.value).toBe('Hall');
+    await fireEvent(screen.getByLabelText('Input Room Name'), 'submitEditing');
+    await press('SAVE');
+    expect(shownRoute(store).params?.data).toMatchObject({ id: 'p4', data });
+    expect(Object.keys((shownRoute(store).params?.data as { data: object }).data)).toEqual([
+      'price_per_foot',
+      'rooms',
+    ]);
+  });
+
   // A reopened project's list belongs to that project: its deletes and renames must not
   // replace the working rooms saved on the entry screen, which live nowhere else.
   test('a project reopened and edited never overwrites the working rooms', async () => {

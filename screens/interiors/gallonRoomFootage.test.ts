@@ -7,7 +7,7 @@ import {
   initialState,
   paintRooms,
 } from './gallonRoomFootage';
-import { removeAt, renameAt } from './roomList';
+import { withoutRow } from '../frame/namedRows';
 import { allText, randomTotalsRecord } from './testing/rooms';
 
 const room = (name: string, surface: string, gallons: string) => ({
@@ -50,19 +50,13 @@ describe('calcSum', () => {
   });
 
   test('deleting the first of two rooms: the totals follow', () => {
-    const left = removeAt([KITCHEN, HALL], 0);
+    const left = withoutRow([KITCHEN, HALL], 0);
     expect(left).toEqual([HALL]);
     expect(calcSum(left, '1.5')).toEqual({
       total_square_footage: '350',
       total_gallons_of_paint: '2',
       total_price: '525',
     });
-  });
-
-  test('renaming changes only the room at that position and leaves the list given untouched', () => {
-    const rooms = [KITCHEN, HALL];
-    expect(renameAt(rooms, 1, 'Bath')).toEqual([KITCHEN, room('Bath', '350', '2')]);
-    expect(rooms[1].name).toBe('Hall');
   });
 });
 

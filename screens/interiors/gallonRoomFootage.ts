@@ -11,7 +11,7 @@ export const PAINT_ROOM_FIELDS: readonly (keyof PaintRoom)[] = [
 ];
 
 export function initialState(rooms: PaintRoom[]): GallonTotalsState {
-  return { rooms, isNameDialogVisible: false, currentIndex: 0, price_per_foot: 0 };
+  return { rooms, price_per_foot: 0 };
 }
 
 export const paintRooms = (value: unknown): PaintRoom[] => roomsOf(value, PAINT_ROOM_FIELDS);

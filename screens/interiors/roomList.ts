@@ -5,9 +5,6 @@ import { amount } from './roomSurface';
 // What both room-totals screens keep besides their rooms.
 export interface TotalsFields<R> {
   rooms: R[];
-  isNameDialogVisible: boolean;
-  currentIndex: number;
-  currentName?: string;
   // the typed text, or 0 until something is typed
   price_per_foot: string | number;
 }
@@ -18,18 +15,6 @@ export function roomsOf<R extends object>(value: unknown, fields: readonly (keyo
   return value
     .filter((room): room is Record<string, unknown> => room !== null && typeof room === 'object')
     .map((room) => Object.fromEntries(fields.map((f) => [f, text(room[f as string])])) as R);
-}
-
-export function removeAt<R>(rooms: readonly R[], position: number): R[] {
-  return rooms.filter((_room, i) => i !== position);
-}
-
-export function renameAt<R extends { name: string }>(
-  rooms: readonly R[],
-  position: number,
-  name: string,
-): R[] {
-  return rooms.map((room, i) => (i === position ? { ...room, name } : room));
 }
 
 // A value that does not read as a number counts 0.

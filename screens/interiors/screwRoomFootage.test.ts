@@ -1,5 +1,5 @@
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
-import { removeAt } from './roomList';
+import { withoutRow } from '../frame/namedRows';
 import {
   DRYWALL_ROOM_FIELDS,
   calcSum,
@@ -43,7 +43,7 @@ describe('calcSum', () => {
   });
 
   test('deleting the first of two rooms: the totals follow', () => {
-    expect(calcSum(removeAt([BED, DEN], 0), '2')).toEqual({
+    expect(calcSum(withoutRow([BED, DEN], 0), '2')).toEqual({
       total_square_footage: '320',
       total_sheets_of_drywall: '11',
       total_screws: '281',

@@ -12,7 +12,7 @@ export const DRYWALL_ROOM_FIELDS: readonly (keyof DrywallRoom)[] = [
 ];
 
 export function initialState(rooms: DrywallRoom[]): ScrewTotalsState {
-  return { rooms, isNameDialogVisible: false, currentIndex: 0, price_per_foot: 0 };
+  return { rooms, price_per_foot: 0 };
 }
 
 export const drywallRooms = (value: unknown): DrywallRoom[] => roomsOf(value, DRYWALL_ROOM_FIELDS);

@@ -2,7 +2,8 @@ import type { Navigation } from '../../navigation/types';
 import type { RoomActions } from '../../reducers/actions';
 import { useAppDispatch } from '../../reducers/hooks';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
-import { type TotalsFields, removeAt, renameAt } from './roomList';
+import { useNamedRows } from '../frame/useNamedRows';
+import type { TotalsFields } from './roomList';
 
 type Data = Record<string, unknown>;
 
@@ -25,12 +26,7 @@ export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R
   const f = useCalculatorFrame<TotalsFields<R>>({
     route: o.route,
     navigation: o.navigation,
-    initialState: {
-      rooms: o.storeRooms,
-      isNameDialogVisible: false,
-      currentIndex: 0,
-      price_per_foot: 0,
-    },
+    initialState: { rooms: o.storeRooms, price_per_foot: 0 },
     dataOf: o.dataOf,
     createMessage: o.createMessage,
   });
@@ -41,19 +37,13 @@ export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R
     setState({ rooms: list });
     if (!fromProject) dispatch(o.setRooms(list));
   };
+  const named = useNamedRows(rooms, (change) => keep(change(rooms)));
 
   return {
     frame: f,
     state,
     rooms,
+    named,
     onInputPrice: (price_per_foot: string) => setState({ price_per_foot }),
-    deleteRoom: (position: number) => keep(removeAt(rooms, position)),
-    renameRoom: (room: R, position: number) =>
-      setState({ currentIndex: position, currentName: room.name, isNameDialogVisible: true }),
-    showNameDialog: (isNameDialogVisible: boolean) => setState({ isNameDialogVisible }),
-    onSubmitName: (name: string) => {
-      keep(renameAt(rooms, state.currentIndex, name));
-      setState({ isNameDialogVisible: false });
-    },
   };
 }
