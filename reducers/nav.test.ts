@@ -8,7 +8,7 @@ import {
   sequentialKeys,
 } from '../navigation/router';
 import { createAppStore } from '../app/store';
-import { initialNavState } from './nav';
+import navReducer, { initialNavState } from './nav';
 
 type A = { type: string; [k: string]: unknown };
 
@@ -248,6 +248,16 @@ describe('state details', () => {
     store.dispatch({ type: 'SomethingElse' });
     expect(store.getState().nav).toBe(before);
   });
+
+  // only the menu's calculators turn their type into a navigation
+  test.each(['Login', 'Signup', 'EditAccount', 'Favorite', 'Search', 'PitchTable', 'Unknown'])(
+    'an action of type "%s" navigates nowhere',
+    (type) => {
+      const before = navReducer(run([fromDrawer('WireSize')]), fromDrawer('OhmsLaw'));
+      expect(navReducer(before, { type, routeName: 'DrawerStack' })).toBe(before);
+      expect(navReducer(before, { type })).toBe(before);
+    },
+  );
 
   test('leaving the drawer resets it with new keys; visited stacks lose their screens', () => {
     const s1 = run([fromDrawer('RoofPitch'), nav.navigate('PitchTable')]);

@@ -4,7 +4,6 @@ import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
 import LoginScreen from './LoginScreen';
-import { currentSignInEpoch } from './signInEpoch';
 import { callOrder, deferred, renderAccountScreen } from './testing/harness';
 
 jest.mock('../../services/cloud', () => ({
@@ -82,9 +81,7 @@ describe('sign-in screen', () => {
     const pending = deferred<string>();
     api.signIn.mockReturnValue(pending.promise);
     const { actions } = await open();
-    const epoch = currentSignInEpoch();
     await logIn(' ann@x.io', 'pw1');
-    expect(currentSignInEpoch()).toBe(epoch + 1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(loginSucceeds(actions)).toEqual([]);
     await act(async () => pending.resolve('acc1'));
@@ -108,6 +105,29 @@ describe('sign-in screen', () => {
     ]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('an automatic sign-in still under way yields to the one by hand', async () => {
+    store.loadLoginInfo.mockImplementation(async (cb) =>
+      cb([
+        ['email', 'ann@x.io'],
+        ['password', 'pw1'],
+        ['autoLogin', '1'],
+      ]),
+    );
+    const auto = deferred<string>();
+    const byHand = deferred<string>();
+    api.signIn.mockReturnValueOnce(auto.promise).mockReturnValueOnce(byHand.promise);
+    const { actions, store: s } = await open();
+    await act(async () => s.session.startAutoLogin());
+    expect(api.signIn).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByLabelText('Log in'));
+    await act(async () => auto.resolve('acc1'));
+    expect(loginSucceeds(actions)).toEqual([]);
+    await act(async () => byHand.resolve('acc1'));
+    expect(loginSucceeds(actions)).toEqual([
+      expect.objectContaining({ lastScreenRoute: 'Project', calculation: 'WireSize' }),
+    ]);
   });
 
   test('a parked project record reaches "LoginSucceed" for the editor', async () => {

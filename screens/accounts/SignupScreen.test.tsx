@@ -3,18 +3,22 @@ import { showAlert } from '../../common/Alert';
 import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
-import { currentSignInEpoch } from './signInEpoch';
 import SignupScreen from './SignupScreen';
 import { callOrder, deferred, renderAccountScreen } from './testing/harness';
 
 jest.mock('../../services/cloud', () => ({
   createAccount: jest.fn(),
+  signIn: jest.fn(),
+  getUserDoc: jest.fn(),
   setUserDoc: jest.fn(),
   createSalesforceLeadAsync: jest.fn(),
   errorMessage: (e: Error) => e.message,
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
-jest.mock('../../common/LocalStore', () => ({ saveLoginInfo: jest.fn() }));
+jest.mock('../../common/LocalStore', () => ({
+  saveLoginInfo: jest.fn(),
+  loadLoginInfo: jest.fn(),
+}));
 jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
 
 const api = jest.mocked(cloud);
@@ -66,9 +70,7 @@ describe('sign-up screen', () => {
     const lead = deferred<void>();
     api.createSalesforceLeadAsync.mockReturnValue(lead.promise);
     const { actions, store: s } = await open();
-    const epoch = currentSignInEpoch();
     await signUp('ann@x.io', 'Ann Lee', 'pw1');
-    expect(currentSignInEpoch()).toBe(epoch + 1);
 
     // the overlay stays up until the CRM step has ended
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -104,6 +106,31 @@ describe('sign-up screen', () => {
     expect(s.getState().auth).toEqual({ isLoggedIn: true, user });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('an automatic sign-in still under way yields to the sign-up', async () => {
+    store.loadLoginInfo.mockImplementation(async (cb) =>
+      cb([
+        ['email', 'bo@x.io'],
+        ['password', 'pw0'],
+        ['autoLogin', '1'],
+      ]),
+    );
+    const auto = deferred<string>();
+    const created = deferred<string>();
+    api.signIn.mockReturnValueOnce(auto.promise);
+    api.getUserDoc.mockResolvedValue({ name: 'Bo' });
+    api.createAccount.mockReturnValueOnce(created.promise);
+    const { actions, store: s } = await open();
+    await act(async () => s.session.startAutoLogin());
+    expect(api.signIn).toHaveBeenCalledTimes(1);
+    await signUp('ann@x.io', 'Ann Lee', 'pw1');
+    await act(async () => auto.resolve('acc1'));
+    expect(loginSucceeds(actions)).toEqual([]);
+    await act(async () => created.resolve('acc9'));
+    expect(loginSucceeds(actions)).toEqual([
+      expect.objectContaining({ user: expect.objectContaining({ id: 'acc9' }) }),
+    ]);
   });
 
   test('a refused account: the message alone, nothing stored', async () => {

@@ -1,7 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import * as LocalStore from '../../common/LocalStore';
-import * as cloud from '../../services/cloud';
 import { renderScreen } from '../frame/testing/renderScreen';
 import SquareFootageScreen from './SquareFootageScreen';
 import { enterLength, press, rename, rowFigures } from './testing/screenInput';
@@ -89,20 +87,5 @@ describe('Square Footage screen', () => {
     );
     expect(screen.getAllByText('Kitchen').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('Input Room Name')).toBeNull();
-  });
-
-  test('created signed out, it signs in with the stored credentials, silently', async () => {
-    jest.spyOn(LocalStore, 'loadLoginInfo').mockImplementation(async (cb) => {
-      cb([
-        ['email', 'a@b.c'],
-        ['password', 'pw'],
-        ['autoLogin', '1'],
-      ]);
-    });
-    jest.spyOn(cloud, 'signIn').mockResolvedValue('u1');
-    jest.spyOn(cloud, 'getUserDoc').mockResolvedValue({ username: 'ann' });
-    const { store } = await renderScreen(SquareFootageScreen, 'SquareFootage');
-    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
-    expect(store.getState().auth.user).toEqual({ username: 'ann', id: 'u1' });
   });
 });
