@@ -1,4 +1,7 @@
+const fs = require('fs');
+const path = require('path');
 const { checkDir } = require('../server/checkBundleSecrets');
+const { HINT } = require('../scripts/entryScripts');
 
 // The web build of this run was made with CRM settings in its environment.
 describe('the built web app', () => {
@@ -13,5 +16,24 @@ describe('the built web app', () => {
   test('does carry the public settings it was built with, so the search is real', () => {
     const url = process.env.PARSE_TEST_SERVER_URL;
     expect(checkDir(dir, [url]).length).toBeGreaterThan(0);
+  });
+
+  // The build stops when it cannot cut the entry; this holds it to having done so.
+  test('starts from the entry script cut in three hinted parts, which the page loads', async () => {
+    const entries = (html) =>
+      [...html.matchAll(/<script src="([^"]*\/index-[0-9a-f]+\.js)"[^>]*>/g)].map((m) => m[1]);
+    const built = entries(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
+    expect(built).toHaveLength(3);
+    const served = await fetch(process.env.E2E_BASE_URL).then((r) => r.text());
+    expect(entries(served)).toEqual(built);
+    for (const url of built) {
+      const res = await fetch(new URL(url, process.env.E2E_BASE_URL));
+      expect(res.status).toBe(200);
+      expect((await res.text()).startsWith(`${HINT}\n`)).toBe(true);
+    }
+    // the whole entry went into the parts
+    const web = path.join(dir, path.posix.dirname(built[0]));
+    const left = fs.readdirSync(web).filter((f) => /^index-.*\.js$/.test(f));
+    expect(left.sort()).toEqual(built.map((u) => path.posix.basename(u)).sort());
   });
 });
