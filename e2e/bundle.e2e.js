@@ -36,4 +36,21 @@ describe('the built web app', () => {
     const left = fs.readdirSync(web).filter((f) => /^index-.*\.js$/.test(f));
     expect(left.sort()).toEqual(built.map((u) => path.posix.basename(u)).sort());
   });
+
+  // eslint.config.mjs holds the first download's modules to their imports; this is the check
+  // on what the bundler actually put in it.
+  test.each([
+    ['the backend SDK', 'parseSdk', '_ApplicationId'],
+    ['the crash reporter', 'crashReporter', '__SENTRY__'],
+  ])('leaves %s out of the first download, in its own chunk', (_what, chunk, marker) => {
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const initial = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(initial.length).toBeGreaterThan(0);
+    const read = (url) => fs.readFileSync(path.join(dir, url), 'utf8');
+    expect(initial.filter((url) => read(url).includes(marker))).toEqual([]);
+    const web = path.join(dir, path.posix.dirname(initial[0]));
+    const own = fs.readdirSync(web).filter((f) => f.startsWith(`${chunk}-`));
+    expect(own).toHaveLength(1);
+    expect(fs.readFileSync(path.join(web, own[0]), 'utf8')).toContain(marker);
+  });
 });
