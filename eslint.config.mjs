@@ -1,5 +1,6 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import firstScreen from './scripts/firstScreen.js';
 
 export default tseslint.config(
   {
@@ -57,6 +58,13 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The browser's first download: the first screen comes up before the rest has loaded.
+    files: firstScreen.firstDownloadModules(),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: firstScreen.laterOnly }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet, iconSet, windowW } from '../../common/theme';
+import { colorSet, fontSet } from '../../common/theme';
 import { onLinkWeb } from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
@@ -10,6 +10,7 @@ import type { UserProfile } from '../../reducers/auth';
 import { useAppStore } from '../../reducers/hooks';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
+import Logo from './Logo';
 import { useBusyCall } from './useBusyCall';
 import { fieldsValid } from './validation';
 import { RoundedFields } from './RoundedField';
@@ -135,13 +136,7 @@ interface FormProps {
 function LoginForm({ state, onChange, onLogin, onSignup, onBack }: FormProps) {
   return (
     <View style={styles.screen}>
-      <Image
-        source={iconSet.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Crewlane"
-      />
+      <Logo />
       <View style={styles.column}>
         <RoundedFields fields={FIELDS} values={state} onChange={onChange} style={styles.field} />
         <View style={styles.row}>
@@ -183,13 +178,8 @@ LoginScreen.navigationOptions = { header: null };
 
 export default LoginScreen;
 
-// half the window on a phone; a wide window shows the screen in a column of at most 720
-const logoWidth = Math.min(windowW, 720) / 2;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colorSet.whiteColor },
-  // the image is three times as wide as it is high
-  logo: { width: logoWidth, height: logoWidth / 3, marginTop: 80 },
   column: { width: '80%' },
   field: { marginTop: 30 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 30 },
