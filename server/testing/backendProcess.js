@@ -13,6 +13,16 @@ const ISOLATED =
   /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_)/;
 
 /**
+ * The environment of this process without the settings that would reach a backend started
+ * from it.
+ * @param {NodeJS.ProcessEnv} [extra]
+ */
+function isolatedEnv(extra = {}) {
+  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !ISOLATED.test(k)));
+  return { ...base, ...extra };
+}
+
+/**
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
  * serving, with its details, its captured output and a stop function. A given dataDir is
  * kept after the stop; otherwise a fresh one is made and removed.
@@ -23,10 +33,8 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
   const dataDir = givenDir || fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-test-'));
   fs.chmodSync(dataDir, 0o755); // the postgres user must be able to enter it
   const masterKey = crypto.randomBytes(24).toString('hex');
-  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !ISOLATED.test(k)));
   const child = spawn(process.execPath, [BACKEND], {
-    env: {
-      ...base,
+    env: isolatedEnv({
       PARSE_PORT: '0',
       PARSE_DATA_DIR: dataDir,
       PARSE_APP_ID: 'crewlane-test',
@@ -36,7 +44,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       AUTH_RATE_LIMIT_SIGNIN: '100000',
       AUTH_RATE_LIMIT_SIGNUP: '100000',
       ...env,
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
@@ -152,4 +160,4 @@ async function signUpREST(backend, email = uniqueEmail(), password = 'secret-pas
   return { id: res.body.objectId, sessionToken: res.body.sessionToken, email, password };
 }
 
-module.exports = { spawnBackend, useBackend, restClient, signUpREST, uniqueEmail };
+module.exports = { isolatedEnv, spawnBackend, useBackend, restClient, signUpREST, uniqueEmail };
