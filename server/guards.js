@@ -95,7 +95,7 @@ function checkPaging(params, { fromParse = false, fail = refusal } = {}) {
 
 /**
  * beforeFind: runs for finds, counts and gets.
- * @param {{master?: boolean, query: any}} req
+ * @param {{master?: boolean, query: import('parse').Query}} req
  */
 function guardFind(req) {
   if (req.master) return;
@@ -106,7 +106,7 @@ function guardFind(req) {
 
 /**
  * beforeSubscribe: the same where checks as a find.
- * @param {{master?: boolean, query: any}} req
+ * @param {{master?: boolean, query: import('parse').Query}} req
  */
 function guardSubscribe(req) {
   if (req.master) return;

@@ -15,6 +15,7 @@ function isRoot() {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
+/** @param {string} name */
 function systemUser(name) {
   try {
     const uid = Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }).trim());
@@ -43,7 +44,11 @@ function ensurePostgresUser() {
   return ids;
 }
 
-// True when every ancestor of dir can be entered by the given user.
+/**
+ * True when every ancestor of dir can be entered by the given user.
+ * @param {string} dir
+ * @param {{uid: number, gid: number}} ids
+ */
 function traversable(dir, { uid, gid }) {
   let current = path.resolve(dir);
   for (;;) {
@@ -66,16 +71,18 @@ function traversable(dir, { uid, gid }) {
   }
 }
 
+/** @param {number} pid */
 function processAlive(pid) {
   if (!Number.isInteger(pid) || pid <= 0) return false;
   try {
     process.kill(pid, 0);
     return true;
   } catch (e) {
-    return e.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (e).code === 'EPERM';
   }
 }
 
+/** @param {number} pid */
 function cmdline(pid) {
   try {
     return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
@@ -84,12 +91,18 @@ function cmdline(pid) {
   }
 }
 
+/** @param {number} ms */
 function sleep(ms) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
 // A backend killed without its shutdown leaves our lock, Postgres's postmaster.pid and
 // possibly the orphaned postmaster itself behind.
+/**
+ * @param {string} baseDir
+ * @param {string} pgDir
+ * @param {(line: string) => void} log
+ */
 async function recoverStaleRun(baseDir, pgDir, log) {
   const lockFile = path.join(baseDir, 'backend.lock');
   if (fs.existsSync(lockFile)) {
@@ -119,6 +132,11 @@ async function recoverStaleRun(baseDir, pgDir, log) {
   }
 }
 
+/**
+ * @param {string} requested
+ * @param {{uid: number, gid: number} | null} pgIds
+ * @param {(line: string) => void} log
+ */
 function resolveBaseDir(requested, pgIds, log) {
   const base = path.resolve(requested);
   if (!pgIds || traversable(base, pgIds)) return base;

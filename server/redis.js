@@ -44,6 +44,7 @@ function alive(pid) {
 async function stopStaleServer(pidFile, dir) {
   if (!fs.existsSync(pidFile)) return;
   const pid = Number(fs.readFileSync(pidFile, 'utf8').trim());
+  /** @type {string[]} */
   let args = [];
   try {
     args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
@@ -78,7 +79,7 @@ function ping(port, password) {
         resolve(lines[lines.length - 1]);
       }
     });
-    const arg = (s) => `$${Buffer.byteLength(s)}\r\n${s}\r\n`;
+    const arg = (/** @type {string} */ s) => `$${Buffer.byteLength(s)}\r\n${s}\r\n`;
     socket.write(`*2\r\n${arg('AUTH')}${arg(password)}*1\r\n${arg('PING')}`);
   });
 }

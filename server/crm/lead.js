@@ -5,6 +5,7 @@ const DEFAULT_TIMEOUT_MS = 10000;
 // A CRM that failed is not asked again for the same account before this much time.
 const DEFAULT_RETRY_AFTER_MS = 15 * 60 * 1000;
 
+/** @param {any} e a thrown value */
 function describe(e) {
   const message = (e && e.message) || String(e);
   const code = e && e.cause && e.cause.code;

@@ -48,8 +48,9 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
+  // both are pipes, as asked for above
+  /** @type {import('stream').Readable} */ (child.stdout).on('data', (d) => (output += d));
+  /** @type {import('stream').Readable} */ (child.stderr).on('data', (d) => (output += d));
   const exited = new Promise((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),
   );
@@ -115,10 +116,17 @@ async function useBackend() {
  * @param {{sessionToken?: string, masterKey?: boolean, localAddress?: string, headers?: Record<string, string>}} [auth]
  */
 function restClient(backend, { sessionToken, masterKey, localAddress, headers: extra } = {}) {
+  /**
+   * @param {string} method
+   * @param {string} route
+   * @param {unknown} [body]
+   * @returns {Promise<{status: number, body: any}>} body: the parsed JSON answer, or {raw}
+   */
   return (method, route, body) => {
+    /** @type {Record<string, string | number>} */
     const headers = { 'X-Parse-Application-Id': backend.appId, ...extra };
     if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
-    if (masterKey) headers['X-Parse-Master-Key'] = backend.masterKey;
+    if (masterKey) headers['X-Parse-Master-Key'] = String(backend.masterKey);
     const payload = body === undefined ? undefined : JSON.stringify(body);
     if (payload !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -137,7 +145,7 @@ function restClient(backend, { sessionToken, masterKey, localAddress, headers: e
           } catch {
             json = { raw: text };
           }
-          resolve({ status: res.statusCode, body: json });
+          resolve({ status: /** @type {number} */ (res.statusCode), body: json });
         });
       });
       req.on('error', reject);
@@ -153,7 +161,12 @@ function uniqueEmail(tag = 'user') {
   return `${tag}.${process.pid}.${Date.now().toString(36)}.${counter}@example.com`;
 }
 
-/** Signs up a new account over REST; gives its id and session token. */
+/**
+ * Signs up a new account over REST; gives its id and session token.
+ * @param {{serverURL: string, appId: string}} backend
+ * @param {string} [email]
+ * @param {string} [password]
+ */
 async function signUpREST(backend, email = uniqueEmail(), password = 'secret-pass-1') {
   const res = await restClient(backend)('POST', '/users', { username: email, email, password });
   if (res.status >= 300) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
