@@ -165,6 +165,7 @@ async function main() {
   const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
   lib.run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+  lib.run('npx', ['tsc', '-p', 'tsconfig.server.json']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);
 
