@@ -115,6 +115,7 @@ async function main() {
   lib.run('npx', ['tsc', '-p', 'tsconfig.node.json']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);
+  require('./checkNativeConfig').checkNativeConfig();
 
   const cleanups = [];
   let code = 0;
