@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
 import * as cloud from '../../services/cloud';
-import { renderScreen } from '../frame/testing/renderScreen';
+import { renderCalculator } from '../testing/renderApp';
 import SquareFootageScreen from './SquareFootageScreen';
 import { enterLength, press, rename, rowFigures } from './testing/screenInput';
 
@@ -12,7 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Square Footage screen', () => {
   test('one room to start; its area and the total follow the inputs', async () => {
-    await renderScreen(SquareFootageScreen, 'SquareFootage');
+    await renderCalculator('SquareFootage');
     expect(
       screen.getByText(
         'Enter the length and width in feet of each room to get the square footage.',
@@ -27,7 +27,7 @@ describe('Square Footage screen', () => {
 
   test('rooms added, renamed and removed; the total always follows', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(SquareFootageScreen, 'SquareFootage');
+    await renderCalculator('SquareFootage');
     await press('Add Room');
     await press('Add Room');
     for (const i of [0, 1, 2]) {
@@ -55,7 +55,7 @@ describe('Square Footage screen', () => {
 
   test('"Clear" leaves no room, total 0; "Add Room" then gives one "New Room"', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(SquareFootageScreen, 'SquareFootage');
+    await renderCalculator('SquareFootage');
     await enterLength('Length', 0, '150');
     await enterLength('Width', 0, '120');
     await press('Clear');
@@ -69,7 +69,7 @@ describe('Square Footage screen', () => {
   });
 
   test('"Save to Project" parks only the rooms; a reopened project shows them', async () => {
-    const { store } = await renderScreen(SquareFootageScreen, 'SquareFootage');
+    const { store } = await renderCalculator('SquareFootage');
     await enterLength('Length', 0, '150');
     await enterLength('Width', 0, '120');
     await rename('Room 1', 'Input Room Name', 'Kitchen');
@@ -82,11 +82,7 @@ describe('Square Footage screen', () => {
       notes: '',
       data: { rooms: [{ name: 'Kitchen', length: '150', width: '120' }] },
     });
-    await renderScreen(
-      SquareFootageScreen,
-      'SquareFootage',
-      JSON.parse(JSON.stringify(parked?.data)),
-    );
+    await renderCalculator('SquareFootage', JSON.parse(JSON.stringify(parked?.data)));
     expect(screen.getAllByText('Kitchen').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('Input Room Name')).toBeNull();
   });
@@ -101,7 +97,7 @@ describe('Square Footage screen', () => {
     });
     jest.spyOn(cloud, 'signIn').mockResolvedValue('u1');
     jest.spyOn(cloud, 'getUserDoc').mockResolvedValue({ username: 'ann' });
-    const { store } = await renderScreen(SquareFootageScreen, 'SquareFootage');
+    const { store } = await renderCalculator('SquareFootage');
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
     expect(store.getState().auth.user).toEqual({ username: 'ann', id: 'u1' });
   });

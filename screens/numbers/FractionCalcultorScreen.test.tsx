@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import { renderScreen } from '../frame/testing/renderScreen';
+import { renderCalculator } from '../testing/renderApp';
 import FractionCalcultorScreen from './FractionCalcultorScreen';
 
 const PARTS: Record<string, string> = {
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = () => renderScreen(FractionCalcultorScreen, 'FractionCalcultor');
+const open = () => renderCalculator('FractionCalcultor');
 
 describe('Fraction Calculator screen', () => {
   test('a chain with precedence; the description follows the result', async () => {
