@@ -50,7 +50,6 @@ const type = async (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
 
-
 describe('project editor', () => {
   test.each([
     ['ScrewRoomFootage', 'Drywall Footage'],

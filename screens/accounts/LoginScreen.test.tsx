@@ -5,9 +5,11 @@ import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
 import LoginScreen from './LoginScreen';
 import { currentSignInEpoch } from './signInEpoch';
-import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+import { callOrder, deferred, press, renderCalculator, shownRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
+  ...jest.requireActual('../../services/cloud'),
+  watchUserProjects: jest.fn(() => () => undefined),
   signIn: jest.fn(),
   getUserDoc: jest.fn(),
   setUserDoc: jest.fn(),
@@ -15,6 +17,7 @@ jest.mock('../../services/cloud', () => ({
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
 jest.mock('../../common/LocalStore', () => ({
+  ...jest.requireActual('../../common/LocalStore'),
   loadLoginInfo: jest.fn(),
   saveLoginInfo: jest.fn(),
 }));
@@ -34,10 +37,11 @@ beforeEach(() => {
 });
 
 // Opens the sign-in screen the way "PROJECTS" on Wire Size does when signed out.
-const open = () =>
-  renderAccountScreen(LoginScreen, (s) =>
-    s.dispatch({ type: 'GoToProject', routeName: 'WireSize', calculation: 'WireSize' }),
-  );
+async function open() {
+  const app = await renderCalculator('WireSize');
+  await press('PROJECTS');
+  return app;
+}
 
 async function logIn(email: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('E-mail'), email);
@@ -81,7 +85,7 @@ describe('sign-in screen', () => {
   test('stores the credentials, signs in under the overlay, then opens the parked target', async () => {
     const pending = deferred<string>();
     api.signIn.mockReturnValue(pending.promise);
-    const { actions } = await open();
+    const { actions, store: s } = await open();
     const epoch = currentSignInEpoch();
     await logIn(' ann@x.io', 'pw1');
     expect(currentSignInEpoch()).toBe(epoch + 1);
@@ -106,15 +110,17 @@ describe('sign-in screen', () => {
         lastData: undefined,
       },
     ]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // the sign-in screen and its overlay are gone; the project list (loading) shows
+    expect(screen.queryByLabelText('Log in')).toBeNull();
+    expect(shownRoute(s).routeName).toBe('Project');
     expect(alert).not.toHaveBeenCalled();
   });
 
   test('a parked project record reaches "LoginSucceed" for the editor', async () => {
-    const record = { calculation: 'WireSize', name: '', customer_name: '', notes: '', data: {} };
-    const { actions } = await renderAccountScreen(LoginScreen, (s) =>
-      s.dispatch({ type: 'SaveToProject', routeName: 'WireSize', payload: record }),
-    );
+    const { actions, store: s } = await renderCalculator('WireSize');
+    await press('Save to Project');
+    const record = s.getState().screen.lastData;
+    expect(record).toMatchObject({ calculation: 'WireSize', name: '', data: {} });
     await logIn('ann@x.io', 'pw1');
     expect(loginSucceeds(actions)[0]).toMatchObject({
       lastScreenRoute: 'EditProject',
@@ -183,8 +189,8 @@ describe('sign-in screen', () => {
   });
 
   test('"Sign up" opens the sign-up screen', async () => {
-    const { navigation } = await open();
+    const { store: s } = await open();
     await fireEvent.press(screen.getByLabelText('Sign up'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Signup');
+    expect(shownRoute(s).routeName).toBe('Signup');
   });
 });
