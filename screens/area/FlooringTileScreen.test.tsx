@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
 import { renderCalculator } from '../testing/renderApp';
-import FlooringTileScreen from './FlooringTileScreen';
 import { enterLength, press, rename, rowFigures, type } from './testing/screenInput';
 
 const shown = (label: string) => screen.getByLabelText(label).props.value;

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
 import { renderCalculator } from '../testing/renderApp';
-import RoofCalculatorScreen from './RoofCalculatorScreen';
 import { enterLength, press, rename, type } from './testing/screenInput';
 
 afterEach(() => jest.restoreAllMocks());

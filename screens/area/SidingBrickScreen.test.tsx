@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
 import { renderCalculator } from '../testing/renderApp';
-import SidingBrickScreen from './SidingBrickScreen';
 import { enterLength, press, rename, rowFigures, type } from './testing/screenInput';
 
 const shown = (label: string) => screen.getByLabelText(label).props.value;

@@ -3,7 +3,6 @@ import * as outbound from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
 import * as cloud from '../../services/cloud';
 import { renderCalculator } from '../testing/renderApp';
-import SquareFootageScreen from './SquareFootageScreen';
 import { enterLength, press, rename, rowFigures } from './testing/screenInput';
 
 const total = () => screen.getByTestId('square-footage-total');

@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
-import AmpsByWireSizeScreen from './AmpsByWireSizeScreen';
 import { renderCalculator, shownRoute } from '../testing/renderApp';
 
 describe('Amps by Wire Size screen', () => {

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
-import AmpsToWattsScreen from './AmpsToWattsScreen';
 import { renderCalculator } from '../testing/renderApp';
 
 const type = (label: string, text: string) =>

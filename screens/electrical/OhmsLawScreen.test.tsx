@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import OhmsLawScreen from './OhmsLawScreen';
 import { renderCalculator } from '../testing/renderApp';
 
 const LABELS = [

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
 import { renderCalculator } from '../testing/renderApp';
-import WireSizeScreen from './WireSizeScreen';
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -159,7 +159,7 @@ describe('calculator frame', () => {
   });
 
   test('reopening another project in an existing screen shows it and saves to it', async () => {
-    const { store, navigation } = await setup('WireSize', undefined, true);
+    const { store } = await setup('WireSize', undefined, true);
     await fireEvent.changeText(screen.getByLabelText('Volts'), '1');
     const other = {
       id: 'p2',

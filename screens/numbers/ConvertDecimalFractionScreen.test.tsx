@@ -4,7 +4,6 @@ import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
 import { handleBackPress } from '../../navigation/backHandler';
 import { renderCalculator, shownRoute } from '../testing/renderApp';
-import ConvertDecimalFractionScreen from './ConvertDecimalFractionScreen';
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

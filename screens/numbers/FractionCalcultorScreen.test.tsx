@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
 import { renderCalculator } from '../testing/renderApp';
-import FractionCalcultorScreen from './FractionCalcultorScreen';
 
 const PARTS: Record<string, string> = {
   W: 'Whole Number',

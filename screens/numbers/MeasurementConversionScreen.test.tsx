@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
 import { renderCalculator } from '../testing/renderApp';
-import MeasurementConversionScreen from './MeasurementConversionScreen';
 
 const LABELS = ['Inches', 'Millimeters', 'Feet', 'Centimeters', 'Yards', 'Meters'];
 const shown = () => LABELS.map((label) => screen.getByLabelText(label).props.value);
