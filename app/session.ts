@@ -5,11 +5,13 @@ import type { Middleware, UnknownAction } from 'redux';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
+import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
 import type { RootState } from '../reducers';
 import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
+import { forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
@@ -89,8 +91,12 @@ const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === 
 export type Session = ReturnType<typeof createSession>;
 
 // One per store. `store` is read at each use, so the session dispatches through whatever
-// the store's `dispatch` is then.
-export function createSession(store: () => SessionStore, services = deviceAndBackend) {
+// the store's `dispatch` is then. With `kept`, the working inputs go to the device.
+export function createSession(
+  store: () => SessionStore,
+  services = deviceAndBackend,
+  kept?: KeptInputs,
+) {
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
@@ -110,10 +116,15 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
   };
 
   // The store's one middleware: "Logout" is reduced first, then it switches the automatic
-  // sign-in off and signs out of the backend.
-  const middleware: Middleware<object, RootState> = () => (next) => (action) => {
+  // sign-in off and signs out of the backend. It also forgets the kept inputs, before the
+  // screens of the new drawer can start from them; the room lists, which outlive it, stay.
+  const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const isLogout = logout.match(action as UnknownAction);
+    const before = api.getState();
+    if (isLogout && kept) forgetInputs(kept, before);
     const result = next(action);
-    if (logout.match(action as UnknownAction)) {
+    if (kept) keepRoomLists(kept, before, api.getState());
+    if (isLogout) {
       byHand++;
       runEach([services.removeAutoLogin, services.signOut]);
     }
