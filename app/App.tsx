@@ -6,7 +6,7 @@ import { AlertHost } from '../common/Alert';
 import { flushWhenLeaving } from '../common/keptInputs';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
-import { installBrowserAddress } from '../navigation/browserAddress';
+import { addressRoute, installBrowserAddress } from '../navigation/browserAddress';
 import GestureRoot from './GestureRoot';
 import { restoreKept } from './keptWork';
 import { screenRegistry, sideMenu } from './screenRegistry';
@@ -16,11 +16,12 @@ import { createAppStore } from './store';
 // One store for the life of the process, made while this module loads.
 export const store = createAppStore();
 installBackButton();
+const startRoute = addressRoute();
 installBrowserAddress(store);
 // The screens start from what was kept, so none is drawn before it has been read (in a
 // browser that takes no longer than the first render is scheduled anyway).
 let keptRead = false;
-const reading = restoreKept(store).then(() => {
+const reading = restoreKept(store, startRoute).then(() => {
   keptRead = true;
 });
 flushWhenLeaving(store.kept);

@@ -4,6 +4,8 @@ import type { UnknownAction } from 'redux';
 import type { DrywallRoom, PaintRoom } from '../common/domain';
 import type { KeptInputs } from '../common/keptInputs';
 import type { RootState } from '../reducers';
+import { NavigationActions } from '../navigation/actions';
+import type { RouteName } from '../navigation/routeNames';
 import { gallonRoomActions, type RoomActions, screwRoomActions } from '../reducers/actions';
 
 interface RoomList<R> {
@@ -64,11 +66,16 @@ export function forgetInputs(kept: KeptInputs, state: RootState) {
 }
 
 // Once, before the first screen is drawn: reads the device and gives the slices their lists.
-export async function restoreKept(store: {
-  kept: KeptInputs;
-  dispatch: (action: UnknownAction) => unknown;
-}): Promise<void> {
+// A page reloaded on the project editor opens it again over what was typed there, which
+// is kept only until it is saved.
+export async function restoreKept(
+  store: { kept: KeptInputs; dispatch: (action: UnknownAction) => unknown },
+  startRoute: RouteName | null = null,
+): Promise<void> {
   await store.kept.load();
   restoreList(paintRooms, store.kept, store.dispatch);
   restoreList(drywallRooms, store.kept, store.dispatch);
+  if (startRoute === 'EditProject' && store.kept.get('EditProject')) {
+    store.dispatch(NavigationActions.navigate('EditProject'));
+  }
 }
