@@ -21,7 +21,8 @@ installBrowserAddress(store);
 // The screens start from what was kept, so none is drawn before it has been read (in a
 // browser that takes no longer than the first render is scheduled anyway).
 let keptRead = false;
-const reading = restoreKept(store, startRoute).then(() => {
+const reading = restoreKept(store).then(() => {
+  store.session.reopenFrom(startRoute);
   keptRead = true;
 });
 flushWhenLeaving(store.kept);

@@ -7,11 +7,12 @@ import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
 import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
+import type { RouteName } from '../navigation/routeNames';
 import type { RootState } from '../reducers';
 import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
-import { forgetInputs, keepRoomLists } from './keptWork';
+import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
@@ -100,6 +101,7 @@ export function createSession(
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
+  const editor = editorReopening();
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -124,6 +126,7 @@ export function createSession(
     if (isLogout && kept) forgetInputs(kept, before);
     const result = next(action);
     if (kept) keepRoomLists(kept, before, api.getState());
+    editor.heard(action as UnknownAction, api.getState(), api.dispatch);
     if (isLogout) {
       byHand++;
       runEach([services.removeAutoLogin, services.signOut]);
@@ -134,6 +137,10 @@ export function createSession(
 
   return {
     middleware,
+    // The page was loaded on this screen: the editor comes back once signed in, if kept.
+    reopenFrom(startRoute: RouteName | null): void {
+      if (kept) editor.ask(kept, startRoute, store().getState());
+    },
     // The automatic sign-in runs once in the life of the store, however often this is called.
     startAutoLogin(): void {
       if (auto !== 'not asked') return;

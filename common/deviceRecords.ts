@@ -90,17 +90,22 @@ function createWriter(
     }
     dirty.clear();
     if (!pairs.length) return Promise.resolve();
-    // a call that throws at once, or answers with no promise, is handled like a rejection
-    return Promise.resolve()
-      .then(() => storage.multiSet(pairs))
-      .then(
-        () => undefined,
-        () => {
-          // A full device (quota) or a failing store: the values stay in memory and are tried
-          // again with the next change, unless they have changed or gone since.
-          for (const [name, value] of sent) if (values.get(name) === value) dirty.add(name);
-        },
-      );
+    // Called at once (a page going away may not run a later task); a call that throws is
+    // handled like one that rejects.
+    let sending: unknown;
+    try {
+      sending = storage.multiSet(pairs);
+    } catch (e) {
+      sending = Promise.reject(e);
+    }
+    return Promise.resolve(sending).then(
+      () => undefined,
+      () => {
+        // A full device (quota) or a failing store: the values stay in memory and are tried
+        // again with the next change, unless they have changed or gone since.
+        for (const [name, value] of sent) if (values.get(name) === value) dirty.add(name);
+      },
+    );
   };
 
   const schedule = (name: string) => {

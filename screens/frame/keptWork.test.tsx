@@ -4,6 +4,7 @@ import * as Alert from '../../common/Alert';
 import { KEPT_AREA } from '../../common/keptInputs';
 import { areaPrefix } from '../../common/deviceRecords';
 import { handleBackPress } from '../../navigation/backHandler';
+import { loginSucceed } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
 import { enterLength, type } from '../area/testing/screenInput';
 import { typeSampleRoom } from '../interiors/testing/roomInput';
@@ -205,5 +206,22 @@ describe('the project editor', () => {
 
     await renderApp({ signedIn: true, restart: true }).then((a) => a.go('EditProject'));
     expect(value('Project Name')).toBe('');
+  });
+
+  // A reload on the editor's address: it comes back once the automatic sign-in is done.
+  test.each([
+    ['opens again over what was typed', false, 'EditProject'],
+    ['stays closed once the user has moved on', true, 'FlooringTile'],
+  ])('reloaded on the editor, it %s', async (_, moveOn, expected) => {
+    await AsyncStorage.setItem(
+      `${prefix}EditProject`,
+      JSON.stringify({ state: { calculation: 'RoofCalculator', name: 'Roof 2', notes: '' } }),
+    );
+    const { store, menu } = await renderApp({ restart: true });
+    store.session.reopenFrom('EditProject');
+    if (moveOn) await menu('FlooringTile');
+    await act(async () => void store.dispatch(loginSucceed({ id: 'u1' })));
+    expect(shownRoute(store).routeName).toBe(expected);
+    if (!moveOn) expect(value('Project Name')).toBe('Roof 2');
   });
 });
