@@ -9,6 +9,7 @@
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const net = require('net');
+const os = require('os');
 const path = require('path');
 const { chromium } = require('playwright-core');
 const lib = require('../../scripts/lib');
@@ -40,11 +41,10 @@ function freePort() {
   });
 }
 
-// The other commit's tree, unpacked beside this one with the same packages (hard links).
+// The other commit's tree, unpacked outside this checkout (whose tools would find a second
+// copy of the app) with the same packages (hard links).
 function baseTree() {
-  const dir = path.join(out, 'base-src');
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-typing-base-'));
   const tar = execFileSync('git', ['archive', '--format=tar', BASE], {
     cwd: lib.root,
     maxBuffer: 1 << 30,
@@ -162,11 +162,15 @@ const stat = (xs) => `${ms(pct(xs, 50))} / ${ms(pct(xs, 95))}`.padEnd(24);
 async function main() {
   const targets = [
     { name: 'This build', dir: path.join(out, 'app'), cwd: lib.root },
-    { name: `${BASE}`, dir: path.join(out, 'base'), cwd: null },
+    { name: `${BASE}`, dir: path.join(out, 'other'), cwd: '' },
   ];
   console.log(`Unpacking ${BASE} and building both…`);
   targets[1].cwd = baseTree();
-  build(targets);
+  try {
+    build(targets);
+  } finally {
+    fs.rmSync(targets[1].cwd, { recursive: true, force: true });
+  }
   const servers = [];
   for (const t of targets) {
     const port = await freePort();
