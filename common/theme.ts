@@ -41,6 +41,10 @@ export const fontSet = {
   xxsmall: 9,
 } as const;
 
+// The secondary, outlined look of a button that takes something away ("Clear"): never
+// mistaken for the filled main action or for the hairline "Add …" buttons beside it.
+export const outlineLook = { color: colorSet.red, borderWidth: 1.5 } as const;
+
 export const iconSizeSet = { large: 35, normal: 24, small: 20 } as const;
 
 export const styleSet = StyleSheet.create({
