@@ -29,6 +29,11 @@ export const colorSet = {
   dialogCardColor: '#e5e5e5',
   dialogBorderColor: '#b0b0b0',
   dialogFieldColor: '#009688',
+  // the bar that offers to undo a clear, and its button
+  undoBarColor: '#323232',
+  undoActionColor: '#8ccdf5',
+  // a value the app worked out, told apart from what the user typed
+  computedColor: '#007abe',
 } as const;
 
 export const fontSet = {
