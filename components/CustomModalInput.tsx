@@ -121,10 +121,34 @@ interface OverlayProps {
 // outside the two fields close it; the fields sit above. It opens on the feet. Only the two
 // fields and "Done" take the keyboard focus, so Tab goes feet, inches, "Done" and typing
 // always lands in a field.
+// In a browser, Tab past "Done" comes back to the feet and Shift+Tab past the feet goes to
+// "Done", instead of leaving the overlay for the browser's own controls.
+function useTabCycle(
+  open: boolean,
+  first: React.RefObject<unknown>,
+  last: React.RefObject<unknown>,
+) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const from = (e.shiftKey ? first : last).current as HTMLElement | null;
+      const to = (e.shiftKey ? last : first).current as HTMLElement | null;
+      if (!from || !to || document.activeElement !== from) return;
+      e.preventDefault();
+      to.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, first, last]);
+}
+
 function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
   useCloseOnBack(visible, close);
   const feetRef = useRef<TextInput>(null);
   const inchesRef = useRef<TextInput>(null);
+  const doneRef = useRef<View>(null);
+  useTabCycle(visible, feetRef, doneRef);
   return (
     <Modal
       testID="feet-inches-overlay"
@@ -170,6 +194,7 @@ function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
             />
           </View>
           <Pressable
+            ref={doneRef}
             accessibilityRole="button"
             accessibilityLabel={DONE_LABEL}
             onPress={close}

@@ -62,4 +62,9 @@ export function installBackButton(): void {
     // an open overlay handles Escape itself
     if (e.key === 'Escape' && !modalOpen()) handleBackPress();
   });
+  // An overlay answers Escape only once it has finished opening; an Escape that no overlay
+  // took (it comes this far) closes the newest one all the same, and never the screen.
+  window.addEventListener('keyup', (e: KeyboardEvent) => {
+    if (e.key === 'Escape') overlays[overlays.length - 1]?.();
+  });
 }

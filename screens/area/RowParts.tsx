@@ -77,7 +77,7 @@ export function DimensionRows<R extends { name: string }>({
   return (
     <>
       {rows.map((row, index) => (
-        <View key={index} style={rowStyles.block}>
+        <View key={index} testID="dimension-row" style={rowStyles.block}>
           <RowTitle
             name={row.name}
             onRename={() => editor.rename(index, dialog?.(row))}
