@@ -3,7 +3,9 @@
 // end in an internal error, and an unreadable date even in an uncaught exception.
 const express = require('express');
 const { walkJson, unreadableDate } = require('./jsonWalk');
-const { checkPaging: checkPagingValues } = require('./guards');
+const { checkPaging: checkPagingValues, limits } = require('./guards');
+const { checkQueryShape, checkUpdateOps } = require('./queryShape');
+const { definitions } = require('./schema');
 
 const MAX_DEPTH = 40;
 const BAD_JSON = 107; // Parse.Error.INVALID_JSON
@@ -45,6 +47,47 @@ const badRequest = (code, message) => new BadRequest(code, message);
 /** @param {Record<string, unknown>} params limit and skip, as text in a URL or as numbers or text in a body */
 const checkPaging = (params) => checkPagingValues(params, { fail: badRequest });
 
+/** Declared field types per class. */
+const FIELD_TYPES = new Map(
+  definitions.map((d) => [
+    d.className,
+    new Map(Object.entries(d.fields).map(([name, f]) => [name, /** @type {any} */ (f).type])),
+  ]),
+);
+
+/**
+ * The class a create or update is for, from its path below the mount.
+ * @param {string} method
+ * @param {string} route
+ */
+function savedClass(method, route) {
+  if (method !== 'POST' && method !== 'PUT') return null;
+  const m = /^\/(?:classes\/([^/?]+)|(users))(?:\/[^/?]+)?\/?(?:\?.*)?$/.exec(route);
+  if (!m) return null;
+  return m[1] ? decodeURIComponent(m[1]) : '_User';
+}
+
+/**
+ * Paging, the where clause and any update operations of one request or batch sub-request.
+ * @param {string} method
+ * @param {string} route below the mount
+ * @param {unknown} body
+ */
+function checkOperation(method, route, body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+  const fields = /** @type {Record<string, unknown>} */ (body);
+  checkPaging(fields);
+  const override = typeof fields._method === 'string' ? fields._method.toUpperCase() : method;
+  if (fields.where !== undefined && typeof fields.where === 'object') {
+    checkQueryShape(fields.where, limits, badRequest);
+  }
+  const className = savedClass(override, route);
+  if (className) {
+    const types = FIELD_TYPES.get(className);
+    checkUpdateOps(fields, (field) => types && types.get(field), badRequest);
+  }
+}
+
 /** @param {any} req */
 function checkRequest(req) {
   const query = /** @type {Record<string, unknown>} */ (req.query || {});
@@ -57,15 +100,18 @@ function checkRequest(req) {
       throw new BadRequest(BAD_JSON, 'where is not valid JSON.');
     }
     checkValue(where);
+    checkQueryShape(where, limits, badRequest);
   }
   checkPaging(query);
   const body = req.body;
   if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
     checkValue(body);
-    checkPaging(body);
+    checkOperation(req.method, req.path, body);
     if (Array.isArray(body.requests)) {
       for (const sub of body.requests) {
-        if (sub && typeof sub.body === 'object' && sub.body) checkPaging(sub.body);
+        if (!sub) continue;
+        const route = typeof sub.path === 'string' ? sub.path.replace(/^\/parse(?=\/)/, '') : '';
+        checkOperation(String(sub.method || 'GET').toUpperCase(), route, sub.body);
       }
     }
   }

@@ -10,7 +10,7 @@ const { spawn } = require('child_process');
 const BACKEND = path.join(__dirname, '..', 'backend.js');
 // Settings of the surrounding environment that must not leak into a private backend.
 const ISOLATED =
-  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_)/;
+  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_|QUERY_|LIVE_QUERY_)/;
 
 /**
  * The environment of this process without the settings that would reach a backend started
