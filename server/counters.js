@@ -14,8 +14,9 @@ const COMMAND_TIMEOUT_MS = 1000;
 
 /**
  * @typedef {object} Counters
- * @property {(key: string, ttlMs: number, sliding?: boolean) => Promise<number>} add one more;
- *   gives the count, which is forgotten ttlMs after its first addition (or its last, sliding)
+ * @property {(key: string, ttlMs: number, sliding?: boolean, by?: number) => Promise<number>}
+ *   add one more (or `by`, which may be negative); gives the count, which is forgotten
+ *   ttlMs after its first addition (or its last, sliding)
  * @property {(key: string) => Promise<number>} count
  * @property {(key: string) => Promise<void>} clear
  * @property {(key: string, max: number) => Promise<string | null>} take a place, if fewer than
@@ -37,11 +38,15 @@ function memoryCounters() {
   };
   let sweeps = 0;
   return {
-    async add(key, ttlMs, sliding = false) {
+    async add(key, ttlMs, sliding = false, by = 1) {
       // now and then, forget what has expired, so the table does not grow without end
       if (++sweeps % 1000 === 0) for (const k of counts.keys()) live(k);
       const entry = live(key) || { n: 0, until: Date.now() + ttlMs };
-      entry.n += 1;
+      entry.n += by;
+      if (entry.n <= 0) {
+        counts.delete(key);
+        return 0;
+      }
       if (sliding) entry.until = Date.now() + ttlMs;
       counts.set(key, entry);
       return entry.n;
@@ -66,8 +71,10 @@ function memoryCounters() {
   };
 }
 
-const ADD = `local n = redis.call('INCR', KEYS[1])
-if n == 1 or ARGV[2] == '1' then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
+// A count taken back (a negative step) never goes below nothing.
+const ADD = `local n = redis.call('INCRBY', KEYS[1], ARGV[3])
+if n <= 0 then redis.call('DEL', KEYS[1]) return 0 end
+if n == tonumber(ARGV[3]) or ARGV[2] == '1' then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
 return n`;
 
 const TAKE = `redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', ARGV[1])
@@ -113,8 +120,9 @@ function redisCounters(redisURL, log) {
   }, RENEW_MS);
   renew.unref();
   return {
-    async add(key, ttlMs, sliding = false) {
-      const n = await send(['EVAL', ADD, '1', PREFIX + key, String(ttlMs), sliding ? '1' : '0']);
+    async add(key, ttlMs, sliding = false, by = 1) {
+      const args = [String(ttlMs), sliding ? '1' : '0', String(by)];
+      const n = await send(['EVAL', ADD, '1', PREFIX + key, ...args]);
       return Number(n) || 0;
     },
     count: async (key) => Number(await send(['GET', PREFIX + key])) || 0,

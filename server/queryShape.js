@@ -50,16 +50,46 @@ const isScalar = (v) =>
  */
 function checkQueryShape(where, limits, fail) {
   if (where === undefined || where === null) return;
-  let size;
-  try {
-    size = Buffer.byteLength(JSON.stringify(where));
-  } catch {
-    throw fail(BAD_QUERY, 'The query is not valid JSON.');
-  }
-  if (size > limits.whereBytes) {
+  if (jsonBytesOver(where, limits.whereBytes, fail)) {
     throw fail(BAD_QUERY, `The query is too large (at most ${limits.whereBytes} bytes).`);
   }
   checkClause(where, { limits, fail, inLogical: false, depth: 0 });
+}
+
+const MAX_NESTING = 64;
+
+/**
+ * Whether a value's JSON text is longer than max bytes. Stops as soon as it is, so a huge
+ * query costs no more to refuse than one just over the limit.
+ * @param {unknown} value
+ * @param {number} max
+ * @param {Fail} fail
+ */
+function jsonBytesOver(value, max, fail) {
+  let total = 0;
+  /** @param {number} n */
+  const add = (n) => {
+    total += n;
+    return total > max;
+  };
+  /** @param {string} text */
+  const quoted = (text) => Buffer.byteLength(JSON.stringify(text));
+  /** @param {unknown} v @param {number} depth @returns {boolean} */
+  const over = (v, depth) => {
+    if (typeof v === 'string') return add(quoted(v));
+    if (!v || typeof v !== 'object') return add(String(JSON.stringify(v) ?? 'null').length);
+    if (depth > MAX_NESTING) throw fail(BAD_QUERY, 'The query is nested too deeply.');
+    if (v instanceof Date) return add(26);
+    // brackets and commas: n + 1 for n entries, 2 for none
+    if (Array.isArray(v)) {
+      return add(Math.max(v.length + 1, 2)) || v.some((item) => over(item, depth + 1));
+    }
+    const keys = Object.keys(v);
+    if (add(Math.max(keys.length + 1, 2))) return true;
+    const record = /** @type {Record<string, unknown>} */ (v);
+    return keys.some((k) => add(quoted(k) + 1) || over(record[k], depth + 1));
+  };
+  return over(value, 0);
 }
 
 /**
@@ -74,7 +104,7 @@ function checkClause(clause, walk) {
   const { fail, limits } = walk;
   if (!isObject(clause)) throw fail(BAD_QUERY, 'A query condition must be an object.');
   // Nesting is capped by Parse's own queryDepth; this only stops a runaway walk.
-  if (walk.depth > 64) throw fail(BAD_QUERY, 'The query is nested too deeply.');
+  if (walk.depth > MAX_NESTING) throw fail(BAD_QUERY, 'The query is nested too deeply.');
   for (const [key, value] of Object.entries(clause)) {
     if (LOGICAL.has(key)) {
       if (!Array.isArray(value) || value.length === 0) {

@@ -3,6 +3,7 @@
 // per account (a growing delay after repeated failed sign-ins, from whatever address they
 // come; finds and counts per window). With several processes all of them count in Redis.
 
+const crypto = require('crypto');
 const { rateLimitStoreURL } = require('./redis');
 
 /** @typedef {import('./settings').RateLimitSettings} RateLimitSettings */
@@ -113,11 +114,12 @@ function oneSignUpPath(req, _res, next) {
  * @param {Counters} counters
  */
 function signInThrottle(settings, counters) {
-  const key = (/** @type {string} */ name) => `signin-failures:${name}`;
+  // hashed: a name as sent may be long, and the store need not hold account names
+  const key = (/** @type {string} */ name) =>
+    `signin-failures:${crypto.createHash('sha256').update(name).digest('base64url')}`;
 
-  /** @param {string} name */
-  const delayFor = async (name) => {
-    const failures = await counters.count(key(name));
+  /** @param {number} failures before this attempt */
+  const delayAfter = (failures) => {
     if (failures < settings.freeFailures) return 0;
     const doublings = failures - settings.freeFailures;
     return Math.min(settings.maxDelayMs, settings.delayMs * 2 ** Math.min(doublings, 30));
@@ -133,19 +135,22 @@ function signInThrottle(settings, counters) {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const query = req.query || {};
     const raw = body.username ?? body.email ?? query.username ?? query.email;
-    if (typeof raw !== 'string' || !raw) return next();
+    if (typeof raw !== 'string' || raw === '') return next();
     const name = raw.trim().toLowerCase();
+    // Each attempt counts as a failure from the moment it arrives, so attempts sent at once,
+    // to any process, each wait for those before them; the answer then settles it.
+    const failures = await counters.add(key(name), settings.forgetMs, true);
     res.on('finish', () => {
       // 404 is Parse's answer to a wrong name or password.
       if (res.statusCode === 200) counters.clear(key(name));
-      else if (res.statusCode === 404) counters.add(key(name), settings.forgetMs, true);
+      else if (res.statusCode !== 404) counters.add(key(name), settings.forgetMs, true, -1);
     });
-    const delay = await delayFor(name);
+    const delay = delayAfter(failures - 1);
     if (delay > 0) setTimeout(next, delay);
     else next();
   };
 
-  return { middleware, delayFor };
+  return { middleware };
 }
 
 module.exports = { rateLimitRules, oneSignUpPath, signInBudget, signInThrottle };

@@ -105,7 +105,7 @@ function checkRequest(req) {
   checkPaging(query);
   const body = req.body;
   if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
-    checkValue(body);
+    // the shape first: a query too broad or too large is refused without a walk through it
     checkOperation(req.method, req.path, body);
     if (Array.isArray(body.requests)) {
       for (const sub of body.requests) {
@@ -114,6 +114,7 @@ function checkRequest(req) {
         checkOperation(String(sub.method || 'GET').toUpperCase(), route, sub.body);
       }
     }
+    checkValue(body);
   }
 }
 
