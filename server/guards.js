@@ -51,9 +51,12 @@ function useParse(Parse) {
 /**
  * @param {number} code
  * @param {string} message
+ * @param {string} [logMessage] the message as logged, without what the client named
  */
-function refusal(code, message) {
-  return new ParseError(code, message);
+function refusal(code, message, logMessage) {
+  const error = new ParseError(code, message);
+  if (logMessage !== undefined) Object.assign(error, { logMessage });
+  return error;
 }
 
 const BAD_QUERY = 102; // Parse.Error.INVALID_QUERY

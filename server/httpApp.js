@@ -75,13 +75,14 @@ async function startHttp({ host, port, trustProxy }, service) {
  * @param {{app: import('express').Handler}} parseServer
  * @param {{throttle: import('./settings').ThrottleSettings,
  *   rateLimit: import('./settings').RateLimitSettings,
- *   counters: import('./counters').Counters, log: (line: string) => void}} how
+ *   counters: import('./counters').Counters, log: (line: string) => void,
+ *   masterKey: string}} how
  */
-function mountApi(app, parseServer, { throttle, rateLimit, counters, log }) {
+function mountApi(app, parseServer, { throttle, rateLimit, counters, log, masterKey }) {
   app.use(`${MOUNT}/files`, (_req, res) => {
     res.status(403).json({ code: 130, error: 'File uploads are not supported.' });
   });
-  app.use(MOUNT, requestChecks(MAX_BODY));
+  app.use(MOUNT, requestChecks(MAX_BODY, masterKey));
   app.use(MOUNT, oneSignUpPath);
   app.use(MOUNT, signInBudget(rateLimit, counters));
   app.use(

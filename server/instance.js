@@ -59,7 +59,8 @@ async function startParse(settings, web, databaseURL, cleanups) {
   const counters = counterStore(settings.redisURL, log);
   cleanups.push(() => counters.close());
   const { throttle, rateLimit, liveConnections: connections } = settings;
-  mountApi(web.app, parseServer, { throttle, rateLimit, counters, log });
+  const { masterKey } = settings;
+  mountApi(web.app, parseServer, { throttle, rateLimit, counters, log, masterKey });
   const liveQueryServer = await startLiveQuery(
     web,
     liveQueryOptions(settings, web.serverURL),

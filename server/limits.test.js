@@ -155,6 +155,20 @@ describe('query breadth', () => {
     expect((await rest('GET', find(where))).status).toBe(200);
   });
 
+  test('the master key is not held to them; a wrong one is', async () => {
+    const where = { name: { $in: range(500, (i) => `n${i}`) } };
+    const master = restClient(backend, { masterKey: true });
+    expect((await master('GET', find(where))).status).toBe(200);
+    const wrong = restClient(
+      { ...backend, masterKey: `${backend.masterKey.slice(0, -1)}x` },
+      { masterKey: true, sessionToken: user.sessionToken },
+    );
+    expect((await wrong('GET', find(where))).body).toEqual({
+      code: 102,
+      error: '$in has too many entries (at most 100).',
+    });
+  });
+
   // (in a URL, Node's own 16 KB header limit comes first)
   test('a where clause over 16 KB is refused, in a body or a batch', async () => {
     const refusal = { code: 102, error: 'The query is too large (at most 16384 bytes).' };
@@ -215,9 +229,16 @@ describe('malformed queries and updates', () => {
     expect(batch.status).toBe(400);
   });
 
-  test('the refusals leave no SQL and no stack in the log', async () => {
+  test('the refusals leave no SQL and no stack in the log, nor the names a client sent', async () => {
+    const named = 'zq-field\n[backend] forged line';
+    const res = await rest('GET', find({ [named]: { $in: [null] } }));
+    expect(res.body.error).toBe(`$in on ${named} needs a list of single values (no null).`);
     await new Promise((r) => setTimeout(r, 200));
     const out = backend.output();
+    expect(out).toContain(
+      'GET /parse/classes/projects refused (400, code 102): $in on … needs a list of single values (no null).',
+    );
+    expect(out).not.toMatch(/zq-field|forged/);
     expect(out).not.toMatch(/syntax error|SELECT |UPDATE |"_rperm"/i);
     expect(out).not.toMatch(/^\s+at /m);
     expect(out).not.toContain(user.sessionToken);

@@ -22,8 +22,29 @@ const NO_PATTERNS = 'Pattern and text searches are not supported.';
  */
 
 /**
- * @typedef {(code: number, message: string) => Error} Fail
+ * Makes the refusal; `logMessage` is the message without what the client named.
+ * @typedef {(code: number, message: string, logMessage?: string) => Error} Fail
  */
+
+/** A name the client sent, shown in its answer but not in the log. */
+const named = (/** @type {unknown} */ text) => ({ named: String(text) });
+
+/**
+ * A message and the same message for the log, with each `named` part left out there.
+ * @param {TemplateStringsArray} strings
+ * @param {...unknown} parts
+ * @returns {[string, string]}
+ */
+function told(strings, ...parts) {
+  /** @param {boolean} forLog */
+  const join = (forLog) =>
+    strings.reduce((out, text, i) => {
+      const part = /** @type {any} */ (parts[i - 1]);
+      const shown = part && typeof part === 'object' ? (forLog ? '…' : part.named) : String(part);
+      return out + shown + text;
+    });
+  return [join(false), join(true)];
+}
 
 /** @param {unknown} v @returns {v is Record<string, unknown>} */
 const isObject = (v) => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
@@ -124,7 +145,7 @@ function checkClause(clause, walk) {
     } else if (PATTERNS.has(key)) {
       throw fail(BAD_QUERY, NO_PATTERNS);
     } else if (key.startsWith('$')) {
-      throw fail(BAD_QUERY, `The query operator ${key} is not supported.`);
+      throw fail(BAD_QUERY, ...told`The query operator ${named(key)} is not supported.`);
     } else {
       checkField(key, value, walk);
     }
@@ -154,23 +175,26 @@ function checkField(field, value, walk) {
 function checkOperator(field, op, arg, { limits, fail, inLogical, depth }) {
   if (COMPARISONS.has(op)) {
     if (Array.isArray(arg) || (isObject(arg) && !isTyped(arg) && op !== '$eq' && op !== '$ne')) {
-      throw fail(BAD_QUERY, `${op} on ${field} needs a single value.`);
+      throw fail(BAD_QUERY, ...told`${op} on ${named(field)} needs a single value.`);
     }
   } else if (LISTS.has(op)) {
-    if (!Array.isArray(arg)) throw fail(BAD_QUERY, `${op} on ${field} needs a list.`);
+    if (!Array.isArray(arg)) throw fail(BAD_QUERY, ...told`${op} on ${named(field)} needs a list.`);
     if (arg.length > limits.queryBreadth) {
       throw fail(BAD_QUERY, `${op} has too many entries (at most ${limits.queryBreadth}).`);
     }
     if (!arg.every(isScalar)) {
-      throw fail(BAD_QUERY, `${op} on ${field} needs a list of single values (no null).`);
+      throw fail(
+        BAD_QUERY,
+        ...told`${op} on ${named(field)} needs a list of single values (no null).`,
+      );
     }
   } else if (op === '$exists') {
     if (typeof arg !== 'boolean')
-      throw fail(BAD_QUERY, `$exists on ${field} must be true or false.`);
+      throw fail(BAD_QUERY, ...told`$exists on ${named(field)} must be true or false.`);
     if (inLogical && field.includes('.')) {
       throw fail(
         BAD_QUERY,
-        `$exists on a field inside ${field.split('.')[0]} is not supported here.`,
+        ...told`$exists on a field inside ${named(field.split('.')[0])} is not supported here.`,
       );
     }
   } else if (NESTED.has(op)) {
@@ -181,7 +205,7 @@ function checkOperator(field, op, arg, { limits, fail, inLogical, depth }) {
   } else if (PATTERNS.has(op)) {
     throw fail(BAD_QUERY, NO_PATTERNS);
   } else {
-    throw fail(BAD_QUERY, `The query operator ${op} is not supported.`);
+    throw fail(BAD_QUERY, ...told`The query operator ${named(op)} is not supported.`);
   }
 }
 
@@ -209,12 +233,18 @@ function checkUpdateOps(body, fieldType, fail) {
     const op = value.__op;
     if (op === 'Delete') continue;
     if (field.includes('.')) {
-      throw fail(BAD_UPDATE, `${op} on a field inside ${field.split('.')[0]} is not supported.`);
+      throw fail(
+        BAD_UPDATE,
+        ...told`${named(op)} on a field inside ${named(field.split('.')[0])} is not supported.`,
+      );
     }
     const wanted = OP_TYPES[op];
-    if (!wanted) throw fail(BAD_UPDATE, `The operation ${op} is not supported.`);
+    if (!wanted) throw fail(BAD_UPDATE, ...told`The operation ${named(op)} is not supported.`);
     if (fieldType(field) !== wanted) {
-      throw fail(BAD_UPDATE, `${op} needs a field of type ${wanted}; ${field} is not one.`);
+      throw fail(
+        BAD_UPDATE,
+        ...told`${op} needs a field of type ${wanted}; ${named(field)} is not one.`,
+      );
     }
     if (op === 'Increment') {
       const amount = value.amount;
