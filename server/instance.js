@@ -65,7 +65,7 @@ async function startParse(settings, web, databaseURL, cleanups) {
     web,
     liveQueryOptions(settings, web.serverURL),
     options,
-    { counters, connections },
+    { counters, connections, log },
   );
   cleanups.push(() => liveQueryServer.shutdown());
   return { parseServer, liveQueryServer, ping: adapterPing(adapter) };

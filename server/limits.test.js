@@ -68,6 +68,17 @@ describe('live-query frames and subscriptions', () => {
     expect(await signedIn.closed).toEqual({ code: 1009 });
     expect(await anonymous.closed).toEqual({ code: 1009 });
     expect(await healthMs()).toBeLessThan(1000);
+    // one short line each, not a dump of the connection with the bytes it held
+    await new Promise((r) => setTimeout(r, 200));
+    const lines = backend.output().split('\n');
+    expect(lines.filter((l) => l.includes('Max payload size exceeded'))).toEqual(
+      range(2, () =>
+        expect.stringMatching(
+          /^\[backend\] live-query connection closed: Max payload size exceeded/,
+        ),
+      ),
+    );
+    expect(backend.output()).not.toMatch(/_receiver|<Buffer/);
   });
 
   test.each([

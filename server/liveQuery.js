@@ -24,12 +24,13 @@ const addressOf = (app) => (req) => {
  * @param {object} options from liveQueryOptions
  * @param {object} parseOptions the serving Parse Server's own
  * @param {{counters: import('./counters').Counters,
- *   connections: import('./liveQueryLimits').ConnectionLimits}} how
+ *   connections: import('./liveQueryLimits').ConnectionLimits, log: (line: string) => void}} how
  */
-async function startLiveQuery(web, options, parseOptions, { counters, connections }) {
+async function startLiveQuery(web, options, parseOptions, { counters, connections, log }) {
   const limited = limitedLiveQuery({
     counters,
     connections,
+    log,
     frameBytes: limits.liveFrameBytes,
     clientAddress: addressOf(web.app),
   });

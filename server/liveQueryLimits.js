@@ -26,6 +26,23 @@ function sendError(socket, code, error, requestId) {
 }
 
 /**
+ * A connection's protocol errors (a frame over the limit, text that is not UTF-8) as one
+ * short line: Parse's LiveQuery server would log each with a dump of the connection, the
+ * client's buffered bytes and their mask included.
+ * @param {{emit: (event: string, ...args: any[]) => boolean}} ws
+ * @param {(line: string) => void} log
+ */
+function shortErrors(ws, log) {
+  const emit = ws.emit.bind(ws);
+  ws.emit = (event, ...args) => {
+    if (event !== 'error') return emit(event, ...args);
+    const error = /** @type {Error & {code?: string}} */ (args[0] || {});
+    log(`live-query connection closed: ${error.message} (${error.code || 'no code'})`);
+    return true;
+  };
+}
+
+/**
  * The places one connection holds, by its WebSocket.
  * @typedef {{address: string | null, addressKey: string, account: string | null,
  *   accountKey: string, closed: boolean}} Held
@@ -35,9 +52,10 @@ function sendError(socket, code, error, requestId) {
  * The WebSocket server for Parse's LiveQuery server (its wssAdapter option), with the frame
  * limit and the per-address cap, and the per-account cap applied once it runs.
  * @param {{counters: import('./counters').Counters, connections: ConnectionLimits,
- *   frameBytes: number, clientAddress: (req: import('http').IncomingMessage) => string}} how
+ *   frameBytes: number, clientAddress: (req: import('http').IncomingMessage) => string,
+ *   log: (line: string) => void}} how
  */
-function limitedLiveQuery({ counters, connections, frameBytes, clientAddress }) {
+function limitedLiveQuery({ counters, connections, frameBytes, clientAddress, log }) {
   /** @type {WeakMap<object, Held>} */
   const held = new WeakMap();
 
@@ -92,6 +110,7 @@ function limitedLiveQuery({ counters, connections, frameBytes, clientAddress }) 
       }
       h.address = place;
       this.wss.handleUpgrade(req, socket, head, (/** @type {any} */ ws) => {
+        shortErrors(ws, log);
         held.set(ws, h);
         this.wss.emit('connection', ws, req);
       });
