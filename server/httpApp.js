@@ -5,7 +5,7 @@ const http = require('http');
 const net = require('net');
 const { requestChecks } = require('./requestChecks');
 const { refusalHandler } = require('./apiErrors');
-const { oneSignUpPath, signInBudget, signInThrottle } = require('./rateLimits');
+const { oneSignUpPath, signInBudget, signInThrottle, refusalBudget } = require('./rateLimits');
 const { MAX_BODY } = require('./parseOptions');
 
 const MOUNT = '/parse';
@@ -82,7 +82,9 @@ function mountApi(app, parseServer, { throttle, rateLimit, counters, log, master
   app.use(`${MOUNT}/files`, (_req, res) => {
     res.status(403).json({ code: 130, error: 'File uploads are not supported.' });
   });
-  app.use(MOUNT, requestChecks(MAX_BODY, masterKey));
+  const refusals = refusalBudget(rateLimit, counters);
+  app.use(MOUNT, refusals.gate);
+  app.use(MOUNT, requestChecks(MAX_BODY, { masterKey, onRefused: refusals.refused }));
   app.use(MOUNT, oneSignUpPath);
   app.use(MOUNT, signInBudget(rateLimit, counters));
   app.use(

@@ -24,6 +24,7 @@ beforeAll(async () => {
       QUERY_RATE_LIMIT: '6',
       LIVE_QUERY_CONNECTIONS_PER_ACCOUNT: '2',
       LIVE_QUERY_CONNECTIONS_PER_ADDRESS: '3',
+      QUERY_REFUSAL_LIMIT: '3',
     },
   });
 }, 120000);
@@ -105,6 +106,34 @@ test('finds and counts of one account meet one limit across workers', async () =
     statuses.push((await from(i % 2, undefined, account.sessionToken)('GET', route)).status);
   }
   expect(statuses).toEqual([...range(6, () => 200), 429]);
+});
+
+test("past its refusals, an address's large requests are refused unread, on every worker", async () => {
+  // about 90 KB, over the 64 KB of a large body
+  const wide = { _method: 'GET', where: { $or: range(5000, (i) => ({ name: `n${i}` })) } };
+  const account = await signUpREST(backend);
+  const statuses = [];
+  for (let i = 0; i < 4; i++) {
+    const res = await from(i % 2, '127.0.0.6', account.sessionToken)(
+      'POST',
+      '/classes/projects',
+      wide,
+    );
+    statuses.push([res.status, res.body.error]);
+  }
+  expect(statuses).toEqual([
+    ...range(3, () => [400, 'The query is too large (at most 16384 bytes).']),
+    [429, 'Too many refused requests. Please try again later.'],
+  ]);
+  // small requests from there carry on, and large ones from elsewhere are still read
+  const small = await from(1, '127.0.0.6', account.sessionToken)('GET', '/classes/projects');
+  expect(small.status).toBe(200);
+  const elsewhere = await from(0, '127.0.0.7', account.sessionToken)(
+    'POST',
+    '/classes/projects',
+    wide,
+  );
+  expect(elsewhere.status).toBe(400);
 });
 
 describe('live queries', () => {

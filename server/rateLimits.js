@@ -79,6 +79,38 @@ function signInBudget({ signInCount, windowMs, includeLoopback }, counters) {
   };
 }
 
+// A body above this is costly to read and parse; the app's own are far below it.
+const LARGE_BODY = 64 * 1024;
+
+/**
+ * Requests refused as malformed or too broad (by requestChecks), per client address: past the
+ * budget, the address's large requests are answered 429 before their body is read, so a
+ * client that keeps sending huge queries no longer costs the parse of each one. Small
+ * requests carry on, so others behind the same address can still work.
+ * @param {RateLimitSettings} settings
+ * @param {Counters} counters
+ */
+function refusalBudget({ refusalCount, queryWindowMs, includeLoopback }, counters) {
+  const key = (/** @type {any} */ req) => `refused:${req.ip}`;
+  const counted = (/** @type {any} */ req) => includeLoopback || req.ip !== '127.0.0.1';
+  /** @type {(req: any, res: any, next: () => void) => Promise<void>} */
+  const gate = async (req, res, next) => {
+    const length = Number(req.headers['content-length']);
+    const large = req.headers['transfer-encoding'] !== undefined || length > LARGE_BODY;
+    if (!large || !counted(req) || (await counters.count(key(req))) < refusalCount) return next();
+    res.set('Connection', 'close');
+    res.status(429).json({
+      code: CONNECTION_FAILED,
+      error: 'Too many refused requests. Please try again later.',
+    });
+  };
+  /** @param {any} req */
+  const refused = (req) => {
+    if (counted(req)) counters.add(key(req), queryWindowMs);
+  };
+  return { gate, refused };
+}
+
 const USER_CLASS_PATH = /\/classes\/_User\/?$/;
 
 /**
@@ -153,4 +185,4 @@ function signInThrottle(settings, counters) {
   return { middleware };
 }
 
-module.exports = { rateLimitRules, oneSignUpPath, signInBudget, signInThrottle };
+module.exports = { rateLimitRules, oneSignUpPath, signInBudget, signInThrottle, refusalBudget };

@@ -148,9 +148,10 @@ const masterKeyCheck = (masterKey) => {
  * Middleware for the API mount. Bodies are read here as Parse reads them (JSON whatever the
  * content type; forms are left to Parse's pages).
  * @param {string} maxBody
- * @param {string} masterKey
+ * @param {{masterKey: string, onRefused: (req: any) => void}} how `onRefused`: told of each
+ *   request refused for what it holds
  */
-function requestChecks(maxBody, masterKey) {
+function requestChecks(maxBody, { masterKey, onRefused }) {
   const isMaster = masterKeyCheck(masterKey);
   const readJson = express.json({
     limit: maxBody,
@@ -162,6 +163,7 @@ function requestChecks(maxBody, masterKey) {
       /** @param {number} status @param {number} code @param {string} error */
       const refuse = (status, code, error) => res.status(status).json({ code, error });
       if (err) {
+        onRefused(req);
         if (err.type === 'entity.too.large') return refuse(413, 130, 'The request is too large.');
         return refuse(400, BAD_JSON, 'The request body is not valid JSON.');
       }
@@ -169,6 +171,7 @@ function requestChecks(maxBody, masterKey) {
         checkRequest(req, isMaster(req));
       } catch (e) {
         // a BadRequest is answered and logged as one line by the API's refusal handler
+        if (e instanceof BadRequest) onRefused(req);
         return next(e);
       }
       next();

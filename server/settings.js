@@ -41,6 +41,8 @@ function envNumber(value, fallback) {
  * @property {boolean} includeLoopback count requests from 127.0.0.1 (default true)
  * @property {number} queryCount finds and counts per account and query window
  * @property {number} queryWindowMs
+ * @property {number} refusalCount requests refused as malformed or too broad per address and
+ *   query window, before its large requests are refused unread
  */
 
 /**
@@ -56,6 +58,7 @@ function rateLimitFromEnv(env, given = {}) {
     includeLoopback: given.includeLoopback ?? !envOff(env.AUTH_RATE_LIMIT_LOOPBACK),
     queryCount: given.queryCount ?? envNumber(env.QUERY_RATE_LIMIT, 600),
     queryWindowMs: given.queryWindowMs ?? envNumber(env.QUERY_RATE_WINDOW_MS, 60 * 1000),
+    refusalCount: given.refusalCount ?? envNumber(env.QUERY_REFUSAL_LIMIT, 100),
   };
 }
 

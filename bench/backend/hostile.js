@@ -1,7 +1,8 @@
 // What one hostile account costs the others: from several connections at once it sends
 // very wide finds (a 40,000-entry $or, about 700 KB) and live-query frames of the same
 // size, each refused, while another account lists its projects. Gives that account's list
-// time alone and under each load, and how fast the refusals come.
+// time alone and under each load, and how fast the refusals come (past its budget of refusals
+// the hostile address's large requests are refused before they are read).
 const http = require('http');
 const { openLiveSocket } = require('../../server/testing/liveSocket');
 
@@ -154,6 +155,7 @@ function summary({ alone, underFinds, underFrames, health, finds, frames, find, 
     refusal: {
       count: refusals.length,
       refused: refusals.filter((r) => r.status === 400).length,
+      unread: refusals.filter((r) => r.status === 429 || r.status === 0).length,
       p50: percentile(
         refusals.map((r) => r.ms),
         50,
@@ -184,7 +186,8 @@ function hostileLines(count, h) {
     `    another account's list: alone ${p(h.alone)}; under wide finds ${p(h.underFinds)}; ` +
       `under oversized live frames ${p(h.underFrames)}`,
     `    wide find (${h.findKB.toFixed(0)} KB $or of ${WIDTH}): refused in p50 ` +
-      `${f(h.refusal.p50)} ms (${h.refusal.refused}/${h.refusal.count} answered 400)`,
+      `${f(h.refusal.p50)} ms (of ${h.refusal.count}: ${h.refusal.refused} answered 400, then ` +
+      `${h.refusal.unread} refused unread, 429, past the address's refusal budget)`,
     `    live frame (${h.frameKB.toFixed(0)} KB): connection closed in p50 ${f(h.frameClose.p50)} ms ` +
       `(${h.frameClose.closed}/${h.frameClose.count} closed 1009); /health meanwhile ${p(h.health)}`,
   ];

@@ -241,6 +241,8 @@ async function benchWorkers(count, databaseURL) {
       BACKEND_WORKER_PORTS: '1',
       // every find is still counted, as in production; none is refused for being one too many
       QUERY_RATE_LIMIT: '1000000000',
+      // as in production, so the hostile phase meets it
+      QUERY_REFUSAL_LIMIT: '100',
     },
   });
   try {

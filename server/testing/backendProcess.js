@@ -43,6 +43,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       // Tests make many accounts from one address; the limit tests set their own values.
       AUTH_RATE_LIMIT_SIGNIN: '100000',
       AUTH_RATE_LIMIT_SIGNUP: '100000',
+      QUERY_REFUSAL_LIMIT: '100000',
       ...env,
     }),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
