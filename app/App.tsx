@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
 import { flushWhenLeaving } from '../common/keptInputs';
+import { UndoHost } from '../components/UndoBar';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
 import { addressRoute, installBrowserAddress } from '../navigation/browserAddress';
@@ -49,6 +50,7 @@ export default function App() {
         <Provider store={store}>
           {ready ? <AppNavigator screens={screenRegistry} menu={sideMenu} /> : null}
         </Provider>
+        <UndoHost />
         <AlertHost />
       </SafeAreaRoot>
     </GestureRoot>

@@ -39,3 +39,10 @@ declare module 'parse-server/lib/LiveQuery/Client' {
     hasMasterKey: boolean;
   }
 }
+
+declare module 'parse-server/lib/LiveQuery/ParseWebSocketServer' {
+  export class ParseWebSocket {
+    constructor(ws: object);
+    ws: object;
+  }
+}

@@ -8,6 +8,7 @@ import { restoreKept } from '../../app/keptWork';
 import { createAppStore } from '../../app/store';
 import type { UserProfile } from '../../common/domain';
 import { MenuData } from '../../common/referenceData';
+import { UndoHost } from '../../components/UndoBar';
 import AppNavigator from '../../navigation/AppNavigator';
 import { NavigationActions } from '../../navigation/actions';
 import type { RouteParams } from '../../navigation/routeParams';
@@ -68,6 +69,7 @@ export async function renderApp({ user, signedIn = false, prepare, restart }: Ap
   const view = await render(
     <Provider store={store}>
       <AppNavigator screens={screenRegistry} menu={sideMenu} />
+      <UndoHost />
     </Provider>,
   );
   // straight to a route with its parameters, as another screen would go there
