@@ -51,6 +51,8 @@ function baseTree() {
   });
   execFileSync('tar', ['-x', '-C', dir], { input: tar });
   execFileSync('cp', ['-al', path.join(lib.root, 'node_modules'), path.join(dir, 'node_modules')]);
+  // caches are written in place: the other tree gets its own, not links to this one's
+  fs.rmSync(path.join(dir, 'node_modules', '.cache'), { recursive: true, force: true });
   return dir;
 }
 
