@@ -384,3 +384,29 @@ export async function createSalesforceLeadAsync(_name: string, _email: string): 
     if (timer) clearTimeout(timer);
   }
 }
+
+/** Deletes one of the signed-in user's projects; the server refuses anyone but its owner. */
+export function deleteProject(id: string): Promise<void> {
+  return attempt('other', async () => {
+    const project = new (await sdk()).Object(PROJECTS);
+    project.id = id;
+    await project.destroy();
+  });
+}
+
+/**
+ * Deletes the signed-in account with its profile, projects and sessions, after the server
+ * has checked the password. Nothing is removed when it fails.
+ */
+export function deleteAccount(password: string): Promise<void> {
+  return attempt('other', async () => {
+    await (await sdk()).Cloud.run('deleteAccount', { password });
+  });
+}
+
+/** Asks for a password reset mail; resolves alike whether or not the address has an account. */
+export function requestPasswordReset(email: string): Promise<void> {
+  return attempt('other', async () => {
+    await (await sdk()).User.requestPasswordReset(email.trim().toLowerCase());
+  });
+}
