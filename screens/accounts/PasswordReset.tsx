@@ -1,0 +1,51 @@
+import React, { useState } from 'react';
+import { showAlert } from '../../common/Alert';
+import ConfirmDialog from '../../components/ConfirmDialog';
+import { CloudError, errorMessage, requestPasswordReset } from '../../services/cloud';
+import type { BusyCall } from './useBusyCall';
+import { normalEmail } from './validation';
+
+// The same answer whether or not the address has an account, so that no one can find out
+// which addresses do.
+export const RESET_SENT =
+  'If an account exists for this address, an e-mail with a link to set a new password is on its way.';
+
+// No answer from the server at all: the one failure worth telling, since it says nothing
+// about the address.
+const unreachable = (e: unknown) => e instanceof CloudError && (e.code === 0 || e.code === 100);
+
+/** "Forgot password?": asks for the address, starting from the one typed in the form. */
+export function usePasswordReset(call: BusyCall) {
+  const [asking, setAsking] = useState<string | null>(null);
+
+  const send = async (typed: string) => {
+    const email = normalEmail(typed);
+    setAsking(null);
+    if (!email) {
+      showAlert('Please input email');
+      return;
+    }
+    call.begin();
+    let answer = RESET_SENT;
+    try {
+      await requestPasswordReset(email);
+    } catch (e) {
+      if (unreachable(e)) answer = errorMessage(e);
+    }
+    call.finish();
+    showAlert(answer);
+  };
+
+  const dialog = (
+    <ConfirmDialog
+      visible={asking !== null}
+      title="Reset Password"
+      message="Type the e-mail address of your account. We will send it a link to set a new password."
+      confirmLabel="Send"
+      field={{ label: 'Account E-mail', initial: asking ?? '', kind: 'email' }}
+      onConfirm={(text) => void send(text)}
+      onCancel={() => setAsking(null)}
+    />
+  );
+  return { open: (email: string) => setAsking(email), dialog };
+}
