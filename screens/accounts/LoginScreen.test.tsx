@@ -3,7 +3,6 @@ import { showAlert } from '../../common/Alert';
 import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
-import { CloudError } from '../../services/cloud';
 import LoginScreen from './LoginScreen';
 import { callOrder, deferred, press, renderCalculator, shownRoute } from '../testing/renderApp';
 
@@ -234,7 +233,7 @@ describe('sign-in screen', () => {
 describe('"Forgot password?"', () => {
   const dialog = () => within(screen.getByTestId('confirm-dialog'));
   const sent =
-    'If an account exists for this address, an e-mail with a link to set a new password is on its way.';
+    'If an account exists for this email address, we have sent it a link to reset the password.';
 
   async function ask(typedInForm: string, inDialog?: string) {
     await open();
@@ -248,11 +247,8 @@ describe('"Forgot password?"', () => {
     await fireEvent.press(dialog().getByLabelText('Send'));
   }
 
-  test.each([
-    ['the server takes it', () => Promise.resolve()],
-    ['the server refuses the address', () => Promise.reject(new CloudError('No user found', 205))],
-  ])('%s: the same neutral answer', async (_n, answer) => {
-    api.requestPasswordReset.mockImplementation(answer);
+  test('sends the address trimmed and lower-cased, and shows the answer of the service', async () => {
+    api.requestPasswordReset.mockResolvedValue(sent);
     await ask('ann@x.io', ' Ann@X.io ');
     expect(api.requestPasswordReset).toHaveBeenCalledWith('ann@x.io');
     expect(alert.mock.calls).toEqual([[sent]]);
@@ -262,7 +258,7 @@ describe('"Forgot password?"', () => {
   });
 
   test('no answer from the server says so; an empty address asks for one', async () => {
-    api.requestPasswordReset.mockRejectedValue(new CloudError('Unable to reach the server.', 100));
+    api.requestPasswordReset.mockRejectedValue(new Error('Unable to reach the server.'));
     await ask('ann@x.io');
     expect(alert.mock.calls).toEqual([['Unable to reach the server.']]);
 

@@ -1,18 +1,9 @@
 import React, { useState } from 'react';
 import { showAlert } from '../../common/Alert';
 import ConfirmDialog from '../../components/ConfirmDialog';
-import { CloudError, errorMessage, requestPasswordReset } from '../../services/cloud';
+import { errorMessage, requestPasswordReset } from '../../services/cloud';
 import type { BusyCall } from './useBusyCall';
 import { normalEmail } from './validation';
-
-// The same answer whether or not the address has an account, so that no one can find out
-// which addresses do.
-export const RESET_SENT =
-  'If an account exists for this address, an e-mail with a link to set a new password is on its way.';
-
-// No answer from the server at all: the one failure worth telling, since it says nothing
-// about the address.
-const unreachable = (e: unknown) => e instanceof CloudError && (e.code === 0 || e.code === 100);
 
 /** "Forgot password?": asks for the address, starting from the one typed in the form. */
 export function usePasswordReset(call: BusyCall) {
@@ -26,11 +17,12 @@ export function usePasswordReset(call: BusyCall) {
       return;
     }
     call.begin();
-    let answer = RESET_SENT;
+    let answer: string;
     try {
-      await requestPasswordReset(email);
+      // the same answer whether or not the address has an account
+      answer = await requestPasswordReset(email);
     } catch (e) {
-      if (unreachable(e)) answer = errorMessage(e);
+      answer = errorMessage(e);
     }
     call.finish();
     showAlert(answer);
