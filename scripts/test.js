@@ -104,8 +104,6 @@ function exportNative(settings) {
   };
 }
 
-const testDataDir = path.join(lib.root, '.data', `test-${process.pid}`);
-
 // The backend of this run, on a free port with a data folder of its own; null where the
 // backend module is missing. Its mail stays in that folder: test addresses never reach an
 // SMTP server set for local use.
@@ -113,7 +111,7 @@ async function startTestBackend(cleanups) {
   const backendModule = lib.loadBackendModule();
   if (!backendModule) return null;
   delete process.env.SMTP_URL;
-  const dataDir = testDataDir;
+  const dataDir = path.join(lib.root, '.data', `test-${process.pid}`);
   const backend = await backendModule.startBackend({
     port: await freePort(),
     dataDir,
@@ -208,8 +206,9 @@ async function main() {
       env.PARSE_TEST_SERVER_URL = backend.serverURL;
       env.PARSE_TEST_APP_ID = backend.appId;
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
-      // with no SMTP server set, the backend writes its account mail here
-      env.PARSE_TEST_MAIL_DIR = path.join(testDataDir, 'mail');
+      env.PARSE_TEST_DATABASE_URL = backend.databaseURL;
+      // where the backend writes account mail (password reset links) for the tests to read
+      env.PARSE_TEST_MAIL_DIR = backend.mailDir;
     }
     code = await runJest(jestArgs, env);
   } finally {

@@ -34,6 +34,9 @@ function rateLimitRules({ signInCount, signUpCount, windowMs, includeLoopback },
     rule('/login', ['GET', 'POST'], signInCount),
     rule('/verifyPassword', ['GET', 'POST'], signInCount),
     rule('/users', ['POST'], signUpCount),
+    // each checks a password, or sends a mail to whatever address is given
+    rule('/functions/deleteAccount', ['POST'], signInCount),
+    rule('/requestPasswordReset', ['POST'], signUpCount),
   ];
   if (!redisURL) return rules;
   return rules.map((r, i) => ({ ...r, redisUrl: rateLimitStoreURL(redisURL, i + 1) }));
