@@ -246,9 +246,7 @@ describe('accounts in the browser', () => {
       };
 
       await deleteWith('not-the-password');
-      const refusal = await alertText(page);
-      expect(refusal).toMatch(/^Error: /);
-      await closeAlert(page, refusal);
+      await closeAlert(page, 'Error: The password is not correct.');
       await title(page, 'Account Settings').waitFor();
       await expect(projectsOf(goneId)).resolves.toHaveLength(1);
       await expect(accountId(email)).resolves.toBe(goneId);
@@ -263,8 +261,11 @@ describe('accounts in the browser', () => {
       await expect(projectsOf(goneId)).resolves.toEqual([]);
       await expect(accountId(email)).resolves.toBeUndefined();
       const profileOf = async (id) =>
-        (await rest(`/classes/users?where=${encodeURIComponent(JSON.stringify({ userID: id }))}`))
-          .results;
+        (
+          await rest(
+            `/classes/users?where=${encodeURIComponent(JSON.stringify({ account_id: id }))}`,
+          )
+        ).results;
       await expect(profileOf(goneId)).resolves.toEqual([]);
       const sessions = await rest(
         `/classes/_Session?where=${encodeURIComponent(
@@ -356,13 +357,6 @@ async function saveProject(page, name) {
   await visibleButton(page, 'SAVE').click();
   await title(page, 'My Projects').waitFor();
   await page.getByRole('button', { name: new RegExp(`^${name}, `) }).waitFor();
-}
-
-// The text of the alert that is showing, without its button.
-async function alertText(page) {
-  const card = alertCard(page);
-  await card.getByRole('button', { name: 'OK' }).waitFor();
-  return (await card.innerText()).replace(/\s*OK\s*$/, '').trim();
 }
 
 // The mails the backend wrote for an address, as their texts.
