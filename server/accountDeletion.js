@@ -16,9 +16,10 @@ function removeAccountRows(db, accountId) {
   return db.tx(async (t) => {
     await t.none(`DELETE FROM "${PROJECTS}" WHERE "user_id" = $1`, [accountId]);
     await t.none(`DELETE FROM "${PROFILES}" WHERE "account_id" = $1`, [accountId]);
+    // a pointer column holds the object id alone
     const sessions = await t.any(
-      'DELETE FROM "_Session" WHERE "_p_user" = $1 RETURNING "sessionToken"',
-      [`_User$${accountId}`],
+      'DELETE FROM "_Session" WHERE "user" = $1 RETURNING "sessionToken"',
+      [accountId],
     );
     const account = await t.result('DELETE FROM "_User" WHERE "objectId" = $1', [accountId]);
     if (account.rowCount !== 1) throw new Error('the account row was not found');
@@ -63,8 +64,9 @@ const deleteAccount =
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e);
       console.error(`[account] deleting account ${accountId} failed: ${reason}`);
+      // not an internal error, which clients would send again and again
       throw new Parse.Error(
-        Parse.Error.INTERNAL_SERVER_ERROR,
+        Parse.Error.SCRIPT_FAILED,
         'The account could not be deleted, and nothing was removed. Please try again.',
       );
     }
