@@ -39,6 +39,25 @@ describe('per address, no trusted proxy', () => {
     }
   });
 
+  test('reset requests and password checks of account deletion are limited too', async () => {
+    const master = restClient(backend, { masterKey: true });
+    const made = await master('POST', '/users', newAccount());
+    const signedIn = restClient(backend, { sessionToken: made.body.sessionToken });
+    const deletions = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await signedIn('POST', '/functions/deleteAccount', { password: `guess-${i}` });
+      deletions.push(res.status);
+    }
+    expect(deletions).toEqual([400, 400, 400, 429]);
+    const rest = restClient(backend);
+    const resets = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await rest('POST', '/requestPasswordReset', { email: uniqueEmail('rl') });
+      resets.push(res.status);
+    }
+    expect(resets).toEqual([200, 200, 429]);
+  });
+
   test('a forged X-Forwarded-For does not reset the sign-in count', async () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) {
