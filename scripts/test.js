@@ -204,6 +204,9 @@ async function main() {
       env.PARSE_TEST_SERVER_URL = backend.serverURL;
       env.PARSE_TEST_APP_ID = backend.appId;
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
+      env.PARSE_TEST_DATABASE_URL = backend.databaseURL;
+      // where the backend writes account mail (password reset links) for the tests to read
+      env.PARSE_TEST_MAIL_DIR = backend.mailDir;
     }
     code = await runJest(jestArgs, env);
   } finally {

@@ -24,13 +24,13 @@ beforeEach(() => {
   });
 });
 
-const p = (id: string, name: unknown, customer_name: unknown): ProjectRecord =>
-  ({ id, calculation: 'WireSize', name, customer_name, notes: 'kitchen', data: {} }) as never;
+const p = (id: string, name: unknown, customer_name: unknown, notes: unknown = ''): ProjectRecord =>
+  ({ id, calculation: 'WireSize', name, customer_name, notes, data: {} }) as never;
 
 const projects = [
   p('1', 'Kitchen Rewire', 'ACME Builders'),
-  p('2', 'Garage', 'Lee'),
-  p('3', undefined, 'Macmillan'),
+  p('2', 'Garage', 'Lee', 'Attic fan, two circuits'),
+  p('3', undefined, 'Macmillan', null),
   p('4', 'Shed', null),
 ];
 
@@ -46,7 +46,7 @@ const names = (view: Awaited<ReturnType<typeof open>>['view']) =>
     .map((r) => r.props.accessibilityLabel.split(',')[0]);
 
 describe('search screen', () => {
-  test('filters on name and customer name, whatever the case; empty text shows all', async () => {
+  test('filters on name, customer name and notes, whatever the case; empty text shows all', async () => {
     const { view, header } = await open();
     expect(api.watchUserProjects).toHaveBeenCalledWith(user, undefined, expect.any(Function));
     await deliver(projects);
@@ -57,9 +57,8 @@ describe('search screen', () => {
     expect(names(view)).toEqual(['Kitchen Rewire', '']);
     await fireEvent.changeText(field, 'GAR');
     expect(names(view)).toEqual(['Garage']);
-    // notes are not searched
-    await fireEvent.changeText(field, 'kitchen');
-    expect(names(view)).toEqual(['Kitchen Rewire']);
+    await fireEvent.changeText(field, 'ATTIC');
+    expect(names(view)).toEqual(['Garage']);
     await fireEvent.changeText(field, '');
     expect(names(view)).toHaveLength(4);
 

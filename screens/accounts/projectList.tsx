@@ -26,14 +26,15 @@ export function dateFormat(date: unknown): string {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-// Projects whose name or customer name holds the text, whatever the case; all for no text.
+// Projects whose name, customer name or notes hold the text, whatever the case; all for no text.
 export function filteredProjects(projects: ProjectRecord[], text: string): ProjectRecord[] {
   if (!text) return projects;
   const needle = text.toLowerCase();
   return projects.filter(
     (p) =>
       textOf(p.name).toLowerCase().includes(needle) ||
-      textOf(p.customer_name).toLowerCase().includes(needle),
+      textOf(p.customer_name).toLowerCase().includes(needle) ||
+      textOf(p.notes).toLowerCase().includes(needle),
   );
 }
 
