@@ -118,7 +118,7 @@ async function startTestBackend(cleanups) {
     appId: 'crewlane-test',
     quiet: true,
     // every test account comes from this one address
-    rateLimit: { signInCount: 1000000, signUpCount: 1000000 },
+    rateLimit: { signInCount: 1000000, signUpCount: 1000000, refusalCount: 1000000 },
   });
   cleanups.push(async () => {
     await backend.stop();

@@ -9,6 +9,7 @@ const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
 const { parseOptions, liveQueryOptions } = require('./parseOptions');
 const { startLiveQuery } = require('./liveQuery');
 const { adapterPing, databaseController, versionChanges } = require('./internals');
+const { counterStore } = require('./counters');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
 
@@ -55,11 +56,16 @@ async function startParse(settings, web, databaseURL, cleanups) {
   const adapter = databaseController(parseServer).adapter;
   cleanups.push(() => database.closeDatabaseAdapter(adapter));
   const log = logFor(settings);
-  mountApi(web.app, parseServer, { throttle: settings.throttle, log });
+  const counters = counterStore(settings.redisURL, log);
+  cleanups.push(() => counters.close());
+  const { throttle, rateLimit, liveConnections: connections } = settings;
+  const { masterKey } = settings;
+  mountApi(web.app, parseServer, { throttle, rateLimit, counters, log, masterKey });
   const liveQueryServer = await startLiveQuery(
-    web.httpServer,
+    web,
     liveQueryOptions(settings, web.serverURL),
     options,
+    { counters, connections, log },
   );
   cleanups.push(() => liveQueryServer.shutdown());
   return { parseServer, liveQueryServer, ping: adapterPing(adapter) };

@@ -91,6 +91,23 @@ const INTERNALS = {
     pkg: 'parse-server',
     checked: '9.10.0',
   },
+  liveQueryConnect: {
+    name: 'ParseLiveQueryServer#_handleConnect and #getAuthForSessionToken (its userId), ParseWebSocket#ws',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  webSocketServer: {
+    name: "parse-server's ws WebSocketServer (noServer, maxPayload, handleUpgrade), for the LiveQuery wssAdapter",
+    pkg: 'ws',
+    from: 'parse-server',
+    checked: '8.20.0',
+  },
+  redisClient: {
+    name: "parse-server's redis client (createClient, connect, sendCommand, quit)",
+    pkg: 'redis',
+    from: 'parse-server',
+    checked: '5.11.0',
+  },
   queryPaging: {
     name: 'Parse.Query#_limit and #_skip (as handed to beforeFind)',
     pkg: 'parse',
@@ -264,12 +281,16 @@ function closeSubscriberOnce(liveQueryServer) {
  * @typedef {object} SubscribeRequest
  * @property {{clientId: number, send: (text: string) => void}} socket
  * @property {number} requestId
- * @property {{subscriptions: number, master: boolean}} client what the connection holds
+ * @property {unknown} where the subscription's where clause, as sent
+ * @property {{subscriptions: number, master: boolean}} client what the connection holds,
+ *   subscriptions still being set up included
  */
 
 /**
  * Runs `check` before every subscribe; it may refuse one by answering on the socket itself
- * and returning false.
+ * and returning false. Parse adds a subscription to its connection only after awaiting the
+ * session and the permissions, so those on their way are counted here, from the moment
+ * they arrive: subscriptions sent at once cannot all slip under a cap.
  * @param {any} liveQueryServer
  * @param {(request: SubscribeRequest) => boolean} check
  */
@@ -278,19 +299,95 @@ function beforeSubscribe(liveQueryServer, check) {
     throw gone('liveQuerySubscribe');
   }
   const subscribe = liveQueryServer._handleSubscribe.bind(liveQueryServer);
+  /** @type {WeakMap<object, number>} */
+  const pending = new WeakMap();
   /**
    * @param {any} socket
-   * @param {{requestId: number}} request
+   * @param {{requestId: number, query?: {where?: unknown}}} request
    */
-  liveQueryServer._handleSubscribe = (socket, request) => {
+  liveQueryServer._handleSubscribe = async (socket, request) => {
     const client = liveQueryServer.clients.get(socket.clientId);
     const infos = client && client.subscriptionInfos;
     // An unknown connection, or a repeat of a subscription it holds, is Parse's to answer.
     if (!infos || infos.has(request.requestId)) return subscribe(socket, request);
-    const held = { subscriptions: infos.size, master: Boolean(client.hasMasterKey) };
-    if (!check({ socket, requestId: request.requestId, client: held })) return Promise.resolve();
-    return subscribe(socket, request);
+    const waiting = pending.get(client) || 0;
+    const held = { subscriptions: infos.size + waiting, master: Boolean(client.hasMasterKey) };
+    const where = request.query && request.query.where;
+    if (!check({ socket, requestId: request.requestId, where, client: held })) return;
+    pending.set(client, waiting + 1);
+    try {
+      return await subscribe(socket, request);
+    } finally {
+      pending.set(client, (pending.get(client) || 1) - 1);
+    }
   };
+}
+
+/**
+ * Runs `check` before every connect message of a live-query connection; it may refuse one
+ * by answering on the socket itself and returning false. `userId` gives the account of the
+ * session token the message carries (null without one, or for one that is not valid).
+ * @param {any} liveQueryServer
+ * @param {(request: {ws: any, socket: any, userId: () => Promise<string | null>}) =>
+ *   Promise<boolean>} check `ws` is the connection as the WebSocket server made it
+ */
+function beforeConnect(liveQueryServer, check) {
+  if (
+    typeof liveQueryServer._handleConnect !== 'function' ||
+    typeof liveQueryServer.getAuthForSessionToken !== 'function'
+  ) {
+    throw gone('liveQueryConnect');
+  }
+  const connect = liveQueryServer._handleConnect.bind(liveQueryServer);
+  /**
+   * @param {any} socket
+   * @param {{sessionToken?: unknown}} request
+   */
+  liveQueryServer._handleConnect = async (socket, request) => {
+    const userId = async () => {
+      if (typeof request.sessionToken !== 'string' || !request.sessionToken) return null;
+      try {
+        const found = await liveQueryServer.getAuthForSessionToken(request.sessionToken);
+        return (found && found.userId) || null;
+      } catch {
+        return null;
+      }
+    };
+    if (!(await check({ ws: socket.ws, socket, userId }))) return;
+    return connect(socket, request);
+  };
+}
+
+/**
+ * A module parse-server depends on itself, loaded as parse-server loads it.
+ * @param {string} name
+ * @param {keyof typeof INTERNALS} key
+ */
+function parseServerDependency(name, key) {
+  try {
+    const from = packageDir('parse-server', __dirname);
+    return require(require.resolve(name, { paths: [from] }));
+  } catch {
+    throw gone(key);
+  }
+}
+
+/** @returns {any} the WebSocketServer class of the ws that parse-server's LiveQuery uses */
+function webSocketServer() {
+  const ws = parseServerDependency('ws', 'webSocketServer');
+  if (typeof ws.WebSocketServer !== 'function') throw gone('webSocketServer');
+  return ws.WebSocketServer;
+}
+
+/**
+ * A client of the redis package parse-server uses for its own Redis adapters.
+ * @param {string} url
+ * @returns {any}
+ */
+function redisClient(url) {
+  const redis = parseServerDependency('redis', 'redisClient');
+  if (typeof redis.createClient !== 'function') throw gone('redisClient');
+  return redis.createClient({ url });
 }
 
 /**
@@ -358,6 +455,9 @@ module.exports = {
   restoreSchemaOption,
   closeSubscriberOnce,
   beforeSubscribe,
+  beforeConnect,
+  webSocketServer,
+  redisClient,
   queryPaging,
   postgresProcess,
   forgetPostgresProcess,

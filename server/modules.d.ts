@@ -40,6 +40,13 @@ declare module 'parse-server/lib/LiveQuery/Client' {
   }
 }
 
+declare module 'parse-server/lib/LiveQuery/ParseWebSocketServer' {
+  export class ParseWebSocket {
+    constructor(ws: object);
+    ws: object;
+  }
+}
+
 declare module 'parse-server/lib/Config' {
   // What Parse hands a cloud function as request.config.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -5,6 +5,7 @@ const cloud = require('../services/cloud');
 const { spawnBackend, restClient, uniqueEmail } = require('./testing/backendProcess');
 const { readMails, waitForMail } = require('./testing/mailbox');
 const { freePort } = require('./freePort');
+const { startSmtpPeer } = require('./testing/smtpPeer');
 
 jest.setTimeout(60000);
 
@@ -173,4 +174,49 @@ test('the log says where each mail went, and nothing of its content', () => {
     expect(backend.output()).not.toContain(token);
     expect(backend.output()).not.toContain(m.headers.to);
   }
+});
+
+describe('with an SMTP server', () => {
+  let smtp;
+  let viaSmtp;
+
+  beforeAll(async () => {
+    smtp = await startSmtpPeer();
+    viaSmtp = await spawnBackend({
+      env: {
+        SMTP_URL: smtp.url,
+        MAIL_FROM: 'Crewlane <accounts@crewlane.example>',
+        PARSE_QUIET: '0',
+      },
+    });
+  }, 90000);
+
+  afterAll(async () => {
+    await viaSmtp.stop();
+    await smtp.close();
+  });
+
+  test('the mail goes to the SMTP server from the sender set, and nothing to the folder', async () => {
+    cloud.configureCloud({ serverURL: viaSmtp.serverURL, appId: viaSmtp.appId });
+    try {
+      const account = await newAccount();
+      await cloud.requestPasswordReset(account.email);
+      for (let i = 0; i < 100 && smtp.received.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(smtp.received).toHaveLength(1);
+      const [mail] = smtp.received;
+      expect(mail).toMatchObject({ from: 'accounts@crewlane.example', to: [account.email] });
+      expect(mail.data).toMatch(/^From: Crewlane <accounts@crewlane\.example>$/m);
+      expect(mail.data).toMatch(/^Subject: Password Reset for Crewlane$/m);
+      expect(viaSmtp.mailDir).toBeUndefined();
+      expect(viaSmtp.output()).not.toMatch(/\[mail\]/);
+    } finally {
+      cloud.configureCloud({ serverURL: backend.serverURL, appId: backend.appId });
+    }
+  });
+
+  test('a backend with SMTP_URL and no sender does not start', async () => {
+    await expect(spawnBackend({ env: { SMTP_URL: smtp.url } })).rejects.toThrow(/MAIL_FROM/);
+  });
 });

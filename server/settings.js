@@ -39,6 +39,10 @@ function envNumber(value, fallback) {
  * @property {number} signUpCount sign-ups per address and window
  * @property {number} windowMs
  * @property {boolean} includeLoopback count requests from 127.0.0.1 (default true)
+ * @property {number} queryCount finds and counts per account and query window
+ * @property {number} queryWindowMs
+ * @property {number} refusalCount requests refused as malformed or too broad per address and
+ *   query window, before its large requests are refused unread
  */
 
 /**
@@ -52,6 +56,21 @@ function rateLimitFromEnv(env, given = {}) {
     signUpCount: given.signUpCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNUP, 10),
     windowMs: given.windowMs ?? envNumber(env.AUTH_RATE_LIMIT_WINDOW_MS, 10 * 60 * 1000),
     includeLoopback: given.includeLoopback ?? !envOff(env.AUTH_RATE_LIMIT_LOOPBACK),
+    queryCount: given.queryCount ?? envNumber(env.QUERY_RATE_LIMIT, 600),
+    queryWindowMs: given.queryWindowMs ?? envNumber(env.QUERY_RATE_WINDOW_MS, 60 * 1000),
+    refusalCount: given.refusalCount ?? envNumber(env.QUERY_REFUSAL_LIMIT, 100),
+  };
+}
+
+/**
+ * Open live-query connections: per account once signed in, per client address before.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {import('./liveQueryLimits').ConnectionLimits}
+ */
+function liveConnectionsFromEnv(env) {
+  return {
+    perAccount: envNumber(env.LIVE_QUERY_CONNECTIONS_PER_ACCOUNT, 10),
+    perAddress: envNumber(env.LIVE_QUERY_CONNECTIONS_PER_ADDRESS, 50),
   };
 }
 
@@ -195,6 +214,7 @@ function backendSettings(options = {}, env = process.env) {
     passwordMinLength: envNumber(env.PASSWORD_MIN_LENGTH, 6),
     rateLimit: rateLimitFromEnv(env, options.rateLimit),
     throttle: throttleFromEnv(env),
+    liveConnections: liveConnectionsFromEnv(env),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     crm: options.crm !== undefined ? options.crm : crmSettingsFromEnv(env),
     mail: mailSettingsFromEnv(env, dataDir),

@@ -10,7 +10,7 @@ const { spawn } = require('child_process');
 const BACKEND = path.join(__dirname, '..', 'backend.js');
 // Settings of the surrounding environment that must not leak into a private backend.
 const ISOLATED =
-  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_|SMTP_URL$|MAIL_FROM$)/;
+  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_|QUERY_|LIVE_QUERY_|SMTP_URL$|MAIL_FROM$)/;
 
 /**
  * The environment of this process without the settings that would reach a backend started
@@ -43,6 +43,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       // Tests make many accounts from one address; the limit tests set their own values.
       AUTH_RATE_LIMIT_SIGNIN: '100000',
       AUTH_RATE_LIMIT_SIGNUP: '100000',
+      QUERY_REFUSAL_LIMIT: '100000',
       ...env,
     }),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
