@@ -7,7 +7,14 @@ import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
 import { loginStack } from '../navigation/routeMap';
 import type { RootState } from '../reducers';
-import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
+import {
+  back,
+  loginSucceed,
+  logout,
+  setGallonRooms,
+  setScrewRooms,
+  type SignInTarget,
+} from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
 
@@ -16,6 +23,7 @@ export interface SessionServices {
   signIn: (email: string, password: string) => Promise<string>;
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
   removeAutoLogin: () => unknown;
+  forgetLoginInfo: () => unknown;
   signOut: () => unknown;
 }
 
@@ -25,6 +33,7 @@ const deviceAndBackend: SessionServices = {
   signIn: (email, password) => cloud.signIn(email, password),
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
+  forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
 };
 
@@ -136,6 +145,14 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     // It succeeded: the user lands where the detour was going.
     signedIn(user: UserProfile): void {
       store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
+    },
+    // The account is gone on the server: the device forgets its sign-in and the rooms typed
+    // under it, and the app starts over signed out.
+    accountDeleted(): void {
+      runEach([services.forgetLoginInfo]);
+      store().dispatch(setGallonRooms([]));
+      store().dispatch(setScrewRooms([]));
+      store().dispatch(logout());
     },
     // "Back To Calculator": the calculator the detour started from.
     backToCalculator(): void {

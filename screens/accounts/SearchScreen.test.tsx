@@ -29,9 +29,9 @@ const p = (id: string, name: unknown, customer_name: unknown, notes: unknown = '
 
 const projects = [
   p('1', 'Kitchen Rewire', 'ACME Builders'),
-  p('2', 'Garage', 'Lee', 'Attic fan, two circuits'),
+  p('2', 'Garage', 'Lee', 'Two 20 A circuits'),
   p('3', undefined, 'Macmillan', null),
-  p('4', 'Shed', null),
+  p('4', 'Shed', null, 'Rewire next spring'),
 ];
 
 // The list's screen is under it on the stack and queries too; the search's query is the last.
@@ -57,7 +57,9 @@ describe('search screen', () => {
     expect(names(view)).toEqual(['Kitchen Rewire', '']);
     await fireEvent.changeText(field, 'GAR');
     expect(names(view)).toEqual(['Garage']);
-    await fireEvent.changeText(field, 'ATTIC');
+    await fireEvent.changeText(field, 'rewire');
+    expect(names(view)).toEqual(['Kitchen Rewire', 'Shed']);
+    await fireEvent.changeText(field, '20 a');
     expect(names(view)).toEqual(['Garage']);
     await fireEvent.changeText(field, '');
     expect(names(view)).toHaveLength(4);
@@ -66,6 +68,16 @@ describe('search screen', () => {
     await fireEvent.press(header.getByLabelText('Clear'));
     expect(header.getByLabelText('Search').props.value).toBe('');
     expect(names(view)).toHaveLength(4);
+  });
+
+  test('no projects, and no match, say so; nothing is said before the first delivery', async () => {
+    const { view, header } = await open();
+    expect(view.queryByText(/^No /)).toBeNull();
+    await deliver([]);
+    expect(view.getByText(/^No projects yet\./)).toBeTruthy();
+    await deliver(projects);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'zzz');
+    expect(view.getByText('No projects match "zzz".')).toBeTruthy();
   });
 
   test('a delivery after typing keeps only what matches the text', async () => {

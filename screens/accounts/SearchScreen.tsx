@@ -7,12 +7,13 @@ import { addBackHandler } from '../../navigation/backHandler';
 import { useHeaderActions, useHeaderHandlers } from '../../navigation/headerActions';
 import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../reducers/hooks';
-import { filteredProjects, ProjectList, useProjectQuery } from './projectList';
+import { filteredProjects, NO_PROJECTS, ProjectList, useProjectQuery } from './projectList';
 
 const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Search'>) => {
   const user = useAppSelector((s) => s.auth.user);
   const [shown, setShown] = useState<ProjectRecord[]>([]);
   const [waiting, setWaiting] = useState(false);
+  const [typed, setTyped] = useState('');
   const text = useRef('');
   const all = useRef<ProjectRecord[]>([]);
 
@@ -28,6 +29,7 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
 
   const onSearch = useCallback((next: string) => {
     text.current = next;
+    setTyped(next);
     setShown(filteredProjects(all.current, next));
   }, []);
 
@@ -48,7 +50,11 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
 
   return (
     <View style={styles.fill} aria-busy={waiting}>
-      <ProjectList projects={shown} navigation={navigation} />
+      <ProjectList
+        projects={shown}
+        navigation={navigation}
+        empty={waiting ? undefined : typed ? `No projects match "${typed}".` : NO_PROJECTS}
+      />
     </View>
   );
 };
