@@ -9,7 +9,14 @@ import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
 import type { RouteName } from '../navigation/routeNames';
 import type { RootState } from '../reducers';
-import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
+import {
+  back,
+  loginSucceed,
+  logout,
+  setGallonRooms,
+  setScrewRooms,
+  type SignInTarget,
+} from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
 import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
@@ -19,6 +26,7 @@ export interface SessionServices {
   signIn: (email: string, password: string) => Promise<string>;
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
   removeAutoLogin: () => unknown;
+  forgetLoginInfo: () => unknown;
   signOut: () => unknown;
 }
 
@@ -28,6 +36,7 @@ const deviceAndBackend: SessionServices = {
   signIn: (email, password) => cloud.signIn(email, password),
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
+  forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
 };
 
@@ -154,6 +163,14 @@ export function createSession(
     // It succeeded: the user lands where the detour was going.
     signedIn(user: UserProfile): void {
       store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
+    },
+    // The account is gone on the server: the device forgets its sign-in and the rooms typed
+    // under it, and the app starts over signed out.
+    accountDeleted(): void {
+      runEach([services.forgetLoginInfo]);
+      store().dispatch(setGallonRooms([]));
+      store().dispatch(setScrewRooms([]));
+      store().dispatch(logout());
     },
     // "Back To Calculator": the calculator the detour started from.
     backToCalculator(): void {

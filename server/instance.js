@@ -71,6 +71,12 @@ async function startParse(settings, web, databaseURL, cleanups) {
   return { parseServer, liveQueryServer, ping: adapterPing(adapter) };
 }
 
+/**
+ * Where account mail is written, when it is not sent.
+ * @param {BackendSettings} settings
+ */
+const mailFolder = ({ mail }) => (mail.smtpURL ? undefined : mail.mailDir);
+
 /** @param {{quiet: boolean}} settings */
 const logFor = ({ quiet }) =>
   quiet ? () => {} : (/** @type {string} */ line) => console.log(`[backend] ${line}`);
@@ -110,6 +116,7 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
       javascriptKey: settings.javascriptKey,
       databaseURL,
       redisURL: settings.redisURL,
+      mailDir: mailFolder(settings),
       ownServerURL: own ? own.serverURL : undefined,
       /** The running parts themselves, for the check of the private internals. */
       parts: { ...parse, embeddedPostgres: db.embedded },
@@ -121,4 +128,4 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
   }
 }
 
-module.exports = { startInstance };
+module.exports = { startInstance, mailFolder };

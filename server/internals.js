@@ -47,7 +47,7 @@ const INTERNALS = {
     checked: '9.10.0',
   },
   adapterClient: {
-    name: 'PostgresStorageAdapter#_client (its pg-promise database, with $pool)',
+    name: 'PostgresStorageAdapter#_client (its pg-promise database, with $pool and tx)',
     pkg: 'parse-server',
     checked: '9.10.0',
   },
@@ -63,6 +63,16 @@ const INTERNALS = {
   },
   performInitialization: {
     name: 'DatabaseController#performInitialization (replaced to skip the start migrations)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  requestDatabase: {
+    name: 'request.config.database.adapter of a cloud function (the storage adapter)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  sessionCache: {
+    name: 'Config#cacheController.user.del (the cached sessions)',
     pkg: 'parse-server',
     checked: '9.10.0',
   },
@@ -203,6 +213,32 @@ function databaseController(parseServer) {
     throw gone('databaseController');
   }
   return controller;
+}
+
+/**
+ * The pg-promise database of the storage adapter that serves a cloud function, for work that
+ * must be one transaction.
+ * @param {any} config a cloud function's request.config
+ * @returns {any}
+ */
+function requestDatabase(config) {
+  const adapter = config && config.database && config.database.adapter;
+  if (!adapter) throw gone('requestDatabase');
+  const client = adapter._client;
+  if (!client || typeof client.tx !== 'function') throw gone('adapterClient');
+  return client;
+}
+
+/**
+ * Drops sessions from Parse's session cache (shared through Redis when there is one), so
+ * tokens removed from the database stop working at once.
+ * @param {any} config a cloud function's request.config, or a ParseServer's config
+ * @param {string[]} tokens
+ */
+async function forgetSessions(config, tokens) {
+  const cache = config && config.cacheController && config.cacheController.user;
+  if (!cache || typeof cache.del !== 'function') throw gone('sessionCache');
+  await Promise.all(tokens.map((token) => cache.del(token)));
 }
 
 /**
@@ -414,6 +450,8 @@ module.exports = {
   adapterPing,
   databaseController,
   skipStartMigrations,
+  requestDatabase,
+  forgetSessions,
   restoreSchemaOption,
   closeSubscriberOnce,
   beforeSubscribe,

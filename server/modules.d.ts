@@ -46,3 +46,9 @@ declare module 'parse-server/lib/LiveQuery/ParseWebSocketServer' {
     ws: object;
   }
 }
+
+declare module 'parse-server/lib/Config' {
+  // What Parse hands a cloud function as request.config.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  export function get(applicationId: string): any;
+}

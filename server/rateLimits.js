@@ -43,15 +43,25 @@ function rateLimitRules(settings, redisURL) {
       includeInternalRequests: includeLoopback,
       zone: 'user',
     },
+    {
+      // each sends a mail to whatever address is given
+      requestPath: '/requestPasswordReset',
+      requestMethods: ['POST'],
+      requestTimeWindow: windowMs,
+      requestCount: signUpCount,
+      errorResponseMessage: TOO_MANY,
+      includeInternalRequests: includeLoopback,
+    },
   ];
   if (!redisURL) return rules;
   return rules.map((r, i) => ({ ...r, redisUrl: rateLimitStoreURL(redisURL, i + 1) }));
 }
 
-const SIGN_IN_PATH = /^\/(login|verifyPassword)\/?$/;
+// each checks a password
+const SIGN_IN_PATH = /^\/(login|verifyPassword|functions\/deleteAccount)\/?$/;
 
 /**
- * Sign-in attempts per client address: /login and /verifyPassword (each a password guess)
+ * Sign-in attempts per client address: /login, /verifyPassword and account deletion (each a password guess)
  * share one budget, batch sub-requests included. Runs after the body has been read.
  * @param {RateLimitSettings} settings
  * @param {Counters} counters

@@ -26,14 +26,14 @@ beforeEach(() => {
   });
 });
 
-const p = (id: string, name: unknown, customer_name: unknown): ProjectRecord =>
-  ({ id, calculation: 'WireSize', name, customer_name, notes: 'kitchen', data: {} }) as never;
+const p = (id: string, name: unknown, customer_name: unknown, notes: unknown = ''): ProjectRecord =>
+  ({ id, calculation: 'WireSize', name, customer_name, notes, data: {} }) as never;
 
 const projects = [
   p('1', 'Kitchen Rewire', 'ACME Builders'),
-  p('2', 'Garage', 'Lee'),
-  p('3', undefined, 'Macmillan'),
-  p('4', 'Shed', null),
+  p('2', 'Garage', 'Lee', 'Two 20 A circuits'),
+  p('3', undefined, 'Macmillan', null),
+  p('4', 'Shed', null, 'Rewire next spring'),
 ];
 
 // The list's screen is under it on the stack and queries too; the search's query is the last.
@@ -48,7 +48,7 @@ const names = (view: Awaited<ReturnType<typeof open>>['view']) =>
     .map((r) => r.props.accessibilityLabel.split(',')[0]);
 
 describe('search screen', () => {
-  test('filters on name and customer name, whatever the case; empty text shows all', async () => {
+  test('filters on name, customer name and notes, whatever the case; empty text shows all', async () => {
     const { view, header } = await open();
     expect(api.watchUserProjects).toHaveBeenCalledWith(user, undefined, expect.any(Function));
     await deliver(projects);
@@ -59,9 +59,10 @@ describe('search screen', () => {
     expect(names(view)).toEqual(['Kitchen Rewire', '']);
     await fireEvent.changeText(field, 'GAR');
     expect(names(view)).toEqual(['Garage']);
-    // notes are not searched
-    await fireEvent.changeText(field, 'kitchen');
-    expect(names(view)).toEqual(['Kitchen Rewire']);
+    await fireEvent.changeText(field, 'rewire');
+    expect(names(view)).toEqual(['Kitchen Rewire', 'Shed']);
+    await fireEvent.changeText(field, '20 a');
+    expect(names(view)).toEqual(['Garage']);
     await fireEvent.changeText(field, '');
     expect(names(view)).toHaveLength(4);
 
@@ -69,6 +70,16 @@ describe('search screen', () => {
     await fireEvent.press(header.getByLabelText('Clear'));
     expect(header.getByLabelText('Search').props.value).toBe('');
     expect(names(view)).toHaveLength(4);
+  });
+
+  test('no projects, and no match, say so; nothing is said before the first delivery', async () => {
+    const { view, header } = await open();
+    expect(view.queryByText(/^No /)).toBeNull();
+    await deliver([]);
+    expect(view.getByText(/^No projects yet\./)).toBeTruthy();
+    await deliver(projects);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'zzz');
+    expect(view.getByText('No projects match "zzz".')).toBeTruthy();
   });
 
   test('a delivery after typing keeps only what matches the text', async () => {

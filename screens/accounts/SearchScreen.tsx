@@ -8,12 +8,19 @@ import { useHeaderActions, useHeaderHandlers } from '../../navigation/headerActi
 import { useRouteParams } from '../../navigation/routeParams';
 import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../reducers/hooks';
-import { filteredProjects, ProjectList, useProjectQuery, withSaved } from './projectList';
+import {
+  filteredProjects,
+  NO_PROJECTS,
+  ProjectList,
+  useProjectQuery,
+  withSaved,
+} from './projectList';
 
 const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Search'>) => {
   const user = useAppSelector((s) => s.auth.user);
   const [shown, setShown] = useState<ProjectRecord[]>([]);
   const [waiting, setWaiting] = useState(false);
+  const [typed, setTyped] = useState('');
   const text = useRef('');
   const all = useRef<ProjectRecord[]>([]);
 
@@ -39,6 +46,7 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
   const onSearch = useCallback((next: string) => {
     text.current = next;
     setPinned(undefined);
+    setTyped(next);
     setShown(filteredProjects(all.current, next));
   }, []);
 
@@ -59,7 +67,11 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
 
   return (
     <View style={styles.fill} aria-busy={waiting}>
-      <ProjectList projects={withSaved(shown, all.current, pinned)} navigation={navigation} />
+      <ProjectList
+        projects={withSaved(shown, all.current, pinned)}
+        navigation={navigation}
+        empty={waiting ? undefined : typed ? `No projects match "${typed}".` : NO_PROJECTS}
+      />
     </View>
   );
 };

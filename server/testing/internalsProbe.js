@@ -32,6 +32,16 @@ const probes = {
     return /this\._stream\.done\(\)/.test(String(adapter.handleShutdown));
   },
   databaseController: ({ parseServer }) => Boolean(internals.databaseController(parseServer)),
+  requestDatabase: ({ parseServer }) =>
+    typeof internals.requestDatabase(
+      require('parse-server/lib/Config').get(parseServer.config.appId),
+    ).tx === 'function',
+  sessionCache: async ({ parseServer }) => {
+    const cache = parseServer.config.cacheController.user;
+    await cache.put('probe-token', { objectId: 'probe' });
+    await internals.forgetSessions(parseServer.config, ['probe-token']);
+    return (await cache.get('probe-token')) == null;
+  },
   performInitialization: ({ parseServer }) => {
     const controller = internals.databaseController(parseServer);
     return typeof Object.getPrototypeOf(controller).performInitialization === 'function';
