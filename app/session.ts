@@ -5,7 +5,9 @@ import type { Middleware, UnknownAction } from 'redux';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
+import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
+import type { RouteName } from '../navigation/routeNames';
 import type { RootState } from '../reducers';
 import {
   back,
@@ -17,6 +19,7 @@ import {
 } from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
+import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
@@ -98,11 +101,16 @@ const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === 
 export type Session = ReturnType<typeof createSession>;
 
 // One per store. `store` is read at each use, so the session dispatches through whatever
-// the store's `dispatch` is then.
-export function createSession(store: () => SessionStore, services = deviceAndBackend) {
+// the store's `dispatch` is then. With `kept`, the working inputs go to the device.
+export function createSession(
+  store: () => SessionStore,
+  services = deviceAndBackend,
+  kept?: KeptInputs,
+) {
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
+  const editor = editorReopening();
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -119,10 +127,16 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
   };
 
   // The store's one middleware: "Logout" is reduced first, then it switches the automatic
-  // sign-in off and signs out of the backend.
-  const middleware: Middleware<object, RootState> = () => (next) => (action) => {
+  // sign-in off and signs out of the backend. It also forgets the kept inputs, before the
+  // screens of the new drawer can start from them; the room lists, which outlive it, stay.
+  const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const isLogout = logout.match(action as UnknownAction);
+    const before = api.getState();
+    if (isLogout && kept) forgetInputs(kept, before);
     const result = next(action);
-    if (logout.match(action as UnknownAction)) {
+    if (kept) keepRoomLists(kept, before, api.getState());
+    editor.heard(action as UnknownAction, api.getState(), api.dispatch);
+    if (isLogout) {
       byHand++;
       runEach([services.removeAutoLogin, services.signOut]);
     }
@@ -132,6 +146,10 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
 
   return {
     middleware,
+    // The page was loaded on this screen: the editor comes back once signed in, if kept.
+    reopenFrom(startRoute: RouteName | null): void {
+      if (kept) editor.ask(kept, startRoute, store().getState());
+    },
     // The automatic sign-in runs once in the life of the store, however often this is called.
     startAutoLogin(): void {
       if (auto !== 'not asked') return;

@@ -51,7 +51,7 @@ export function useSaveScreen<S extends object>(
     await save(latest.current, call);
   };
   useHeaderActions(navigation, { onSave: () => void onSave() });
-  return { state, setState, onSave, loading, call };
+  return { state, setState, replaceState: setFullState, onSave, loading, call };
 }
 
 export interface SaveField<K extends string> {

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
 import type { ProjectRecord } from '../../common/domain';
 import * as cloud from '../../services/cloud';
+import { activeRoute } from '../../navigation/router';
 import { backs, renderRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
   ...jest.requireActual('../../services/cloud'),
   watchUserProjects: jest.fn(),
+  saveProject: jest.fn(),
 }));
 
 const api = jest.mocked(cloud);
@@ -102,5 +104,23 @@ describe('search screen', () => {
     expect(backs(actions)).toBe(1);
     await view.unmount();
     expect(stop).toHaveBeenCalled();
+  });
+
+  // Opened from a search, a project renamed in the editor no longer matches the text: the
+  // list it goes back to still shows it, first, until the search changes.
+  test('the project just saved from the editor leads the list whatever the text', async () => {
+    const { view, header, go, store } = await open();
+    await deliver(projects);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'gar');
+    expect(names(view)).toEqual(['Garage']);
+    api.saveProject.mockResolvedValue('4');
+    await go('EditProject', { data: projects[3] });
+    await fireEvent.changeText(screen.getByLabelText('Project Name'), 'Tool shed');
+    await act(async () => void fireEvent.press(screen.getByLabelText('SAVE')));
+    expect(activeRoute(store.getState().nav).routeName).toBe('Search');
+    await deliver([{ ...projects[3], name: 'Tool shed' }, ...projects.slice(0, 3)]);
+    expect(names(view)).toEqual(['Tool shed', 'Garage']);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'ga');
+    expect(names(view)).toEqual(['Garage']);
   });
 });
