@@ -10,6 +10,8 @@ import type { RootState } from '../reducers';
 import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
+import { outbox } from '../services/outbox';
+import { keptSession, type KeptSession } from './keptSession';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
@@ -17,6 +19,10 @@ export interface SessionServices {
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
   removeAutoLogin: () => unknown;
   signOut: () => unknown;
+  // the last signed-in user, for a start without a network
+  kept?: KeptSession;
+  // the saves waiting on the device, sent for whoever is signed in
+  outbox?: { start(userId: string): unknown; stop(): unknown };
 }
 
 // Looked up at each call, so that a test's stand-in for a module function is the one used.
@@ -26,6 +32,8 @@ const deviceAndBackend: SessionServices = {
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
   signOut: () => cloud.signOut(),
+  kept: keptSession,
+  outbox,
 };
 
 export interface SessionStore {
@@ -46,6 +54,21 @@ export interface AutoLoginDeps {
   dispatch: (action: ReturnType<typeof loginSucceed>) => unknown;
   // the user signed in or out by hand since it started
   superseded: () => boolean;
+  kept?: KeptSession;
+}
+
+// With no network the sign-in is tried later: the user signed in last time on this device,
+// with these credentials, stays signed in with the stored session meanwhile.
+async function signInOrKept(deps: AutoLoginDeps, email: string, password: string) {
+  try {
+    const id = await deps.signIn(email, password);
+    const doc = await deps.getUserDoc(id);
+    return doc ? { ...doc, id } : null;
+  } catch (e) {
+    if (!deps.kept || !cloud.isConnectionFailure(e)) throw e;
+    const kept = await deps.kept.load();
+    return kept && kept.email === email ? kept.profile : null;
+  }
 }
 
 // Signs in with the credentials kept on the device. Silent whatever happens; resolves
@@ -63,10 +86,9 @@ export function autoLogin(deps: AutoLoginDeps): Promise<boolean> {
       const email = info.email ?? '';
       const password = info.password ?? '';
       if (!email || !password || info.autoLogin !== '1') return false;
-      const id = await deps.signIn(email, password);
-      const doc = await deps.getUserDoc(id);
-      if (!doc || deps.superseded()) return false;
-      deps.dispatch(loginSucceed({ ...doc, id }));
+      const user = await signInOrKept(deps, email, password);
+      if (!user || deps.superseded()) return false;
+      deps.dispatch(loginSucceed(user));
       return true;
     })
     .catch(() => false);
@@ -95,6 +117,17 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
 
+  // The signed-in user and the e-mail the device signs in with, for a start offline.
+  const keep = (user: UserProfile) =>
+    services.kept &&
+    new Promise<void>((resolve) => {
+      services.loadLoginInfo((pairs) => {
+        const email = Object.fromEntries(pairs).email;
+        if (email) void services.kept?.save(email, user);
+        resolve();
+      });
+    });
+
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
   const startWhenShown = () => {
@@ -115,7 +148,15 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     const result = next(action);
     if (logout.match(action as UnknownAction)) {
       byHand++;
-      runEach([services.removeAutoLogin, services.signOut]);
+      runEach([
+        services.removeAutoLogin,
+        services.signOut,
+        () => services.kept?.clear(),
+        () => services.outbox?.stop(),
+      ]);
+    } else if (loginSucceed.match(action as UnknownAction)) {
+      const { user } = action as ReturnType<typeof loginSucceed>;
+      runEach([() => keep(user), () => services.outbox?.start(user.id)]);
     }
     startWhenShown();
     return result;

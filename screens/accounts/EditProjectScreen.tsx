@@ -3,7 +3,7 @@ import type { ProjectRecord } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
 import CustomInput from '../../components/CustomInput';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import { saveProject } from '../../services/cloud';
+import { outbox } from '../../services/outbox';
 import { fieldPatch } from '../frame/record';
 import { SaveForm, saveFormStyles, saveHeaderOptions, useSaveScreen } from './SaveForm';
 
@@ -38,8 +38,10 @@ const EditProjectScreen: ScreenComponent<'EditProject'> = ({
         navigation.goBack();
         return;
       }
+      // kept on the device at once; the outbox sends it when the backend can be reached
       call.begin();
-      if (!(await call.step(() => saveProject({ ...record, user_id: current.id })))) return;
+      if (!(await call.step(() => outbox.enqueue(current.id, { ...record, user_id: current.id }))))
+        return;
       call.finish();
       if (call.isMounted()) navigation.goBack();
     },
