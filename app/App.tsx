@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
+import { flushWhenLeaving } from '../common/keptInputs';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
 import { installBrowserAddress } from '../navigation/browserAddress';
 import GestureRoot from './GestureRoot';
+import { restoreKept } from './keptWork';
 import { screenRegistry, sideMenu } from './screenRegistry';
 import SafeAreaRoot from './SafeAreaRoot';
 import { createAppStore } from './store';
@@ -15,17 +17,35 @@ import { createAppStore } from './store';
 export const store = createAppStore();
 installBackButton();
 installBrowserAddress(store);
+// The screens start from what was kept, so none is drawn before it has been read (in a
+// browser that takes no longer than the first render is scheduled anyway).
+let keptRead = false;
+const reading = restoreKept(store).then(() => {
+  keptRead = true;
+});
+flushWhenLeaving(store.kept);
+
+function useKeptRead() {
+  const [read, setRead] = useState(keptRead);
+  useEffect(() => {
+    if (!read) void reading.then(() => setRead(true));
+  }, [read]);
+  return read;
+}
 
 export default function App() {
+  const ready = useKeptRead();
   // Once the first screen is up, whichever the address opened; on a sign-in screen the
   // session holds it back until another screen shows.
-  useEffect(() => store.session.startAutoLogin(), []);
+  useEffect(() => {
+    if (ready) store.session.startAutoLogin();
+  }, [ready]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaRoot>
         <StatusBar style="light" />
         <Provider store={store}>
-          <AppNavigator screens={screenRegistry} menu={sideMenu} />
+          {ready ? <AppNavigator screens={screenRegistry} menu={sideMenu} /> : null}
         </Provider>
         <AlertHost />
       </SafeAreaRoot>

@@ -5,6 +5,7 @@ import type { Middleware, UnknownAction } from 'redux';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
+import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
 import type { RootState } from '../reducers';
 import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
@@ -12,6 +13,7 @@ import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
 import { outbox } from '../services/outbox';
 import { keptSession, type KeptSession } from './keptSession';
+import { forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
@@ -20,7 +22,7 @@ export interface SessionServices {
   removeAutoLogin: () => unknown;
   signOut: () => unknown;
   // the last signed-in user, for a start without a network
-  kept?: KeptSession;
+  keptUser?: KeptSession;
   // the saves waiting on the device, sent for whoever is signed in
   outbox?: { start(userId: string): unknown; stop(): unknown };
 }
@@ -32,7 +34,7 @@ const deviceAndBackend: SessionServices = {
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
   signOut: () => cloud.signOut(),
-  kept: keptSession,
+  keptUser: keptSession,
   outbox,
 };
 
@@ -54,7 +56,7 @@ export interface AutoLoginDeps {
   dispatch: (action: ReturnType<typeof loginSucceed>) => unknown;
   // the user signed in or out by hand since it started
   superseded: () => boolean;
-  kept?: KeptSession;
+  keptUser?: KeptSession;
 }
 
 // With no network the sign-in is tried later: the user signed in last time on this device,
@@ -65,8 +67,8 @@ async function signInOrKept(deps: AutoLoginDeps, email: string, password: string
     const doc = await deps.getUserDoc(id);
     return doc ? { ...doc, id } : null;
   } catch (e) {
-    if (!deps.kept || !cloud.isConnectionFailure(e)) throw e;
-    const kept = await deps.kept.load();
+    if (!deps.keptUser || !cloud.isConnectionFailure(e)) throw e;
+    const kept = await deps.keptUser.load();
     return kept && kept.email === email ? kept.profile : null;
   }
 }
@@ -111,19 +113,23 @@ const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === 
 export type Session = ReturnType<typeof createSession>;
 
 // One per store. `store` is read at each use, so the session dispatches through whatever
-// the store's `dispatch` is then.
-export function createSession(store: () => SessionStore, services = deviceAndBackend) {
+// the store's `dispatch` is then. With `kept`, the working inputs go to the device.
+export function createSession(
+  store: () => SessionStore,
+  services = deviceAndBackend,
+  kept?: KeptInputs,
+) {
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
 
   // The signed-in user and the e-mail the device signs in with, for a start offline.
   const keep = (user: UserProfile) =>
-    services.kept &&
+    services.keptUser &&
     new Promise<void>((resolve) => {
       services.loadLoginInfo((pairs) => {
         const email = Object.fromEntries(pairs).email;
-        if (email) void services.kept?.save(email, user);
+        if (email) void services.keptUser?.save(email, user);
         resolve();
       });
     });
@@ -143,15 +149,20 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
   };
 
   // The store's one middleware: "Logout" is reduced first, then it switches the automatic
-  // sign-in off and signs out of the backend.
-  const middleware: Middleware<object, RootState> = () => (next) => (action) => {
+  // sign-in off and signs out of the backend. It also forgets the kept inputs, before the
+  // screens of the new drawer can start from them; the room lists, which outlive it, stay.
+  const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const isLogout = logout.match(action as UnknownAction);
+    const before = api.getState();
+    if (isLogout && kept) forgetInputs(kept, before);
     const result = next(action);
-    if (logout.match(action as UnknownAction)) {
+    if (kept) keepRoomLists(kept, before, api.getState());
+    if (isLogout) {
       byHand++;
       runEach([
         services.removeAutoLogin,
         services.signOut,
-        () => services.kept?.clear(),
+        () => services.keptUser?.clear(),
         () => services.outbox?.stop(),
       ]);
     } else if (loginSucceed.match(action as UnknownAction)) {

@@ -1,5 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDeviceRecords } from '../common/deviceRecords';
 import { CloudError } from './cloud';
-import { COPY_SUFFIX, createOutbox, type OutboxEntry, type OutboxStorage } from './outbox';
+import {
+  COPY_SUFFIX,
+  createOutbox,
+  deviceOutboxStorage,
+  OUTBOX_AREA,
+  type OutboxEntry,
+  type OutboxStorage,
+} from './outbox';
 
 const unreachable = () =>
   new CloudError('Unable to reach the server. Please check your connection and try again.', 100);
@@ -25,7 +34,7 @@ const record = (name: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setup(send: jest.Mock, storage = memoryStorage()) {
+function setup(send: jest.Mock, storage: OutboxStorage = memoryStorage()) {
   let online = true;
   const listeners: ((on: boolean) => void)[] = [];
   let ids = 0;
@@ -58,7 +67,9 @@ describe('the outbox', () => {
       sent.push(r.name);
       return 'x';
     });
-    const { box, storage, setOnline } = setup(send);
+    // the app's device storage, read afresh by each outbox as after a reload
+    const onDevice = () => deviceOutboxStorage(createDeviceRecords(OUTBOX_AREA));
+    const { box, setOnline } = setup(send, onDevice());
     await box.start('u1');
     setOnline(false);
     for (const n of ['A', 'B', 'C']) await box.enqueue('u1', record(n));
@@ -68,14 +79,15 @@ describe('the outbox', () => {
       ['C', 'waiting'],
     ]);
     // a new outbox over the same device storage: a reload
-    const again = setup(send, storage);
+    const again = setup(send, onDevice());
     await again.box.load();
     expect(again.box.entries().map((e) => e.record.name)).toEqual(['A', 'B', 'C']);
     box.stop();
     reachable = true;
     await again.box.start('u1');
     expect(sent).toEqual(['A', 'B', 'C']);
-    expect(storage.map.size).toBe(0);
+    const left = (await AsyncStorage.getAllKeys()).filter((k) => k.includes('.outbox.'));
+    expect(left).toEqual([]);
   });
 
   test('every new project keeps its one device id through retries; an edit keeps its id', async () => {
@@ -116,7 +128,8 @@ describe('the outbox', () => {
       .fn()
       .mockRejectedValueOnce(new CloudError('Project too large.', 141))
       .mockResolvedValue('x');
-    const { box, storage } = setup(send);
+    const storage = memoryStorage();
+    const { box } = setup(send, storage);
     await box.start('u1');
     await box.enqueue('u1', record('Big'));
     await box.enqueue('u1', record('Small'));

@@ -3,8 +3,8 @@
 // reached, waits longer after each failed try, and survives a reload or a restart. A save
 // the backend refuses for a reason other than the connection stays, marked failed with the
 // backend's message, until the user retries or discards it.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isOnline, onConnectionChange } from '../common/connection';
+import { createDeviceRecords, type DeviceRecords } from '../common/deviceRecords';
 import type { ProjectRecord } from '../common/domain';
 import { errorMessage, isChangedElsewhere, isConnectionFailure, saveProject } from './cloud';
 import { randomUUID } from './cryptoShim';
@@ -40,43 +40,41 @@ export interface OutboxDeps {
 }
 
 export const COPY_SUFFIX = ' (offline copy)';
-const PREFIX = 'crewlane.outbox.v1.';
+// The stored form of the outbox; raise it when that form changes.
+export const OUTBOX_AREA = { area: 'outbox', version: 1 } as const;
 
-const isEntry = (v: unknown): v is OutboxEntry =>
+const isEntry = (v: unknown): v is OutboxEntry & Record<string, unknown> =>
   !!v &&
   typeof v === 'object' &&
   typeof (v as OutboxEntry).key === 'string' &&
   typeof (v as OutboxEntry).userId === 'string' &&
   !!(v as OutboxEntry).record;
 
-function parse(text: string | null | undefined): OutboxEntry | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isEntry(v) ? v : null;
-  } catch {
-    return null;
-  }
+// One device record per entry, in the app's device storage. A save is written at once,
+// not with the next batch: the user has been told it is kept.
+export function deviceOutboxStorage(records: DeviceRecords = createDeviceRecords(OUTBOX_AREA)) {
+  const storage: OutboxStorage = {
+    async readAll() {
+      await records.load();
+      return records
+        .names()
+        .map((name) => records.get(name))
+        .filter(isEntry);
+    },
+    async get(key) {
+      await records.load();
+      const v = records.get(key);
+      return isEntry(v) ? v : null;
+    },
+    async put(entry) {
+      await records.load();
+      records.put(entry.key, { ...entry });
+      await records.flush();
+    },
+    remove: (key) => records.remove(key),
+  };
+  return storage;
 }
-
-// One key per entry, so that two tabs never write over each other's saves.
-export const deviceOutboxStorage: OutboxStorage = {
-  async readAll() {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
-    if (!keys.length) return [];
-    const pairs = await AsyncStorage.multiGet(keys);
-    return pairs.map(([, text]) => parse(text)).filter((e): e is OutboxEntry => e !== null);
-  },
-  async get(key) {
-    return parse(await AsyncStorage.getItem(PREFIX + key));
-  },
-  async put(entry) {
-    await AsyncStorage.setItem(PREFIX + entry.key, JSON.stringify(entry));
-  },
-  async remove(key) {
-    await AsyncStorage.removeItem(PREFIX + key);
-  },
-};
 
 const inOrder = (a: OutboxEntry, b: OutboxEntry) => a.queuedAt - b.queuedAt;
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -285,7 +283,7 @@ export function createOutbox(deps: OutboxDeps) {
 
 /** The app's one outbox. */
 export const outbox = createOutbox({
-  storage: deviceOutboxStorage,
+  storage: deviceOutboxStorage(),
   send: (record, opts) => saveProject(record, opts),
   newId: randomUUID,
   online: isOnline,

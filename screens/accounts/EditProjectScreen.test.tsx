@@ -123,7 +123,13 @@ describe('project editor', () => {
     await save();
     await act(async () => expect(handleBackPress()).toBe(true));
     expect(backs(actions)).toBe(0);
-    pending.resolve({} as Awaited<ReturnType<typeof outbox.enqueue>>);
+    pending.resolve({
+      key: 'c1',
+      userId: 'acc1',
+      record: { ...fromCalculator, client_id: 'c1' },
+      state: 'waiting',
+      queuedAt: 1,
+    });
     await screen.findByLabelText('Save');
     await new Promise((r) => setTimeout(r, 0));
     expect(enqueue).toHaveBeenCalledTimes(1);

@@ -64,6 +64,9 @@ function useProjectListing(navigation: Navigation<'Project'>) {
     loadData(tab, latest.current.calculation.key as string);
   };
 
+  const onIndexChangeRef = useRef(onIndexChange);
+  onIndexChangeRef.current = onIndexChange;
+
   const onChangeCalculation = (option: OptionRecord) => {
     setCalculation(option);
     loadData(1, option.key as string);
@@ -95,6 +98,17 @@ function useProjectListing(navigation: Navigation<'Project'>) {
     shownParams.current = routeParams;
     openRef.current(calculationFor(routeParams.calculation));
   }, [routeParams]);
+
+  // Back from the editor with a project of another calculator than "By Calculator" lists:
+  // "All", where it stands first.
+  const savedAt = useRef(routeParams.saved?.at);
+  useEffect(() => {
+    const saved = routeParams.saved;
+    if (saved?.at === savedAt.current) return;
+    savedAt.current = saved?.at;
+    const { calculation: listed } = latest.current;
+    if (saved && index === 1 && listed.key !== saved.calculation) onIndexChangeRef.current(0);
+  });
 
   return { loading, projects, index, calculation, onIndexChange, onChangeCalculation };
 }

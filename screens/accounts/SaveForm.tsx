@@ -51,7 +51,7 @@ export function useSaveScreen<S extends object>(
     await save(latest.current, call);
   };
   useHeaderActions(navigation, { onSave: () => void onSave() });
-  return { state, setState, onSave, loading };
+  return { state, setState, replaceState: setFullState, onSave, loading };
 }
 
 export interface SaveField<K extends string> {

@@ -37,6 +37,18 @@ export function filteredProjects(projects: ProjectRecord[], text: string): Proje
   );
 }
 
+// The project just saved from the editor leads the list whatever narrows it, once delivered.
+export function withSaved(
+  shown: ProjectRecord[],
+  all: ProjectRecord[],
+  savedId: string | undefined,
+): ProjectRecord[] {
+  if (!savedId) return shown;
+  const saved = all.find((p) => p.id === savedId || p.client_id === savedId);
+  if (!saved || shown[0] === saved) return shown;
+  return [saved, ...shown.filter((p) => p !== saved)];
+}
+
 // Opens the project's calculator, which starts from the stored inputs.
 export function goToDetail(navigation: Navigation, project: ProjectRecord) {
   if (typeof project.calculation !== 'string' || !isRouteName(project.calculation)) return;
