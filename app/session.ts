@@ -12,6 +12,7 @@ import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actio
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
 import { outbox } from '../services/outbox';
+import { forgetLists } from '../services/projectLists';
 import { keptSession, type KeptSession } from './keptSession';
 import { forgetInputs, keepRoomLists } from './keptWork';
 
@@ -163,6 +164,8 @@ export function createSession(
         services.removeAutoLogin,
         services.signOut,
         () => services.keptUser?.clear(),
+        // the next user of the device must not see this one's projects
+        () => forgetLists(),
         () => services.outbox?.stop(),
       ]);
     } else if (loginSucceed.match(action as UnknownAction)) {

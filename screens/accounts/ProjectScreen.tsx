@@ -13,7 +13,7 @@ import { back, saveRouteName } from '../../reducers/actions';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { MenuButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
-import { ProjectList, useProjectQuery } from './projectList';
+import { ListNotice, type ListStatus, ProjectList, useProjectQuery } from './projectList';
 
 export const calculationList: readonly OptionRecord[] = routeLabel.map((r) => ({
   key: r.route,
@@ -110,7 +110,19 @@ function useProjectListing(navigation: Navigation<'Project'>) {
     if (saved && index === 1 && listed.key !== saved.calculation) onIndexChangeRef.current(0);
   });
 
-  return { loading, projects, index, calculation, onIndexChange, onChangeCalculation };
+  return {
+    loading,
+    projects,
+    index,
+    calculation,
+    onIndexChange,
+    onChangeCalculation,
+    status: query.status,
+    retry: () => {
+      setLoading(true);
+      query.retry();
+    },
+  };
 }
 
 // One tab: "By Calculator" leads with the calculator picker, then the list.
@@ -121,6 +133,8 @@ function ProjectTab({
   loading,
   projects,
   navigation,
+  status,
+  onRetry,
 }: {
   byCalculator: boolean;
   calculation: OptionRecord;
@@ -128,6 +142,8 @@ function ProjectTab({
   loading: boolean;
   projects: ProjectRecord[];
   navigation: Navigation;
+  status: ListStatus;
+  onRetry: () => void;
 }) {
   return (
     <View style={styles.fill}>
@@ -147,6 +163,9 @@ function ProjectTab({
           />
         </Pressable>
       ) : null}
+      {loading ? null : (
+        <ListNotice status={status} empty={projects.length === 0} onRetry={onRetry} />
+      )}
       <View style={styles.fill}>
         {loading ? (
           <BusyOverlay visible />
@@ -170,6 +189,8 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
       loading={list.loading}
       projects={list.projects}
       navigation={navigation}
+      status={list.status}
+      onRetry={list.retry}
     />
   );
 

@@ -8,7 +8,13 @@ import { useHeaderActions, useHeaderHandlers } from '../../navigation/headerActi
 import { useRouteParams } from '../../navigation/routeParams';
 import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../reducers/hooks';
-import { filteredProjects, ProjectList, useProjectQuery, withSaved } from './projectList';
+import {
+  filteredProjects,
+  ListNotice,
+  ProjectList,
+  useProjectQuery,
+  withSaved,
+} from './projectList';
 
 const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Search'>) => {
   const user = useAppSelector((s) => s.auth.user);
@@ -59,6 +65,11 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
 
   return (
     <View style={styles.fill} aria-busy={waiting}>
+      <ListNotice
+        status={query.status}
+        empty={all.current.length === 0}
+        onRetry={() => query.retry()}
+      />
       <ProjectList projects={withSaved(shown, all.current, pinned)} navigation={navigation} />
     </View>
   );
