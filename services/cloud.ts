@@ -272,7 +272,14 @@ export function setProject(
       if (!RESERVED.has(key) && !(key in next)) project.unset(key);
     }
     for (const [key, value] of Object.entries(next)) project.set(key, value);
-    await project.save(null, seenDate ? { context: { seenDate } } : undefined);
+    try {
+      await project.save(null, seenDate ? { context: { seenDate } } : undefined);
+    } catch (e) {
+      // The SDK shares one state per stored object: a refused change left in it would show
+      // in every later read of the project as if it were stored.
+      project.revert();
+      throw e;
+    }
   });
 }
 

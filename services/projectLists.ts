@@ -19,8 +19,11 @@ export async function keptList(userId: string): Promise<ProjectRecord[] | null> 
   return Array.isArray(projects) ? (projects as ProjectRecord[]) : null;
 }
 
+// Written at once: a list arrives seldom, and a page closed right after must still find it.
 export function keepList(userId: string, projects: ProjectRecord[]): void {
-  keptLists().put(userId, { projects });
+  const records = keptLists();
+  records.put(userId, { projects });
+  void records.flush();
 }
 
 /** Forgets every kept list (a sign-out: the next user of the device must not see them). */
