@@ -129,6 +129,25 @@ describe('automatic sign-in with no network', () => {
     await expect(autoLogin(d)).resolves.toBe(signedIn);
     expect(dispatched).toEqual(signedIn ? [{ type: 'LoginSucceed', user: ann }] : []);
   });
+
+  test('with nothing kept, a network error is tried again later; a refusal is not', async () => {
+    for (const [signIn, again] of [
+      [offline, 1],
+      [async () => Promise.reject(new cloud.CloudError('Invalid email or password.', 101)), 0],
+    ] as const) {
+      const retryLater = jest.fn();
+      const d: AutoLoginDeps = {
+        loadLoginInfo: (cb) => cb(stored('a@x', 'pw', '1')),
+        signIn,
+        getUserDoc: async () => ({ ...profile }),
+        dispatch: () => undefined,
+        superseded: () => false,
+        retryLater,
+      };
+      await expect(autoLogin(d)).resolves.toBe(false);
+      expect(retryLater).toHaveBeenCalledTimes(again);
+    }
+  });
 });
 
 function sessionStore(over: Partial<SessionServices> = {}) {

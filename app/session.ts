@@ -2,6 +2,7 @@
 // sign-in at start, the return from a sign-in detour, and what "Logout" does beyond the
 // store. The slices only record; everything with an effect starts here.
 import type { Middleware, UnknownAction } from 'redux';
+import { onConnectionChange } from '../common/connection';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
@@ -58,6 +59,8 @@ export interface AutoLoginDeps {
   // the user signed in or out by hand since it started
   superseded: () => boolean;
   keptUser?: KeptSession;
+  // the sign-in could not reach the backend: it is tried again when the connection returns
+  retryLater?: () => void;
 }
 
 // With no network the sign-in is tried later: the user signed in last time on this device,
@@ -70,7 +73,8 @@ async function signInOrKept(deps: AutoLoginDeps, email: string, password: string
   } catch (e) {
     if (!deps.keptUser || !cloud.isConnectionFailure(e)) throw e;
     const kept = await deps.keptUser.load();
-    return kept && kept.email === email ? kept.profile : null;
+    if (kept && kept.email === email) return kept.profile;
+    throw e;
   }
 }
 
@@ -94,7 +98,10 @@ export function autoLogin(deps: AutoLoginDeps): Promise<boolean> {
       deps.dispatch(loginSucceed(user));
       return true;
     })
-    .catch(() => false);
+    .catch((e: unknown) => {
+      if (cloud.isConnectionFailure(e)) deps.retryLater?.();
+      return false;
+    });
 }
 
 // Started at once, each on its own: the user is signed out of the app whatever the
@@ -142,10 +149,20 @@ export function createSession(
     auto = 'started';
     if (store().getState().auth.isLoggedIn) return;
     const startedAt = byHand;
+    const superseded = () => byHand !== startedAt || store().getState().auth.isLoggedIn;
     void autoLogin({
       ...services,
       dispatch: (action) => store().dispatch(action),
-      superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
+      superseded,
+      retryLater: () => {
+        const stop = onConnectionChange((online) => {
+          if (!online) return;
+          stop();
+          if (superseded()) return;
+          auto = 'waiting';
+          startWhenShown();
+        });
+      },
     });
   };
 
