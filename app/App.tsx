@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
 import { flushWhenLeaving } from '../common/keptInputs';
+import { UndoHost } from '../components/UndoBar';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
-import { installBrowserAddress } from '../navigation/browserAddress';
+import { addressRoute, installBrowserAddress } from '../navigation/browserAddress';
 import GestureRoot from './GestureRoot';
 import { restoreKept } from './keptWork';
 import { screenRegistry, sideMenu } from './screenRegistry';
@@ -17,11 +18,13 @@ import { createAppStore } from './store';
 // One store for the life of the process, made while this module loads.
 export const store = createAppStore();
 installBackButton();
+const startRoute = addressRoute();
 installBrowserAddress(store);
 // The screens start from what was kept, so none is drawn before it has been read (in a
 // browser that takes no longer than the first render is scheduled anyway).
 let keptRead = false;
 const reading = restoreKept(store).then(() => {
+  store.session.reopenFrom(startRoute);
   keptRead = true;
 });
 flushWhenLeaving(store.kept);
@@ -50,6 +53,7 @@ export default function App() {
         <Provider store={store}>
           {ready ? <AppNavigator screens={screenRegistry} menu={sideMenu} /> : null}
         </Provider>
+        <UndoHost />
         <AlertHost />
       </SafeAreaRoot>
     </GestureRoot>

@@ -4,7 +4,16 @@ import type { UnknownAction } from 'redux';
 import type { DrywallRoom, PaintRoom } from '../common/domain';
 import type { KeptInputs } from '../common/keptInputs';
 import type { RootState } from '../reducers';
-import { gallonRoomActions, type RoomActions, screwRoomActions } from '../reducers/actions';
+import { NavigationActions } from '../navigation/actions';
+import type { RouteName } from '../navigation/routeNames';
+import { activeRoute } from '../navigation/router';
+import {
+  gallonRoomActions,
+  loginSucceed,
+  logout,
+  type RoomActions,
+  screwRoomActions,
+} from '../reducers/actions';
 
 interface RoomList<R> {
   name: string;
@@ -71,4 +80,28 @@ export async function restoreKept(store: {
   await store.kept.load();
   restoreList(paintRooms, store.kept, store.dispatch);
   restoreList(drywallRooms, store.kept, store.dispatch);
+}
+
+// A page reloaded on the project editor opens it again over what was typed there (kept
+// until it is saved), once the automatic sign-in is done: it saves for the signed-in user,
+// and the list under it loads for that user. Not if the user has moved on by then, or
+// signed in by hand to go elsewhere.
+export function editorReopening() {
+  let waitingOn: string | null = null;
+  return {
+    ask(kept: KeptInputs, startRoute: RouteName | null, state: RootState): void {
+      if (startRoute === 'EditProject' && kept.get('EditProject')) {
+        waitingOn = activeRoute(state.nav).key;
+      }
+    },
+    // after each action
+    heard(action: UnknownAction, state: RootState, dispatch: (a: UnknownAction) => unknown) {
+      if (waitingOn === null) return;
+      if (logout.match(action)) waitingOn = null;
+      if (!loginSucceed.match(action)) return;
+      const still = !action.lastScreenRoute && activeRoute(state.nav).key === waitingOn;
+      waitingOn = null;
+      if (still) dispatch(NavigationActions.navigate('EditProject'));
+    },
+  };
 }

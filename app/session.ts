@@ -8,20 +8,29 @@ import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
 import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
+import type { RouteName } from '../navigation/routeNames';
 import type { RootState } from '../reducers';
-import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
+import {
+  back,
+  loginSucceed,
+  logout,
+  setGallonRooms,
+  setScrewRooms,
+  type SignInTarget,
+} from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
 import { outbox } from '../services/outbox';
 import { forgetLists } from '../services/projectLists';
 import { keptSession, type KeptSession } from './keptSession';
-import { forgetInputs, keepRoomLists } from './keptWork';
+import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
   signIn: (email: string, password: string) => Promise<string>;
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
   removeAutoLogin: () => unknown;
+  forgetLoginInfo: () => unknown;
   signOut: () => unknown;
   // the last signed-in user, for a start without a network
   keptUser?: KeptSession;
@@ -35,6 +44,7 @@ const deviceAndBackend: SessionServices = {
   signIn: (email, password) => cloud.signIn(email, password),
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
+  forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
   keptUser: keptSession,
   outbox,
@@ -116,6 +126,28 @@ function runEach(effects: (() => unknown)[]): void {
   }
 }
 
+// The signed-in user and the e-mail the device signs in with, for a start offline.
+function keepSignedIn(services: SessionServices, user: UserProfile) {
+  const kept = services.keptUser;
+  if (!kept) return undefined;
+  return new Promise<void>((resolve) => {
+    services.loadLoginInfo((pairs) => {
+      const email = Object.fromEntries(pairs).email;
+      if (email) void kept.save(email, user);
+      resolve();
+    });
+  });
+}
+
+// Once, the next time the connection comes back.
+function whenOnline(run: () => void) {
+  const stop = onConnectionChange((online) => {
+    if (!online) return;
+    stop();
+    run();
+  });
+}
+
 const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === loginStack.name;
 
 export type Session = ReturnType<typeof createSession>;
@@ -130,17 +162,7 @@ export function createSession(
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
-
-  // The signed-in user and the e-mail the device signs in with, for a start offline.
-  const keep = (user: UserProfile) =>
-    services.keptUser &&
-    new Promise<void>((resolve) => {
-      services.loadLoginInfo((pairs) => {
-        const email = Object.fromEntries(pairs).email;
-        if (email) void services.keptUser?.save(email, user);
-        resolve();
-      });
-    });
+  const editor = editorReopening();
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -154,15 +176,12 @@ export function createSession(
       ...services,
       dispatch: (action) => store().dispatch(action),
       superseded,
-      retryLater: () => {
-        const stop = onConnectionChange((online) => {
-          if (!online) return;
-          stop();
+      retryLater: () =>
+        whenOnline(() => {
           if (superseded()) return;
           auto = 'waiting';
           startWhenShown();
-        });
-      },
+        }),
     });
   };
 
@@ -175,6 +194,7 @@ export function createSession(
     if (isLogout && kept) forgetInputs(kept, before);
     const result = next(action);
     if (kept) keepRoomLists(kept, before, api.getState());
+    editor.heard(action as UnknownAction, api.getState(), api.dispatch);
     if (isLogout) {
       byHand++;
       runEach([
@@ -187,7 +207,7 @@ export function createSession(
       ]);
     } else if (loginSucceed.match(action as UnknownAction)) {
       const { user } = action as ReturnType<typeof loginSucceed>;
-      runEach([() => keep(user), () => services.outbox?.start(user.id)]);
+      runEach([() => keepSignedIn(services, user), () => services.outbox?.start(user.id)]);
     }
     startWhenShown();
     return result;
@@ -195,6 +215,10 @@ export function createSession(
 
   return {
     middleware,
+    // The page was loaded on this screen: the editor comes back once signed in, if kept.
+    reopenFrom(startRoute: RouteName | null): void {
+      if (kept) editor.ask(kept, startRoute, store().getState());
+    },
     // The automatic sign-in runs once in the life of the store, however often this is called.
     startAutoLogin(): void {
       if (auto !== 'not asked') return;
@@ -208,6 +232,14 @@ export function createSession(
     // It succeeded: the user lands where the detour was going.
     signedIn(user: UserProfile): void {
       store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
+    },
+    // The account is gone on the server: the device forgets its sign-in and the rooms typed
+    // under it, and the app starts over signed out.
+    accountDeleted(): void {
+      runEach([services.forgetLoginInfo]);
+      store().dispatch(setGallonRooms([]));
+      store().dispatch(setScrewRooms([]));
+      store().dispatch(logout());
     },
     // "Back To Calculator": the calculator the detour started from.
     backToCalculator(): void {

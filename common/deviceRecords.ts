@@ -90,13 +90,15 @@ function createWriter(
     }
     dirty.clear();
     if (!pairs.length) return Promise.resolve();
-    let sending: Promise<unknown>;
+    // Called at once (a page going away may not run a later task); a call that throws is
+    // handled like one that rejects.
+    let sending: unknown;
     try {
       sending = storage.multiSet(pairs);
     } catch (e) {
       sending = Promise.reject(e);
     }
-    return sending.then(
+    return Promise.resolve(sending).then(
       () => undefined,
       () => {
         // A full device (quota) or a failing store: the values stay in memory and are tried

@@ -29,7 +29,7 @@ const OFFLINE = 'You are offline. These are the projects last loaded on this dev
 const title = (page, text) => shownTitle(page).getByText(text, { exact: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const rows = (page) =>
-  page.getByTestId('project-list').filter({ visible: true }).getByRole('button');
+  page.getByTestId('project-list').filter({ visible: true }).getByTestId('project-row');
 
 // The names of the listed projects, top first, once they are as expected (or the time is up).
 async function expectNames(page, expected, ms = 20000) {

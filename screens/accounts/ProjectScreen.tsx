@@ -13,7 +13,14 @@ import { back, saveRouteName } from '../../reducers/actions';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { MenuButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
-import { ListNotice, type ListStatus, ProjectList, useProjectQuery } from './projectList';
+import {
+  ListNotice,
+  type ListStatus,
+  NO_PROJECTS,
+  ProjectList,
+  useProjectDelete,
+  useProjectQuery,
+} from './projectList';
 
 export const calculationList: readonly OptionRecord[] = routeLabel.map((r) => ({
   key: r.route,
@@ -24,6 +31,13 @@ const routes: readonly TabRoute[] = [
   { key: 'first', title: 'All' },
   { key: 'second', title: 'By Calculator' },
 ];
+
+// What a tab says when it lists nothing.
+function emptyText(byCalculator: boolean, calculation: OptionRecord): string {
+  if (!byCalculator) return NO_PROJECTS;
+  const label = String(calculation.label);
+  return `No ${label} projects yet. Save one from the ${label} calculator.`;
+}
 
 function calculationFor(param: unknown): OptionRecord {
   return calculationList.find((o) => o.key === param) ?? calculationList[0];
@@ -135,6 +149,7 @@ function ProjectTab({
   navigation,
   status,
   onRetry,
+  onDelete,
 }: {
   byCalculator: boolean;
   calculation: OptionRecord;
@@ -144,6 +159,7 @@ function ProjectTab({
   navigation: Navigation;
   status: ListStatus;
   onRetry: () => void;
+  onDelete: (project: ProjectRecord) => void;
 }) {
   return (
     <View style={styles.fill}>
@@ -170,7 +186,12 @@ function ProjectTab({
         {loading ? (
           <BusyOverlay visible />
         ) : (
-          <ProjectList projects={projects} navigation={navigation} />
+          <ProjectList
+            projects={projects}
+            navigation={navigation}
+            onDelete={onDelete}
+            empty={emptyText(byCalculator, calculation)}
+          />
         )}
       </View>
     </View>
@@ -180,6 +201,7 @@ function ProjectTab({
 const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'Project'>) => {
   const list = useProjectListing(navigation);
   const [pickerVisible, setPickerVisible] = useState(false);
+  const deletion = useProjectDelete();
 
   const renderScene = (route: TabRoute) => (
     <ProjectTab
@@ -191,6 +213,7 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
       navigation={navigation}
       status={list.status}
       onRetry={list.retry}
+      onDelete={deletion.onDelete}
     />
   );
 
@@ -212,6 +235,7 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
         }}
         onClose={() => setPickerVisible(false)}
       />
+      {deletion.dialog}
     </View>
   );
 };

@@ -11,6 +11,7 @@ import { useAppSelector } from '../../reducers/hooks';
 import {
   filteredProjects,
   ListNotice,
+  NO_PROJECTS,
   ProjectList,
   useProjectQuery,
   withSaved,
@@ -20,6 +21,7 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
   const user = useAppSelector((s) => s.auth.user);
   const [shown, setShown] = useState<ProjectRecord[]>([]);
   const [waiting, setWaiting] = useState(false);
+  const [typed, setTyped] = useState('');
   const text = useRef('');
   const all = useRef<ProjectRecord[]>([]);
 
@@ -45,6 +47,7 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
   const onSearch = useCallback((next: string) => {
     text.current = next;
     setPinned(undefined);
+    setTyped(next);
     setShown(filteredProjects(all.current, next));
   }, []);
 
@@ -70,7 +73,11 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
         empty={all.current.length === 0}
         onRetry={() => query.retry()}
       />
-      <ProjectList projects={withSaved(shown, all.current, pinned)} navigation={navigation} />
+      <ProjectList
+        projects={withSaved(shown, all.current, pinned)}
+        navigation={navigation}
+        empty={waiting ? undefined : typed ? `No projects match "${typed}".` : NO_PROJECTS}
+      />
     </View>
   );
 };

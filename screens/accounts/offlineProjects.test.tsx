@@ -68,7 +68,7 @@ async function openList() {
 
 const rows = () =>
   within(screen.getByTestId('project-list'))
-    .queryAllByRole('button')
+    .queryAllByTestId('project-row')
     .map((r) => String(r.props.accessibilityLabel).split(', ')[0]);
 
 describe('My Projects without a network', () => {

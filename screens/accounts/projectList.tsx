@@ -5,11 +5,16 @@ import { getCalculationLabel } from '../../common/referenceData';
 import { colorSet, fontSet } from '../../common/theme';
 import { isRouteName } from '../../navigation/routeNames';
 import type { Navigation } from '../../navigation/types';
+import { showAlert } from '../../common/Alert';
 import { isOnline, onConnectionChange } from '../../common/connection';
-import { watchUserProjects } from '../../services/cloud';
+import ConfirmDialog from '../../components/ConfirmDialog';
+import CustomButton from '../../components/CustomButton';
+import { deleteProject, errorText, watchUserProjects } from '../../services/cloud';
 import { outbox, type OutboxEntry } from '../../services/outbox';
 import { keepList, keptList, pendingOf, withPending } from '../../services/projectLists';
-import CustomButton from '../../components/CustomButton';
+
+export const NO_PROJECTS =
+  'No projects yet. Save a calculation from any calculator with "Save to Project".';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -30,14 +35,12 @@ export function dateFormat(date: unknown): string {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-// Projects whose name or customer name holds the text, whatever the case; all for no text.
+// Projects whose name, customer name or notes hold the text, whatever the case; all for no text.
 export function filteredProjects(projects: ProjectRecord[], text: string): ProjectRecord[] {
   if (!text) return projects;
   const needle = text.toLowerCase();
-  return projects.filter(
-    (p) =>
-      textOf(p.name).toLowerCase().includes(needle) ||
-      textOf(p.customer_name).toLowerCase().includes(needle),
+  return projects.filter((p) =>
+    [p.name, p.customer_name, p.notes].some((t) => textOf(t).toLowerCase().includes(needle)),
   );
 }
 
@@ -191,7 +194,48 @@ function SyncMarker({ entry }: { entry: OutboxEntry }) {
   );
 }
 
-function ProjectRow({ project, onPress }: { project: ProjectRecord; onPress: () => void }) {
+/**
+ * A row's "Delete": asks first, naming the project, then deletes it. The row itself leaves
+ * with the live query's next delivery, on this device and every other.
+ */
+export function useProjectDelete() {
+  const [asking, setAsking] = useState<ProjectRecord | null>(null);
+  const onConfirm = async () => {
+    const project = asking;
+    setAsking(null);
+    if (typeof project?.id !== 'string') return;
+    try {
+      await deleteProject(project.id);
+    } catch (e) {
+      showAlert(errorText(e));
+    }
+  };
+  const dialog = (
+    <ConfirmDialog
+      visible={asking !== null}
+      title="Delete Project"
+      message={asking ? `Delete "${projectTitle(asking)}"? This cannot be undone.` : undefined}
+      confirmLabel="Delete"
+      onConfirm={() => void onConfirm()}
+      onCancel={() => setAsking(null)}
+    />
+  );
+  return { onDelete: setAsking, dialog };
+}
+
+// The name a row's delete button and its question use; a project saved without one still
+// gets a name to speak.
+export const projectTitle = (project: ProjectRecord) => textOf(project.name) || 'Untitled project';
+
+function ProjectRow({
+  project,
+  onPress,
+  onDelete,
+}: {
+  project: ProjectRecord;
+  onPress: () => void;
+  onDelete?: () => void;
+}) {
   const name = textOf(project.name);
   const customer = textOf(project.customer_name);
   const calculator = getCalculationLabel(textOf(project.calculation));
@@ -199,24 +243,38 @@ function ProjectRow({ project, onPress }: { project: ProjectRecord; onPress: () 
   const entry = pendingOf(project);
   const marker = entry ? (entry.state === 'waiting' ? WAITING_TEXT : entry.message) : '';
   return (
-    <View>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={[name, customer, calculator, date, ...(marker ? [marker] : [])].join(
-          ', ',
-        )}
-        style={[styles.row, entry ? styles.pendingRow : null]}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.customer}>{customer}</Text>
-          <Text style={styles.calculator}>{calculator}</Text>
-          {entry?.state === 'waiting' ? <SyncMarker entry={entry} /> : null}
-        </View>
-        <View style={styles.rule} />
-        <Text style={styles.date}>{date}</Text>
-      </Pressable>
+    <View style={styles.item}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={[name, customer, calculator, date, ...(marker ? [marker] : [])].join(
+            ', ',
+          )}
+          style={[styles.open, entry ? styles.pendingRow : null]}
+          testID="project-row"
+        >
+          <View style={styles.texts}>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.customer}>{customer}</Text>
+            <Text style={styles.calculator}>{calculator}</Text>
+            {entry?.state === 'waiting' ? <SyncMarker entry={entry} /> : null}
+          </View>
+          <View style={styles.rule} />
+          <Text style={styles.date}>{date}</Text>
+        </Pressable>
+        {/* a save still waiting is not stored yet: there is nothing to delete there */}
+        {onDelete && !entry ? (
+          <Pressable
+            onPress={onDelete}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${projectTitle(project)}`}
+            style={styles.delete}
+          >
+            <Text style={styles.deleteText}>Delete</Text>
+          </Pressable>
+        ) : null}
+      </View>
       {entry?.state === 'failed' ? <SyncMarker entry={entry} /> : null}
     </View>
   );
@@ -251,9 +309,14 @@ export function ListNotice({
 export function ProjectList({
   projects,
   navigation,
+  onDelete,
+  empty,
 }: {
   projects: ProjectRecord[];
   navigation: Navigation;
+  onDelete?: (project: ProjectRecord) => void;
+  // what the list says while it holds nothing; nothing at all while it is still loading
+  empty?: string;
 }) {
   return (
     <FlatList
@@ -262,8 +325,13 @@ export function ProjectList({
         typeof p.id === 'string' ? p.id : typeof p.client_id === 'string' ? p.client_id : `row-${i}`
       }
       renderItem={({ item }) => (
-        <ProjectRow project={item} onPress={() => goToDetail(navigation, item)} />
+        <ProjectRow
+          project={item}
+          onPress={() => goToDetail(navigation, item)}
+          onDelete={onDelete ? () => onDelete(item) : undefined}
+        />
       )}
+      ListEmptyComponent={empty ? <Text style={styles.empty}>{empty}</Text> : null}
       keyboardShouldPersistTaps="handled"
       testID="project-list"
     />
@@ -271,14 +339,23 @@ export function ProjectList({
 }
 
 const styles = StyleSheet.create({
-  row: {
+  item: { borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: 20,
     paddingBottom: 20,
     paddingLeft: 20,
-    borderBottomWidth: 2,
-    borderBottomColor: colorSet.lightGreyColor,
+  },
+  delete: { minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  deleteText: { color: colorSet.pinkColor, fontSize: fontSet.small },
+  empty: {
+    padding: 20,
+    fontSize: fontSet.normal,
+    color: colorSet.darkGreyColor,
+    textAlign: 'center',
   },
   texts: { flex: 1 },
   name: { fontSize: fontSet.normal, color: colorSet.blackColor },
