@@ -11,6 +11,7 @@ import { addressRoute, installBrowserAddress } from '../navigation/browserAddres
 import GestureRoot from './GestureRoot';
 import { restoreKept } from './keptWork';
 import { screenRegistry, sideMenu } from './screenRegistry';
+import { registerServiceWorker } from './serviceWorker';
 import SafeAreaRoot from './SafeAreaRoot';
 import { createAppStore } from './store';
 
@@ -41,7 +42,9 @@ export default function App() {
   // Once the first screen is up, whichever the address opened; on a sign-in screen the
   // session holds it back until another screen shows.
   useEffect(() => {
-    if (ready) store.session.startAutoLogin();
+    if (!ready) return;
+    store.session.startAutoLogin();
+    registerServiceWorker();
   }, [ready]);
   return (
     <GestureRoot style={styles.fill}>

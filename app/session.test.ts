@@ -93,6 +93,70 @@ describe('automatic sign-in procedure', () => {
   });
 });
 
+describe('automatic sign-in with no network', () => {
+  const offline = () =>
+    Promise.reject(
+      new cloud.CloudError(
+        'Unable to reach the server. Please check your connection and try again.',
+        100,
+      ),
+    );
+  const keptUser = (email: string) => ({
+    load: jest.fn(async () => ({ email, profile: ann })),
+    save: jest.fn(async () => undefined),
+    clear: jest.fn(async () => undefined),
+  });
+
+  test.each<[string, Partial<AutoLoginDeps>, boolean]>([
+    [
+      'no network: the user kept on the device',
+      { signIn: offline, keptUser: keptUser('a@x') },
+      true,
+    ],
+    ['the profile read has no network', { getUserDoc: offline, keptUser: keptUser('a@x') }, true],
+    ['kept for other credentials', { signIn: offline, keptUser: keptUser('b@x') }, false],
+    [
+      'a refusal is not a network error',
+      {
+        signIn: async () => Promise.reject(new cloud.CloudError('Invalid email or password.', 101)),
+        keptUser: keptUser('a@x'),
+      },
+      false,
+    ],
+  ])('%s', async (_n, over, signedIn) => {
+    const dispatched: unknown[] = [];
+    const d: AutoLoginDeps = {
+      loadLoginInfo: (cb) => cb(stored('a@x', 'pw', '1')),
+      signIn: async () => 'acc1',
+      getUserDoc: async () => ({ ...profile }),
+      dispatch: (a) => dispatched.push(a),
+      superseded: () => false,
+      ...over,
+    };
+    await expect(autoLogin(d)).resolves.toBe(signedIn);
+    expect(dispatched).toEqual(signedIn ? [{ type: 'LoginSucceed', user: ann }] : []);
+  });
+
+  test('with nothing kept, a network error is tried again later; a refusal is not', async () => {
+    for (const [signIn, again] of [
+      [offline, 1],
+      [async () => Promise.reject(new cloud.CloudError('Invalid email or password.', 101)), 0],
+    ] as const) {
+      const retryLater = jest.fn();
+      const d: AutoLoginDeps = {
+        loadLoginInfo: (cb) => cb(stored('a@x', 'pw', '1')),
+        signIn,
+        getUserDoc: async () => ({ ...profile }),
+        dispatch: () => undefined,
+        superseded: () => false,
+        retryLater,
+      };
+      await expect(autoLogin(d)).resolves.toBe(false);
+      expect(retryLater).toHaveBeenCalledTimes(again);
+    }
+  });
+});
+
 function sessionStore(over: Partial<SessionServices> = {}) {
   const services = {
     loadLoginInfo: jest.fn((cb: (pairs: StoredPair[]) => void) => cb(stored('a@x', 'pw', '1'))),

@@ -2,6 +2,7 @@
 // sign-in at start, the return from a sign-in detour, and what "Logout" does beyond the
 // store. The slices only record; everything with an effect starts here.
 import type { Middleware, UnknownAction } from 'redux';
+import { onConnectionChange } from '../common/connection';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
@@ -19,6 +20,9 @@ import {
 } from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
+import { outbox } from '../services/outbox';
+import { forgetLists } from '../services/projectLists';
+import { keptSession, type KeptSession } from './keptSession';
 import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
@@ -28,6 +32,10 @@ export interface SessionServices {
   removeAutoLogin: () => unknown;
   forgetLoginInfo: () => unknown;
   signOut: () => unknown;
+  // the last signed-in user, for a start without a network
+  keptUser?: KeptSession;
+  // the saves waiting on the device, sent for whoever is signed in
+  outbox?: { start(userId: string): unknown; stop(): unknown };
 }
 
 // Looked up at each call, so that a test's stand-in for a module function is the one used.
@@ -38,6 +46,8 @@ const deviceAndBackend: SessionServices = {
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
   forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
+  keptUser: keptSession,
+  outbox,
 };
 
 export interface SessionStore {
@@ -58,6 +68,24 @@ export interface AutoLoginDeps {
   dispatch: (action: ReturnType<typeof loginSucceed>) => unknown;
   // the user signed in or out by hand since it started
   superseded: () => boolean;
+  keptUser?: KeptSession;
+  // the sign-in could not reach the backend: it is tried again when the connection returns
+  retryLater?: () => void;
+}
+
+// With no network the sign-in is tried later: the user signed in last time on this device,
+// with these credentials, stays signed in with the stored session meanwhile.
+async function signInOrKept(deps: AutoLoginDeps, email: string, password: string) {
+  try {
+    const id = await deps.signIn(email, password);
+    const doc = await deps.getUserDoc(id);
+    return doc ? { ...doc, id } : null;
+  } catch (e) {
+    if (!deps.keptUser || !cloud.isConnectionFailure(e)) throw e;
+    const kept = await deps.keptUser.load();
+    if (kept && kept.email === email) return kept.profile;
+    throw e;
+  }
 }
 
 // Signs in with the credentials kept on the device. Silent whatever happens; resolves
@@ -75,13 +103,15 @@ export function autoLogin(deps: AutoLoginDeps): Promise<boolean> {
       const email = info.email ?? '';
       const password = info.password ?? '';
       if (!email || !password || info.autoLogin !== '1') return false;
-      const id = await deps.signIn(email, password);
-      const doc = await deps.getUserDoc(id);
-      if (!doc || deps.superseded()) return false;
-      deps.dispatch(loginSucceed({ ...doc, id }));
+      const user = await signInOrKept(deps, email, password);
+      if (!user || deps.superseded()) return false;
+      deps.dispatch(loginSucceed(user));
       return true;
     })
-    .catch(() => false);
+    .catch((e: unknown) => {
+      if (cloud.isConnectionFailure(e)) deps.retryLater?.();
+      return false;
+    });
 }
 
 // Started at once, each on its own: the user is signed out of the app whatever the
@@ -94,6 +124,28 @@ function runEach(effects: (() => unknown)[]): void {
       // as above
     }
   }
+}
+
+// The signed-in user and the e-mail the device signs in with, for a start offline.
+function keepSignedIn(services: SessionServices, user: UserProfile) {
+  const kept = services.keptUser;
+  if (!kept) return undefined;
+  return new Promise<void>((resolve) => {
+    services.loadLoginInfo((pairs) => {
+      const email = Object.fromEntries(pairs).email;
+      if (email) void kept.save(email, user);
+      resolve();
+    });
+  });
+}
+
+// Once, the next time the connection comes back.
+function whenOnline(run: () => void) {
+  const stop = onConnectionChange((online) => {
+    if (!online) return;
+    stop();
+    run();
+  });
 }
 
 const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === loginStack.name;
@@ -119,10 +171,17 @@ export function createSession(
     auto = 'started';
     if (store().getState().auth.isLoggedIn) return;
     const startedAt = byHand;
+    const superseded = () => byHand !== startedAt || store().getState().auth.isLoggedIn;
     void autoLogin({
       ...services,
       dispatch: (action) => store().dispatch(action),
-      superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
+      superseded,
+      retryLater: () =>
+        whenOnline(() => {
+          if (superseded()) return;
+          auto = 'waiting';
+          startWhenShown();
+        }),
     });
   };
 
@@ -138,7 +197,17 @@ export function createSession(
     editor.heard(action as UnknownAction, api.getState(), api.dispatch);
     if (isLogout) {
       byHand++;
-      runEach([services.removeAutoLogin, services.signOut]);
+      runEach([
+        services.removeAutoLogin,
+        services.signOut,
+        () => services.keptUser?.clear(),
+        // the next user of the device must not see this one's projects
+        () => forgetLists(),
+        () => services.outbox?.stop(),
+      ]);
+    } else if (loginSucceed.match(action as UnknownAction)) {
+      const { user } = action as ReturnType<typeof loginSucceed>;
+      runEach([() => keepSignedIn(services, user), () => services.outbox?.start(user.id)]);
     }
     startWhenShown();
     return result;

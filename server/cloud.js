@@ -4,6 +4,7 @@ const { PROJECTS, PROFILES, CRM_LEADS } = require('./schema');
 const { registerLead } = require('./crm/lead');
 const guards = require('./guards');
 const { deleteAccount } = require('./accountDeletion');
+const { checkProjectSave } = require('./projectSaves');
 
 // Every class a client can query; the checks refuse slow or malformed queries.
 const QUERIED_CLASSES = [PROJECTS, PROFILES, CRM_LEADS, '_User', '_Role', '_Installation'];
@@ -123,11 +124,12 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
     guards.checkAccount(req.object);
   });
 
-  Parse.Cloud.beforeSave(PROJECTS, (req) => {
+  Parse.Cloud.beforeSave(PROJECTS, async (req) => {
     if (req.master && !req.user) return;
     requireCaller(Parse, req);
     const project = req.object;
     guards.checkProject(project.attributes);
+    await checkProjectSave(Parse, req);
     project.set('user_id', req.user.id);
     project.set('date', new Date());
     project.setACL(ownerOnly(Parse, req.user));

@@ -272,7 +272,7 @@ describe('projects', () => {
     stop();
   }, 30000);
 
-  test("another account's id gives an empty list, and a failed read delivers []", async () => {
+  test("another account's id gives an empty list; a failed read is an error, not []", async () => {
     const owner = await newAccount();
     await cloud.addProject({ ...base, data: {} });
     await newAccount();
@@ -283,9 +283,14 @@ describe('projects', () => {
 
     await cloud.signOut();
     const anon = collect();
-    const stopAnon = cloud.watchProjects({ userId: owner.id }, anon.onResult);
-    await expect(anon.until((l) => l.length === 0)).resolves.toEqual([]);
-    stopAnon();
+    const failed = new Promise((resolve) => {
+      const stopAnon = cloud.watchProjects({ userId: owner.id }, anon.onResult, (e) => {
+        stopAnon();
+        resolve(e);
+      });
+    });
+    await expect(failed).resolves.toBeInstanceOf(cloud.CloudError);
+    expect(anon.deliveries).toEqual([]);
   });
 
   test('saving as the editor does: add without an id, replace over its own id', async () => {
@@ -392,7 +397,7 @@ describe('projects', () => {
     expect((await asOwner('DELETE', `/classes/projects/${openId}`)).status).toBe(200);
   });
 
-  test('no query runs when nobody is signed in; a refused one delivers an empty list', async () => {
+  test('no query runs when nobody is signed in; a refused one is an error', async () => {
     const find = jest.spyOn(Parse.Query.prototype, 'find');
     const subscribe = jest.spyOn(Parse.Query.prototype, 'subscribe');
     try {
@@ -415,9 +420,14 @@ describe('projects', () => {
     await cloud.saveProject({ ...base, data: {} });
     await cloud.signOut();
     const stale = collect();
-    const stop = cloud.watchUserProjects({ id: owner.id }, undefined, stale.onResult);
-    await expect(stale.until((l) => l.length === 0)).resolves.toEqual([]);
-    stop();
+    const refused = await new Promise((resolve) => {
+      const stop = cloud.watchUserProjects({ id: owner.id }, undefined, stale.onResult, (e) => {
+        stop?.();
+        resolve(e);
+      });
+    });
+    expect(refused.message).toBeTruthy();
+    expect(stale.deliveries).toEqual([]);
   });
 
   test('the lead call never fails, signed in or not', async () => {

@@ -26,7 +26,13 @@ const limits = {
 };
 
 /** Longest text per project field; anything not listed is not text. */
-const projectText = { calculation: 64, name: 200, customer_name: 200, notes: 20000 };
+const projectText = {
+  calculation: 64,
+  name: 200,
+  customer_name: 200,
+  notes: 20000,
+  client_id: 64,
+};
 
 // Pattern and full-text operators: the app filters on the device and never sends these.
 const PATTERN_OPERATORS = new Set(['$regex', '$options', '$text', '$search']);

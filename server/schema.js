@@ -66,6 +66,8 @@ const definitions = [
       data: { type: 'Object' },
       user_id: { type: 'String' },
       date: { type: 'Date' },
+      // made on the device when the project is first saved; one project per owner and id
+      client_id: { type: 'String' },
     },
     // Owners delete their own projects (the ACL and a trigger see to "own").
     classLevelPermissions: { ...ownRecords, delete: signedIn },
@@ -101,6 +103,7 @@ const indexStatements = [
   `CREATE INDEX IF NOT EXISTS "projects_user_date" ON "${PROJECTS}" ("user_id", "date" DESC)`,
   `CREATE INDEX IF NOT EXISTS "projects_user_calculation_date" ON "${PROJECTS}" ("user_id", "calculation", "date" DESC)`,
   `DROP INDEX IF EXISTS "projects_calculation_user_date"`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS "projects_user_client_id" ON "${PROJECTS}" ("user_id", "client_id") WHERE "client_id" IS NOT NULL`,
   `CREATE UNIQUE INDEX IF NOT EXISTS "users_account_id" ON "${PROFILES}" ("account_id")`,
   `CREATE UNIQUE INDEX IF NOT EXISTS "crm_leads_account_id" ON "${CRM_LEADS}" ("account_id")`,
   `CREATE INDEX IF NOT EXISTS "session_token" ON "_Session" ("sessionToken")`,

@@ -1,5 +1,6 @@
 // Accounts, profiles and saved projects on the app's Parse backend. This is the only module
 // that talks to the backend; screens use the operations below and never the SDK itself.
+import { onConnectionChange, reportRequest } from '../common/connection';
 import type { ProjectRecord, UserProfile } from '../common/domain';
 import settings from '../common/settings';
 import type ParseSdk from './parseSdk';
@@ -91,6 +92,8 @@ const E = {
   USERNAME_TAKEN: 202,
   EMAIL_TAKEN: 203,
   INVALID_SESSION_TOKEN: 209,
+  // the backend's own: the stored copy changed after the device last read it
+  CHANGED_ELSEWHERE: 1409,
 };
 
 type Operation = 'signIn' | 'signUp' | 'other';
@@ -123,11 +126,27 @@ function toCloudError(e: unknown, op: Operation = 'other'): CloudError {
   return new CloudError(message, code);
 }
 
+/** The failure was the connection: the request may go through when it is tried again. */
+export function isConnectionFailure(e: unknown): boolean {
+  const err = toCloudError(e);
+  return err.code === E.CONNECTION_FAILED || err.message === UNREACHABLE;
+}
+
+/** The backend refused an update because another device saved the project in between. */
+export function isChangedElsewhere(e: unknown): boolean {
+  return toCloudError(e).code === E.CHANGED_ELSEWHERE;
+}
+
 async function attempt<T>(op: Operation, run: () => Promise<T>): Promise<T> {
   try {
-    return await run();
+    const result = await run();
+    reportRequest(true);
+    return result;
   } catch (e) {
-    throw toCloudError(e, op);
+    const err = toCloudError(e, op);
+    // any answer from the backend shows it can be reached
+    reportRequest(!isConnectionFailure(err));
+    throw err;
   }
 }
 
@@ -295,8 +314,16 @@ export function addProject(fields: Record<string, unknown>): Promise<string> {
   });
 }
 
-/** Replaces the whole stored project `id` with `fields` (fields it lacks are removed). */
-export function setProject(id: string, fields: Record<string, unknown>): Promise<void> {
+/**
+ * Replaces the whole stored project `id` with `fields` (fields it lacks are removed). Given
+ * `seenDate`, the save time of the copy the device last read, the backend refuses the write
+ * when the stored copy has changed since.
+ */
+export function setProject(
+  id: string,
+  fields: Record<string, unknown>,
+  seenDate?: string,
+): Promise<void> {
   return attempt('other', async () => {
     const project = new (await sdk()).Object(PROJECTS);
     project.id = id;
@@ -306,8 +333,23 @@ export function setProject(id: string, fields: Record<string, unknown>): Promise
       if (!RESERVED.has(key) && !(key in next)) project.unset(key);
     }
     for (const [key, value] of Object.entries(next)) project.set(key, value);
-    await project.save();
+    try {
+      await project.save(null, seenDate ? { context: { seenDate } } : undefined);
+    } catch (e) {
+      // The SDK shares one state per stored object: a refused change left in it would show
+      // in every later read of the project as if it were stored.
+      project.revert();
+      throw e;
+    }
   });
+}
+
+// The id of the project an earlier send of this device's id stored.
+async function projectIdOf(clientId: string): Promise<string | null> {
+  const found = await attempt('other', async () =>
+    new (await sdk()).Query(PROJECTS).equalTo('client_id', clientId).first(),
+  );
+  return found ? (found.id as string) : null;
 }
 
 function toRecord(project: InstanceType<Parse['Object']>): ProjectRecord {
@@ -335,23 +377,25 @@ async function findAll(filter: ProjectFilter): Promise<ProjectRecord[]> {
   }
 }
 
+type Subscription = { unsubscribe(): Promise<void> };
+
 /**
  * Watches an account's projects, newest first, optionally of one calculator. Every delivery
- * is the whole current list: it is read again after each change and after each reconnect.
- * A failed read delivers an empty list. Gives the function that stops watching.
+ * is the whole current list: it is read again after each change, after each reconnect of
+ * the live query and when the connection comes back (a live query does not replay what it
+ * missed). A failed read goes to `onError`, never as an empty list. Gives the function that
+ * stops watching.
  */
 export function watchProjects(
   filter: ProjectFilter,
   onResult: (projects: ProjectRecord[]) => void,
+  onError: (e: CloudError) => void = () => undefined,
 ): () => void {
   let stopped = false;
   let running = false;
   let again = false;
-  let subscription: { unsubscribe(): Promise<void> } | null = null;
+  let subscription: Subscription | null = null;
 
-  const deliver = (list: ProjectRecord[]) => {
-    if (!stopped) onResult(list);
-  };
   // Reads one at a time; changes that arrive during a read cause one more read.
   const refresh = async () => {
     if (stopped) return;
@@ -363,20 +407,19 @@ export function watchProjects(
     try {
       do {
         again = false;
-        let list: ProjectRecord[] = [];
         try {
-          list = await findAll(filter);
-        } catch {
-          list = [];
+          const list = await attempt('other', () => findAll(filter));
+          if (!again && !stopped) onResult(list);
+        } catch (e) {
+          if (!again && !stopped) onError(toCloudError(e));
         }
-        if (!again) deliver(list);
       } while (again && !stopped);
     } finally {
       running = false;
     }
   };
 
-  (async () => {
+  const subscribe = async () => {
     try {
       const sub = await (await projectQuery(filter)).subscribe();
       if (stopped) {
@@ -388,15 +431,25 @@ export function watchProjects(
       for (const event of ['create', 'update', 'enter', 'leave', 'delete'] as const) {
         sub.on(event, refresh);
       }
-      sub.on('error', () => deliver([]));
+      sub.on('error', refresh);
     } catch {
-      // without live updates the list is still read once below
+      // without live updates the list is still read below
     }
-  })();
-  refresh();
+  };
+
+  const stopConnectionWatch = onConnectionChange((online) => {
+    if (!online || stopped) return;
+    subscription?.unsubscribe().catch(() => undefined);
+    subscription = null;
+    void subscribe();
+    void refresh();
+  });
+  void subscribe();
+  void refresh();
 
   return () => {
     stopped = true;
+    stopConnectionWatch();
     subscription?.unsubscribe().catch(() => undefined);
     subscription = null;
   };
@@ -416,16 +469,29 @@ export function deleteProject(id: string): Promise<void> {
 
 /**
  * Saves a project as the editor holds it: over its own document when it carries an `id`,
- * otherwise as a new one. Fields the editor keeps for itself (`loading`) are not stored.
- * Gives the project's id.
+ * otherwise as a new one. A new one sent again under the same device id (`client_id`; a
+ * retry after a lost answer) updates the project the first send stored. Fields the editor
+ * keeps for itself (`loading`) are not stored. Gives the project's id.
  */
-export async function saveProject(record: ProjectRecord): Promise<string> {
+export async function saveProject(
+  record: ProjectRecord,
+  { seenDate }: { seenDate?: string } = {},
+): Promise<string> {
   const { id, loading: _busy, ...fields } = record;
   if (typeof id === 'string' && id) {
-    await setProject(id, fields);
+    await setProject(id, fields, seenDate);
     return id;
   }
-  return addProject(fields);
+  try {
+    return await addProject(fields);
+  } catch (e) {
+    const clientId = fields.client_id;
+    if (typeof clientId !== 'string' || toCloudError(e).code !== E.DUPLICATE_VALUE) throw e;
+    const stored = await projectIdOf(clientId);
+    if (!stored) throw e;
+    await setProject(stored, fields);
+    return stored;
+  }
 }
 
 /**
@@ -436,9 +502,10 @@ export function watchUserProjects(
   user: UserProfile | null | undefined,
   calculation: string | undefined,
   onResult: (projects: ProjectRecord[]) => void,
+  onError?: (e: CloudError) => void,
 ): (() => void) | null {
   if (!user || typeof user.id !== 'string' || !user.id) return null;
-  return watchProjects({ userId: user.id, calculation }, onResult);
+  return watchProjects({ userId: user.id, calculation }, onResult, onError);
 }
 
 /**

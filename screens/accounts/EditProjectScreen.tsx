@@ -8,7 +8,7 @@ import { routeBelow } from '../../navigation/router';
 import { type SavedProject, useRouteParams } from '../../navigation/routeParams';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppStore } from '../../reducers/hooks';
-import { saveProject } from '../../services/cloud';
+import { outbox } from '../../services/outbox';
 import { fieldPatch } from '../frame/record';
 import { useKeepFrame, useKeptStart } from '../frame/useKeptFrame';
 import { SaveForm, saveFormStyles, saveHeaderOptions, useSaveScreen } from './SaveForm';
@@ -53,13 +53,16 @@ const EditProjectScreen: ScreenComponent<'EditProject'> = ({
         navigation.goBack();
         return;
       }
+      // kept on the device at once; the outbox sends it when the backend can be reached
       call.begin();
       let id = '';
       const stored = await call.step(async () => {
-        id = await saveProject({ ...record, user_id: current.id });
+        const entry = await outbox.enqueue(current.id, { ...record, user_id: current.id });
+        // a project not stored yet is known by its device id until it is
+        id = text(entry.record.id) || entry.key;
       });
       if (!stored) return;
-      // saved: a reload must not offer it again as unsaved work
+      // kept in the outbox: a reload must not offer it again as unsaved work
       void store.kept.remove(ROUTE);
       tellListBelow(store, navigation.state.key, {
         id,

@@ -13,7 +13,14 @@ import { back, saveRouteName } from '../../reducers/actions';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { MenuButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
-import { NO_PROJECTS, ProjectList, useProjectDelete, useProjectQuery } from './projectList';
+import {
+  ListNotice,
+  type ListStatus,
+  NO_PROJECTS,
+  ProjectList,
+  useProjectDelete,
+  useProjectQuery,
+} from './projectList';
 
 export const calculationList: readonly OptionRecord[] = routeLabel.map((r) => ({
   key: r.route,
@@ -117,7 +124,19 @@ function useProjectListing(navigation: Navigation<'Project'>) {
     if (saved && index === 1 && listed.key !== saved.calculation) onIndexChangeRef.current(0);
   });
 
-  return { loading, projects, index, calculation, onIndexChange, onChangeCalculation };
+  return {
+    loading,
+    projects,
+    index,
+    calculation,
+    onIndexChange,
+    onChangeCalculation,
+    status: query.status,
+    retry: () => {
+      setLoading(true);
+      query.retry();
+    },
+  };
 }
 
 // One tab: "By Calculator" leads with the calculator picker, then the list.
@@ -128,6 +147,8 @@ function ProjectTab({
   loading,
   projects,
   navigation,
+  status,
+  onRetry,
   onDelete,
 }: {
   byCalculator: boolean;
@@ -136,6 +157,8 @@ function ProjectTab({
   loading: boolean;
   projects: ProjectRecord[];
   navigation: Navigation;
+  status: ListStatus;
+  onRetry: () => void;
   onDelete: (project: ProjectRecord) => void;
 }) {
   return (
@@ -156,6 +179,9 @@ function ProjectTab({
           />
         </Pressable>
       ) : null}
+      {loading ? null : (
+        <ListNotice status={status} empty={projects.length === 0} onRetry={onRetry} />
+      )}
       <View style={styles.fill}>
         {loading ? (
           <BusyOverlay visible />
@@ -185,6 +211,8 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
       loading={list.loading}
       projects={list.projects}
       navigation={navigation}
+      status={list.status}
+      onRetry={list.retry}
       onDelete={deletion.onDelete}
     />
   );

@@ -50,7 +50,12 @@ const names = (view: Awaited<ReturnType<typeof open>>['view']) =>
 describe('search screen', () => {
   test('filters on name, customer name and notes, whatever the case; empty text shows all', async () => {
     const { view, header } = await open();
-    expect(api.watchUserProjects).toHaveBeenCalledWith(user, undefined, expect.any(Function));
+    expect(api.watchUserProjects).toHaveBeenCalledWith(
+      user,
+      undefined,
+      expect.any(Function),
+      expect.any(Function),
+    );
     await deliver(projects);
     expect(names(view)).toEqual(['Kitchen Rewire', 'Garage', '', 'Shed']);
 

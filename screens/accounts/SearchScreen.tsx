@@ -10,6 +10,7 @@ import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/
 import { useAppSelector } from '../../reducers/hooks';
 import {
   filteredProjects,
+  ListNotice,
   NO_PROJECTS,
   ProjectList,
   useProjectQuery,
@@ -67,6 +68,11 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
 
   return (
     <View style={styles.fill} aria-busy={waiting}>
+      <ListNotice
+        status={query.status}
+        empty={all.current.length === 0}
+        onRetry={() => query.retry()}
+      />
       <ProjectList
         projects={withSaved(shown, all.current, pinned)}
         navigation={navigation}

@@ -201,6 +201,7 @@ describe('the project editor', () => {
     await act(async () => void (await press('SAVE')));
     expect(cloud.saveProject).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'p7', name: 'Roof 2', customer_name: 'Ann', user_id: 'u1' }),
+      expect.anything(),
     );
     await endApp(second.store, second.view.unmount);
 
