@@ -334,6 +334,7 @@ describe('session: a deleted account', () => {
       forgetLoginInfo: jest.fn(() => {
         throw new Error('device');
       }),
+      outbox: { start: jest.fn(), stop: jest.fn(), forget: jest.fn() },
     });
     store.session.signedIn(ann);
     store.dispatch(
@@ -350,6 +351,7 @@ describe('session: a deleted account', () => {
     store.dispatch(NavigationActions.navigate('EditAccount'));
     store.session.accountDeleted();
     expect(services.forgetLoginInfo).toHaveBeenCalledTimes(1);
+    expect(services.outbox?.forget).toHaveBeenCalledWith(ann.id);
     expect(services.removeAutoLogin).toHaveBeenCalledTimes(1);
     expect(services.signOut).toHaveBeenCalledTimes(1);
     const s = store.getState();

@@ -35,7 +35,7 @@ export interface SessionServices {
   // the last signed-in user, for a start without a network
   keptUser?: KeptSession;
   // the saves waiting on the device, sent for whoever is signed in
-  outbox?: { start(userId: string): unknown; stop(): unknown };
+  outbox?: { start(userId: string): unknown; stop(): unknown; forget(userId: string): unknown };
 }
 
 // Looked up at each call, so that a test's stand-in for a module function is the one used.
@@ -233,10 +233,11 @@ export function createSession(
     signedIn(user: UserProfile): void {
       store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
     },
-    // The account is gone on the server: the device forgets its sign-in and the rooms typed
-    // under it, and the app starts over signed out.
+    // The account is gone on the server: the device forgets its sign-in, its unsent saves and
+    // the rooms typed under it, and the app starts over signed out.
     accountDeleted(): void {
-      runEach([services.forgetLoginInfo]);
+      const gone = store().getState().auth.user?.id;
+      runEach([services.forgetLoginInfo, () => gone && services.outbox?.forget(gone)]);
       store().dispatch(setGallonRooms([]));
       store().dispatch(setScrewRooms([]));
       store().dispatch(logout());

@@ -152,6 +152,17 @@ describe('the outbox', () => {
     expect(storage.map.size).toBe(0);
   });
 
+  test("a deleted account's saves leave the device; another user's stay", async () => {
+    const storage = memoryStorage();
+    const { box } = setup(jest.fn().mockResolvedValue('x'), storage);
+    await box.enqueue('gone', record('Mine'));
+    await box.enqueue('gone', record('Mine too'));
+    await box.enqueue('u2', record('Theirs'));
+    await box.forget('gone');
+    expect(box.entries().map((e) => [e.userId, e.record.name])).toEqual([['u2', 'Theirs']]);
+    expect([...storage.map.values()].map((e) => e.userId)).toEqual(['u2']);
+  });
+
   test("another user's saves wait for that user", async () => {
     const send = jest.fn().mockResolvedValue('x');
     const { box } = setup(send);

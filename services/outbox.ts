@@ -278,6 +278,14 @@ export function createOutbox(deps: OutboxDeps) {
       await deps.storage.remove(key);
       box.replace(key, null);
     },
+    /** The account is gone: its saves can never be sent, and stay on the device no longer. */
+    async forget(owner: string): Promise<void> {
+      const keys = box.held.entries.filter((e) => e.userId === owner).map((e) => e.key);
+      for (const key of keys) {
+        await deps.storage.remove(key);
+        box.replace(key, null);
+      }
+    },
   };
 }
 
