@@ -1,7 +1,10 @@
 // From "SAVE" on one device to the row in another device's open project list: two browser
 // contexts on the web build, signed in as one user, against a private backend. Printed beside
 // the backend's own live delivery time (a save over REST to the live event at a Node client).
-// BENCH_SAVES saves (default 20, at most 100).
+// BENCH_SAVES saves (default 20, at most 100). The web build and its server are made as
+// `npm start` makes them, so the page meets the same Content-Security-Policy; anything the
+// policy blocks fails the run. `runProjectsBench` runs it against services already running
+// (the smoke test in e2e/ uses the ones `npm test` started).
 const path = require('path');
 const { chromium } = require('playwright-core');
 const Parse = require('parse/node');
@@ -9,7 +12,7 @@ const lib = require('../../scripts/lib');
 const { spawnBackend, restClient, signUpREST } = require('../../server/testing/backendProcess');
 const { watchProjects } = require('../../server/testing/liveProjects');
 
-const SAVES = Math.min(Math.max(Number(process.env.BENCH_SAVES) || 20, 1), 100);
+const savesWanted = (value) => Math.min(Math.max(Number(value) || 20, 1), 100);
 const viewport = { width: 420, height: 860 };
 
 function stats(samples) {
@@ -76,45 +79,65 @@ function watchSave() {
   );
 }
 
-async function browserSaves(baseURL, email, password) {
+// What the page's Content-Security-Policy blocks is a broken set-up, not a slow figure.
+function watchBlocked(page, blocked) {
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) blocked.push(msg.text());
+  });
+}
+
+async function browserSaves(baseURL, email, password, saves) {
   const browser = await chromium.launch({
     executablePath: lib.ensureChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: lib.chromiumArgs,
   });
+  const blocked = [];
   try {
     const lister = await (await browser.newContext({ viewport })).newPage();
     const saver = await (await browser.newContext({ viewport })).newPage();
-    for (const p of [lister, saver]) p.setDefaultTimeout(20000);
-    await signIn(lister, baseURL, email, password);
-    await signIn(saver, baseURL, email, password);
-    await lister.evaluate(watchRows);
-    await saver.evaluate(watchSave);
-
-    const samples = [];
-    for (let i = 0; i <= SAVES; i++) {
-      const name = `bench-${i}`;
-      await openWireSize(saver);
-      await button(saver, 'Save to Project').click();
-      await field(saver, 'Project Name').fill(name);
-      await button(saver, 'SAVE').click();
-      await lister
-        .locator(`[data-testid="project-list"] [aria-label^="${name}, "]`)
-        .filter({ visible: true })
-        .waitFor();
-      const savedAt = await saver.evaluate(() => /** @type {any} */ (window).__saveAt);
-      const seenAt = await lister.evaluate((n) => /** @type {any} */ (window).__rowSeen[n], name);
-      // the first save warms the page and the server up
-      if (i > 0) samples.push(seenAt - savedAt);
-      await shown(saver).getByText('My Projects', { exact: true }).waitFor();
+    for (const p of [lister, saver]) {
+      p.setDefaultTimeout(20000);
+      watchBlocked(p, blocked);
     }
-    return stats(samples);
+    try {
+      return await timeSaves(lister, saver, email, password, saves, baseURL);
+    } catch (e) {
+      if (blocked.length) throw new Error(`blocked by the page's policy:\n${blocked.join('\n')}`);
+      throw e;
+    }
   } finally {
     await browser.close();
   }
 }
 
-async function liveDelivery(backend, user) {
+async function timeSaves(lister, saver, email, password, saves, baseURL) {
+  await signIn(lister, baseURL, email, password);
+  await signIn(saver, baseURL, email, password);
+  await lister.evaluate(watchRows);
+  await saver.evaluate(watchSave);
+
+  const samples = [];
+  for (let i = 0; i <= saves; i++) {
+    const name = `bench-${i}`;
+    await openWireSize(saver);
+    await button(saver, 'Save to Project').click();
+    await field(saver, 'Project Name').fill(name);
+    await button(saver, 'SAVE').click();
+    await lister
+      .locator(`[data-testid="project-list"] [aria-label^="${name}, "]`)
+      .filter({ visible: true })
+      .waitFor();
+    const savedAt = await saver.evaluate(() => /** @type {any} */ (window).__saveAt);
+    const seenAt = await lister.evaluate((n) => /** @type {any} */ (window).__rowSeen[n], name);
+    // the first save warms the page and the server up
+    if (i > 0) samples.push(seenAt - savedAt);
+    await shown(saver).getByText('My Projects', { exact: true }).waitFor();
+  }
+  return stats(samples);
+}
+
+async function liveDelivery(backend, user, saves) {
   // @ts-expect-error the types describe the ES namespace; this module is the Parse object
   Parse.initialize(backend.appId);
   Parse.serverURL = backend.serverURL;
@@ -130,7 +153,7 @@ async function liveDelivery(backend, user) {
   const rest = restClient(backend, { sessionToken: user.sessionToken });
   const samples = [];
   try {
-    for (let i = 0; i <= SAVES; i++) {
+    for (let i = 0; i <= saves; i++) {
       const name = `live-${i}`;
       const arrived = new Promise((resolve) => pending.set(name, resolve));
       const sent = process.hrtime.bigint();
@@ -151,34 +174,53 @@ async function liveDelivery(backend, user) {
   return stats(samples);
 }
 
+/**
+ * Both figures against a running backend and web build: a fresh account, `saves` saves.
+ * @param {{ baseURL: string, backend: { serverURL: string, appId: string }, saves?: number }} o
+ */
+async function runProjectsBench({ baseURL, backend, saves = savesWanted(undefined) }) {
+  const user = await signUpREST(backend);
+  const app = await browserSaves(baseURL, user.email, user.password, saves);
+  const live = await liveDelivery(backend, user, saves);
+  return { app, live };
+}
+
+const line = (label, s) =>
+  `${label.padEnd(34)} median ${s.median.toFixed(1).padStart(7)} ms   p95 ${s.p95
+    .toFixed(1)
+    .padStart(7)} ms   min ${s.min.toFixed(1)} / max ${s.max.toFixed(1)} ms   (${s.count})`;
+
+function report({ app, live }) {
+  console.log(line('"SAVE" -> row in the other list', app));
+  console.log(line('backend save -> live event', live));
+}
+
 async function main() {
-  console.log(`Projects benchmark: ${SAVES} saves, two browser contexts, loopback backend`);
+  const saves = savesWanted(process.env.BENCH_SAVES);
+  console.log(`Projects benchmark: ${saves} saves, two browser contexts, loopback backend`);
+  const settings = lib.loadLocalSettings();
   const backend = await spawnBackend();
   let web = null;
   try {
     const outDir = path.join(lib.root, '.data', 'bench-projects-web');
-    lib.buildWeb(outDir, lib.webEnv({}, backend));
-    web = await lib.serveStatic(outDir, 0);
+    lib.buildWeb(outDir, lib.webEnv(settings, backend), { stdio: ['ignore', 'ignore', 'inherit'] });
+    web = await lib.serveStatic(outDir, 0, '127.0.0.1', {
+      backendURL: backend.serverURL,
+      crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+    });
     const { port } = /** @type {import('net').AddressInfo} */ (web.address());
-    const baseURL = `http://127.0.0.1:${port}/`;
-
-    const user = await signUpREST(backend);
-    const app = await browserSaves(baseURL, user.email, user.password);
-    const live = await liveDelivery(backend, user);
-
-    const line = (label, s) =>
-      `${label.padEnd(34)} median ${s.median.toFixed(1).padStart(7)} ms   p95 ${s.p95
-        .toFixed(1)
-        .padStart(7)} ms   min ${s.min.toFixed(1)} / max ${s.max.toFixed(1)} ms   (${s.count})`;
-    console.log(line('"SAVE" -> row in the other list', app));
-    console.log(line('backend save -> live event', live));
+    report(await runProjectsBench({ baseURL: `http://127.0.0.1:${port}/`, backend, saves }));
   } finally {
     if (web) await new Promise((r) => web.close(r));
     await backend.stop();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+module.exports = { runProjectsBench, report };
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
