@@ -1,5 +1,6 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import firstScreen from './scripts/firstScreen.js';
 
 export default tseslint.config(
   {
@@ -57,6 +58,21 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The browser's first download: the first screen comes up before the rest has loaded.
+    files: firstScreen.firstDownloadModules(),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: firstScreen.laterOnly }],
+    },
+  },
+  {
+    // A function that no longer fits on a screen is doing more than one thing; tests may run long.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: ['**/*.test.*', 'e2e/**', 'bench/startup/bare/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
     },
   },
   {

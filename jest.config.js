@@ -21,8 +21,12 @@ module.exports = {
         '<rootDir>/bench/**/*.test.js',
         '<rootDir>/scripts/**/*.test.js',
       ],
-      // The service module is tested in Node, where the SDK's Node build is the one to use.
-      moduleNameMapper: { '^parse$': '<rootDir>/node_modules/parse/node.js' },
+      // The service module is tested in Node with the browser's fork of the SDK module, and
+      // there the SDK's Node build is the one to use.
+      moduleNameMapper: {
+        '^\\./parseSdk$': '<rootDir>/services/parseSdk.web.ts',
+        '^parse$': '<rootDir>/node_modules/parse/node.js',
+      },
       // The app's EXPO_PUBLIC_* reads compile to an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

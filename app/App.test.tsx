@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Sentry from '@sentry/react-native';
 import React from 'react';
+import * as LocalStore from '../common/LocalStore';
 import settings from '../common/settings';
 import App, { store } from './App';
 import { initCrashReporting } from './crashReporting';
@@ -12,7 +13,11 @@ interface ErrorUtilsLike {
 
 describe('start-up', () => {
   test('opens on Square Footage, signed out, with the side menu created', async () => {
+    const stored = jest.spyOn(LocalStore, 'loadLoginInfo');
     await render(<App />);
+    // the automatic sign-in looked once at the stored credentials (none here)
+    expect(stored).toHaveBeenCalledTimes(1);
+    stored.mockRestore();
     expect(screen.getAllByText('Square Footage').length).toBeGreaterThan(0);
     // the closed drawer's menu is created at start, hidden
     expect(screen.getByText('Anonymous', { includeHiddenElements: true })).toBeTruthy();

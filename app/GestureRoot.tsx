@@ -1,7 +1,1 @@
-import React from 'react';
-import { View, type ViewProps } from 'react-native';
-
-// In the browser the root needs no gesture handling of its own.
-export default function GestureRoot(props: ViewProps) {
-  return <View {...props} />;
-}
+export { GestureHandlerRootView as default } from 'react-native-gesture-handler';

@@ -1,2 +1,2 @@
-// The web views use no native gestures, so the browser build carries none of that code.
-export {};
+// Touch-gesture support must load before any view or navigation module.
+import 'react-native-gesture-handler';

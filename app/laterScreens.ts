@@ -1,4 +1,4 @@
-import type { RouteName } from '../navigation/routeNames';
+import type { firstRoute, RouteName } from '../navigation/routeNames';
 export { default as DrawerMenu } from '../components/DrawerMenu';
 import type { ScreenComponent } from '../navigation/types';
 import AmpsByWireSizeScreen from '../screens/electrical/AmpsByWireSizeScreen';
@@ -51,4 +51,4 @@ export const laterScreens = {
   ConvertDecimalFraction: ConvertDecimalFractionScreen,
   FractionCalcultor: FractionCalcultorScreen,
   MeasurementConversion: MeasurementConversionScreen,
-} satisfies Record<Exclude<RouteName, 'SquareFootage'>, ScreenComponent>;
+} satisfies Record<Exclude<RouteName, typeof firstRoute>, ScreenComponent>;

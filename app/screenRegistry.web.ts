@@ -5,7 +5,7 @@ import {
   type ScreenEntry,
   type ScreenRegistry,
 } from '../navigation/registry';
-import { routeNames } from '../navigation/routeNames';
+import { firstRoute, routeNames } from '../navigation/routeNames';
 import SquareFootageScreen from '../screens/area/SquareFootageScreen';
 import type * as LaterModule from './laterScreens';
 import type { laterScreens as Later } from './laterScreens';
@@ -29,13 +29,13 @@ function loadLater(): Promise<typeof LaterModule> {
 type LaterRoute = keyof typeof Later;
 const later: Record<string, ScreenEntry> = {};
 for (const name of routeNames) {
-  if (name !== 'SquareFootage') {
+  if (name !== firstRoute) {
     later[name] = lazyScreen(() => loadLater().then((m) => m.laterScreens[name as LaterRoute]));
   }
 }
 
 export const screenRegistry = {
-  SquareFootage: SquareFootageScreen,
+  [firstRoute]: SquareFootageScreen,
   ...(later as Record<LaterRoute, ScreenEntry>),
 } satisfies ScreenRegistry;
 

@@ -1,10 +1,20 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { middleware } from '../navigation/middleware';
 import rootReducer from '../reducers';
+import { createSession, type SessionServices, type SessionStore } from './session';
 
-// Plain redux: exactly one middleware, no dev tools.
-export function createAppStore() {
-  return createStore(rootReducer, applyMiddleware(middleware));
+// Plain redux: exactly one middleware (the session's), no dev tools. The store carries
+// its session, so screens reach it wherever they reach the store.
+export function createAppStore(services?: SessionServices) {
+  const bound: { store?: SessionStore } = {};
+  const session = createSession(() => {
+    if (!bound.store) throw new Error('the store is not made yet');
+    return bound.store;
+  }, services);
+  const store = Object.assign(createStore(rootReducer, applyMiddleware(session.middleware)), {
+    session,
+  });
+  bound.store = store;
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

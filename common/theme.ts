@@ -1,5 +1,5 @@
 // Colours, fonts and sizes: the one source of every colour in the app.
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 export const colorSet = {
   mainColor: '#3192cc',
@@ -73,6 +73,3 @@ export const styleSet = StyleSheet.create({
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const iconSet = { logo: require('../assets/logo.png') as number };
-
-// Read once: the drawer and the screens that size from it keep this for the whole run.
-export const windowW: number = Dimensions.get('window').width;

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   TouchableHighlight,
   View,
   ViewStyle,
@@ -45,10 +46,6 @@ export default function CustomModalInput({
   const [fields, setFields] = useState<FeetInches>({ feet: '', inches: '' });
   // Keystrokes may arrive faster than redraws; compose from the latest texts, not the last render.
   const fieldsRef = useRef(fields);
-  const feetRef = useRef<TextInput>(null);
-  const inchesRef = useRef<TextInput>(null);
-  const feetSelect = useWebSelectOnFocus(true);
-  const inchesSelect = useWebSelectOnFocus(true);
   const readOnly = editable === false;
 
   const getValueLabel = (): string => {
@@ -67,10 +64,6 @@ export default function CustomModalInput({
     },
     [value],
   );
-
-  const onModalShow = () => {
-    feetRef.current?.focus();
-  };
 
   const onInput = (field: LengthField, text: string) => {
     const next = composeLength(field, text, fieldsRef.current);
@@ -110,67 +103,93 @@ export default function CustomModalInput({
           <Text style={[styles.valueText, align]}>{getValueLabel()}</Text>
         </TouchableHighlight>
       )}
-      <Modal
-        testID="feet-inches-overlay"
-        transparent
-        animationType="none"
-        visible={modalVisible}
-        onShow={onModalShow}
-        onRequestClose={close}
-      >
-        <View style={styles.overlay}>
-          {/* Taps that land outside the two fields close the entry; the fields sit above. */}
-          <Pressable testID="feet-inches-backdrop" style={styles.backdrop} onPress={close} />
-          <View style={styles.panel}>
-            <Pressable testID="feet-inches-panel" style={StyleSheet.absoluteFill} onPress={close} />
-            <View style={styles.columns}>
-              <View style={styles.column}>
-                <Pressable onPress={close}>
-                  <Text style={styles.caption}>{FEET_CAPTION}</Text>
-                </Pressable>
-                <TextInput
-                  ref={feetRef}
-                  accessibilityLabel={FEET_CAPTION}
-                  value={fields.feet}
-                  onChangeText={(text) => {
-                    feetSelect?.typed();
-                    onInput('feet', text);
-                  }}
-                  // a minus before the inches is taken (and counts against the feet)
-                  keyboardType={numberKeyboard(true)}
-                  selectTextOnFocus={!feetSelect}
-                  {...feetSelect?.props}
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  blurOnSubmit={false}
-                  onSubmitEditing={() => inchesRef.current?.focus()}
-                  style={styles.field}
-                />
-              </View>
-              <View style={styles.column}>
-                <Pressable onPress={close}>
-                  <Text style={styles.caption}>{INCHES_CAPTION}</Text>
-                </Pressable>
-                <TextInput
-                  ref={inchesRef}
-                  accessibilityLabel={INCHES_CAPTION}
-                  value={fields.inches}
-                  onChangeText={(text) => {
-                    inchesSelect?.typed();
-                    onInput('inches', text);
-                  }}
-                  // a minus before the inches is taken (and counts against the feet)
-                  keyboardType={numberKeyboard(true)}
-                  selectTextOnFocus={!inchesSelect}
-                  {...inchesSelect?.props}
-                  onSubmitEditing={close}
-                  style={styles.field}
-                />
-              </View>
-            </View>
+      <FeetInchesOverlay visible={modalVisible} fields={fields} onInput={onInput} close={close} />
+    </View>
+  );
+}
+
+interface OverlayProps {
+  visible: boolean;
+  fields: FeetInches;
+  onInput: (field: LengthField, text: string) => void;
+  close: () => void;
+}
+
+// The entry over the screen: feet and inches side by side. Taps that land outside the two
+// fields close it; the fields sit above. It opens on the feet.
+function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
+  const feetRef = useRef<TextInput>(null);
+  const inchesRef = useRef<TextInput>(null);
+  return (
+    <Modal
+      testID="feet-inches-overlay"
+      transparent
+      animationType="none"
+      visible={visible}
+      onShow={() => feetRef.current?.focus()}
+      onRequestClose={close}
+    >
+      <View style={styles.overlay}>
+        <Pressable testID="feet-inches-backdrop" style={styles.backdrop} onPress={close} />
+        <View style={styles.panel}>
+          <Pressable testID="feet-inches-panel" style={StyleSheet.absoluteFill} onPress={close} />
+          <View style={styles.columns}>
+            <FieldColumn
+              caption={FEET_CAPTION}
+              inputRef={feetRef}
+              value={fields.feet}
+              onChange={(text) => onInput('feet', text)}
+              close={close}
+              returnKeyType="next"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => inchesRef.current?.focus()}
+            />
+            <FieldColumn
+              caption={INCHES_CAPTION}
+              inputRef={inchesRef}
+              value={fields.inches}
+              onChange={(text) => onInput('inches', text)}
+              close={close}
+              onSubmitEditing={close}
+            />
           </View>
         </View>
-      </Modal>
+      </View>
+    </Modal>
+  );
+}
+
+type FieldColumnProps = {
+  caption: string;
+  inputRef: React.RefObject<TextInput | null>;
+  value: string;
+  onChange: (text: string) => void;
+  close: () => void;
+} & Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'blurOnSubmit' | 'onSubmitEditing'>;
+
+function FieldColumn({ caption, inputRef, value, onChange, close, ...submit }: FieldColumnProps) {
+  const select = useWebSelectOnFocus(true);
+  return (
+    <View style={styles.column}>
+      <Pressable onPress={close}>
+        <Text style={styles.caption}>{caption}</Text>
+      </Pressable>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={caption}
+        value={value}
+        onChangeText={(text) => {
+          select?.typed();
+          onChange(text);
+        }}
+        // a minus before the inches is taken (and counts against the feet)
+        keyboardType={numberKeyboard(true)}
+        selectTextOnFocus={!select}
+        {...select?.props}
+        {...submit}
+        style={styles.field}
+      />
     </View>
   );
 }

@@ -44,17 +44,37 @@ function parseOpenFlags(text: string | null | undefined): unknown[] {
   return Array<boolean>(SECTION_COUNT).fill(false);
 }
 
-export default function DrawerMenu() {
-  const user = useAppSelector((s) => s.auth.user);
-  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const favoritesChanged = useAppSelector((s) => s.favorites.changed);
-  const dispatch = useAppDispatch();
+// The stored favorites (first of each route, known routes only) ahead of the menu's groups,
+// each section open as its stored flag says.
+function menuSections(pairs: readonly (readonly [string, unknown])[], flags: unknown[]) {
+  const seen = new Set<string>();
+  const favorites: MenuEntry[] = [];
+  for (const [route, value] of pairs) {
+    if (typeof value !== 'string' || value === '' || seen.has(route)) continue;
+    const entry = allEntries.find((e) => e.route === route);
+    if (!entry) continue;
+    seen.add(route);
+    favorites.push({ title: entry.title, route: entry.route });
+  }
+  const sections: MenuGroup[] = [{ title: 'Favorites', member: favorites }, ...MenuData];
+  const openState: Record<string, boolean> = {};
+  const openOptions: number[] = [];
+  sections.forEach((_section, p) => {
+    const open = flags[p] === true;
+    openState[String(p)] = open;
+    if (open) openOptions.push(p);
+  });
+  return { sections, openState, openOptions };
+}
 
+// The menu's sections with the stored favorites and open flags: loaded when created and
+// again whenever the favorites screen reports a change; a header tap stores its flag.
+function useMenuSections(favoritesChanged: boolean) {
+  const dispatch = useAppDispatch();
   const [{ menuData, openOptions }, setMenu] = useState<MenuState>({
     menuData: MenuData,
     openOptions: [],
   });
-  const [sheetVisible, setSheetVisible] = useState(false);
   // Kept outside the render state: a header tap must not redraw the list with stale openOptions.
   const openState = useRef<Record<string, boolean>>({});
   const loaded = useRef(false);
@@ -66,26 +86,10 @@ export default function DrawerMenu() {
       const flags = parseOpenFlags(text);
       LocalStore.loadFavorites((_entries, pairs) => {
         if (!mounted.current) return;
-        const seen = new Set<string>();
-        const favorites: MenuEntry[] = [];
-        for (const [route, value] of pairs) {
-          if (typeof value !== 'string' || value === '' || seen.has(route)) continue;
-          const entry = allEntries.find((e) => e.route === route);
-          if (!entry) continue;
-          seen.add(route);
-          favorites.push({ title: entry.title, route: entry.route });
-        }
-        const sections: MenuGroup[] = [{ title: 'Favorites', member: favorites }, ...MenuData];
-        const nextOpenState: Record<string, boolean> = {};
-        const nextOpenOptions: number[] = [];
-        sections.forEach((_section, p) => {
-          const open = flags[p] === true;
-          nextOpenState[String(p)] = open;
-          if (open) nextOpenOptions.push(p);
-        });
-        openState.current = nextOpenState;
+        const next = menuSections(pairs, flags);
+        openState.current = next.openState;
         loaded.current = true;
-        setMenu({ menuData: sections, openOptions: nextOpenOptions });
+        setMenu({ menuData: next.sections, openOptions: next.openOptions });
         dispatch(loadedFavorites());
       });
     });
@@ -98,7 +102,6 @@ export default function DrawerMenu() {
     };
   }, []);
 
-  // Load once when created, and again whenever the favorites screen reports a change.
   useEffect(() => {
     if (favoritesChanged || !loadStarted.current) {
       loadStarted.current = true;
@@ -122,6 +125,17 @@ export default function DrawerMenu() {
     [loadFavorites],
   );
 
+  return { menuData, openOptions, headerOnPress };
+}
+
+export default function DrawerMenu() {
+  const user = useAppSelector((s) => s.auth.user);
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
+  const favoritesChanged = useAppSelector((s) => s.favorites.changed);
+  const dispatch = useAppDispatch();
+
+  const { menuData, openOptions, headerOnPress } = useMenuSections(favoritesChanged);
+
   const onPressItem = useCallback(
     (entry: MenuEntry) => {
       dispatch(NavigationActions.closeDrawer());
@@ -134,50 +148,6 @@ export default function DrawerMenu() {
       }
     },
     [dispatch, isLoggedIn],
-  );
-
-  const onProjects = () => {
-    if (isLoggedIn) {
-      dispatch(NavigationActions.closeDrawer());
-      dispatch(openProject('DrawerStack'));
-    } else {
-      dispatch(goToProject('DrawerStack'));
-      dispatch(NavigationActions.navigate('Login'));
-    }
-  };
-
-  const getActionSheetOptions = () => (isLoggedIn ? signedInSheet : signedOutSheet);
-  const onPopupEvent = () => setSheetVisible(true);
-  const showAccount = () => {
-    if (user) dispatch(NavigationActions.navigate('EditAccount'));
-  };
-  const showSetting = () => dispatch(NavigationActions.navigate('Favorite'));
-  const onSettingActionDone = (index: number) => {
-    setSheetVisible(false);
-    if (isLoggedIn) {
-      if (index === 0) showAccount();
-      else if (index === 1) showSetting();
-      else if (index === 2) {
-        dispatch(NavigationActions.closeDrawer());
-        dispatch(logout());
-      }
-    } else if (index === 0) {
-      showSetting();
-    }
-  };
-
-  const renderSection = useCallback(
-    (title: unknown, _p: number, isOpen: boolean) => (
-      <View style={styles.section}>
-        <Text style={styles.sectionText}>{String(title)}</Text>
-        <Icon
-          name={isOpen ? 'caret-down' : 'caret-forward'}
-          size={iconSizeSet.small}
-          color={colorSet.blackColor}
-        />
-      </View>
-    ),
-    [],
   );
 
   const renderItem = useCallback(
@@ -197,35 +167,11 @@ export default function DrawerMenu() {
   if (favoritesChanged) return <View style={styles.fill} />;
 
   const name = typeof user?.name === 'string' && user.name !== '' ? user.name : 'Anonymous';
-  const sheet = getActionSheetOptions();
   return (
     <View style={styles.fill}>
-      <View style={styles.header}>
-        <View style={styles.avatar}>
-          <Icon name="person" size={iconSizeSet.large} color={colorSet.mainColor} />
-        </View>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Account menu"
-          onPress={onPopupEvent}
-          hitSlop={10}
-          style={styles.more}
-        >
-          <Icon name="ellipsis-vertical" size={iconSizeSet.small} color={colorSet.whiteColor} />
-        </Pressable>
-      </View>
+      <AccountHeader name={name} canEdit={!!user} isLoggedIn={isLoggedIn} />
       <ScrollView style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="My Projects"
-          onPress={onProjects}
-          style={styles.section}
-        >
-          <Text style={styles.sectionText}>My Projects</Text>
-        </Pressable>
+        <ProjectsButton isLoggedIn={isLoggedIn} />
         <ExpandableSectionList<MenuEntry>
           dataSource={menuData}
           headerKey="title"
@@ -244,13 +190,96 @@ export default function DrawerMenu() {
           <Text style={styles.linkText}>Learn more about Crewlane</Text>
         </Pressable>
       </ScrollView>
+    </View>
+  );
+}
+
+function renderSection(title: unknown, _p: number, isOpen: boolean) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionText}>{String(title)}</Text>
+      <Icon
+        name={isOpen ? 'caret-down' : 'caret-forward'}
+        size={iconSizeSet.small}
+        color={colorSet.blackColor}
+      />
+    </View>
+  );
+}
+
+// Signed out, the projects wait for the sign-in.
+function ProjectsButton({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const dispatch = useAppDispatch();
+  const onProjects = () => {
+    if (isLoggedIn) {
+      dispatch(NavigationActions.closeDrawer());
+      dispatch(openProject('DrawerStack'));
+    } else {
+      dispatch(goToProject('DrawerStack'));
+      dispatch(NavigationActions.navigate('Login'));
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="My Projects"
+      onPress={onProjects}
+      style={styles.section}
+    >
+      <Text style={styles.sectionText}>My Projects</Text>
+    </Pressable>
+  );
+}
+
+// The user's name and the account menu: its settings, the favorites' and signing out.
+function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: boolean }) {
+  const { name, canEdit, isLoggedIn } = props;
+  const dispatch = useAppDispatch();
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const sheet = isLoggedIn ? signedInSheet : signedOutSheet;
+  const showAccount = () => {
+    if (canEdit) dispatch(NavigationActions.navigate('EditAccount'));
+  };
+  const showSetting = () => dispatch(NavigationActions.navigate('Favorite'));
+  const onSettingActionDone = (index: number) => {
+    setSheetVisible(false);
+    if (isLoggedIn) {
+      if (index === 0) showAccount();
+      else if (index === 1) showSetting();
+      else if (index === 2) {
+        dispatch(NavigationActions.closeDrawer());
+        dispatch(logout());
+      }
+    } else if (index === 0) {
+      showSetting();
+    }
+  };
+  return (
+    <>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Icon name="person" size={iconSizeSet.large} color={colorSet.mainColor} />
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Account menu"
+          onPress={() => setSheetVisible(true)}
+          hitSlop={10}
+          style={styles.more}
+        >
+          <Icon name="ellipsis-vertical" size={iconSizeSet.small} color={colorSet.whiteColor} />
+        </Pressable>
+      </View>
       <ActionSheet
         visible={sheetVisible}
         options={sheet.options}
         cancelButtonIndex={sheet.cancelButtonIndex}
         onPress={onSettingActionDone}
       />
-    </View>
+    </>
   );
 }
 

@@ -1,6 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { colorSet, windowW } from '../common/theme';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { colorSet } from '../common/theme';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
 import { addBackHandler } from './backHandler';
@@ -8,9 +15,9 @@ import { type MenuEntry, useLoaded } from './registry';
 import type { DrawerState } from './router';
 import StackView from './StackView';
 
-// Fixed once at start, like the window width it comes from. The window less 50 suits a
-// phone; on a wide window that would cover nearly all of it, so there the menu keeps to 360.
-const drawerWidth = windowW > 600 ? 360 : windowW - 50;
+// The window less 50 suits a phone; on a wide window that would cover nearly all of it, so
+// there the menu keeps to 360.
+export const drawerWidth = (windowWidth: number) => (windowWidth > 600 ? 360 : windowWidth - 50);
 
 // In a browser the menu is built just after the first screen has shown (or when it is first
 // opened, if sooner), so it does not hold that screen up; phones build it at once.
@@ -86,6 +93,7 @@ function useMenuFocus(
 
 export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu: MenuEntry }) {
   const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
   // A stack's screens are created when it is first shown and kept afterwards.
   const visited = useRef(new Set<string>());
   const panel = useRef<View>(null);
@@ -123,7 +131,7 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
       ) : null}
       <View
         ref={panel}
-        style={[styles.panel, !drawer.isDrawerOpen && styles.hidden]}
+        style={[styles.panel, { width: drawerWidth(width) }, !drawer.isDrawerOpen && styles.hidden]}
         aria-hidden={!drawer.isDrawerOpen}
         testID="drawer"
       >
@@ -153,7 +161,6 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    width: drawerWidth,
     backgroundColor: colorSet.greyColor,
   },
 });

@@ -1,7 +1,7 @@
 // The fixed route tree: a switch between the drawer and the sign-in stack,
 // fifteen stacks inside the drawer. Order matters for navigate resolution.
 
-import type { RouteName } from './routeNames';
+import { firstRoute, type RouteName } from './routeNames';
 
 export interface StackDef {
   name: string;
@@ -86,4 +86,11 @@ export const loginStack: StackDef = {
 
 export const DRAWER = 'DrawerStack';
 export const ROOT = 'RootNavigator';
-export const initialDrawerStack = 'SquareFootageStack';
+// The drawer starts on the stack of the first screen.
+export const initialDrawerStack = stackOf(firstRoute);
+
+function stackOf(route: RouteName): string {
+  const stack = drawerStacks.find((s) => s.initialRoute === route);
+  if (!stack) throw new Error(`no drawer stack starts on ${route}`);
+  return stack.name;
+}

@@ -55,6 +55,9 @@ export type ProjectCalculation = (typeof projectCalculations)[number];
 // The menu also links out to the estimates product, which is no route of the app.
 export type MenuRoute = CalculatorRoute | 'Quotewell';
 
+// The screen the app opens on, and the one a reset drawer shows.
+export const firstRoute = 'SquareFootage' satisfies CalculatorRoute;
+
 const calculatorSet: ReadonlySet<string> = new Set(calculatorRoutes);
 const routeSet: ReadonlySet<string> = new Set(routeNames);
 

@@ -11,7 +11,11 @@ import {
   SET_PARAMS,
   TOGGLE_DRAWER,
 } from '../navigation/actions';
-import { type CalculatorRoute, calculatorRoutes } from '../navigation/routeNames';
+import {
+  type CalculatorRoute,
+  calculatorRoutes,
+  isCalculatorRoute,
+} from '../navigation/routeNames';
 
 type Creator<T extends string, Args extends unknown[], F> = ((...args: Args) => { type: T } & F) & {
   type: T;
@@ -101,6 +105,9 @@ export const back = creator('Back', (lastScreenRoute?: string) => ({ lastScreenR
 export type OpenCalculatorAction = { type: CalculatorRoute; routeName: 'DrawerStack' };
 export function openCalculator(route: CalculatorRoute): OpenCalculatorAction {
   return { type: route, routeName: 'DrawerStack' };
+}
+export function isOpenCalculator(action: UnknownAction): action is OpenCalculatorAction {
+  return isCalculatorRoute(action.type);
 }
 
 const creators = [

@@ -1,4 +1,4 @@
-import { NavigationActions } from '../navigation/actions';
+import { NAVIGATE, NavigationActions } from '../navigation/actions';
 import {
   activeRoute,
   activeStack,
@@ -8,7 +8,7 @@ import {
   sequentialKeys,
 } from '../navigation/router';
 import { createAppStore } from '../app/store';
-import { initialNavState } from './nav';
+import navReducer, { initialNavState } from './nav';
 
 type A = { type: string; [k: string]: unknown };
 
@@ -202,7 +202,7 @@ describe('route actions and navigation outcomes', () => {
     ],
     [
       'an unknown route leaves the state unchanged',
-      [nav.navigate('Nowhere')],
+      [{ type: NAVIGATE, routeName: 'Nowhere' }],
       'SquareFootage',
       ['SquareFootage'],
       'DrawerStack',
@@ -243,11 +243,21 @@ describe('state details', () => {
   test('a route that resolves nowhere keeps the slice identity', () => {
     const store = createAppStore();
     const before = store.getState().nav;
-    store.dispatch(nav.navigate('Nowhere'));
+    store.dispatch({ type: NAVIGATE, routeName: 'Nowhere' });
     store.dispatch({ type: 'Back', lastScreenRoute: 'SquareFootage' });
     store.dispatch({ type: 'SomethingElse' });
     expect(store.getState().nav).toBe(before);
   });
+
+  // only the menu's calculators turn their type into a navigation
+  test.each(['Login', 'Signup', 'EditAccount', 'Favorite', 'Search', 'PitchTable', 'Unknown'])(
+    'an action of type "%s" navigates nowhere',
+    (type) => {
+      const before = navReducer(run([fromDrawer('WireSize')]), fromDrawer('OhmsLaw'));
+      expect(navReducer(before, { type, routeName: 'DrawerStack' })).toBe(before);
+      expect(navReducer(before, { type })).toBe(before);
+    },
+  );
 
   test('leaving the drawer resets it with new keys; visited stacks lose their screens', () => {
     const s1 = run([fromDrawer('RoofPitch'), nav.navigate('PitchTable')]);

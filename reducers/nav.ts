@@ -16,7 +16,7 @@ import {
   setDrawerOpen,
   setParams,
 } from '../navigation/router';
-import { isAppAction } from './actions';
+import { isAppAction, isOpenCalculator } from './actions';
 
 // One key source for the app's whole life, so no two routes ever share a key.
 const { navigate, initialState } = createRouter(sequentialKeys());
@@ -58,19 +58,8 @@ export default function nav(state: NavState = initialNavState, action: UnknownAc
       return setDrawerOpen(state, false);
     case TOGGLE_DRAWER:
       return setDrawerOpen(state, 'toggle');
-    case 'UserUpdated':
-    case 'savedFavorites':
-    case 'loadedFavorites':
-    case 'setGallonRooms':
-    case 'addGallonRoom':
-    case 'setScrewRooms':
-    case 'addScrewRoom':
-    case 'GoToProject':
-    case 'SaveToProject':
-    case 'SaveRouteName':
-      return state;
     default:
-      // a calculator chosen in the side menu
-      return navigate(state, action.type);
+      // a calculator chosen in the side menu; no other action type names a route
+      return isOpenCalculator(action) ? navigate(state, action.type) : state;
   }
 }

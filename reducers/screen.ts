@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { ProjectRecord } from '../common/domain';
+import { firstRoute } from '../navigation/routeNames';
 import { back, goToProject, loginSucceed, saveRouteName, saveToProject } from './actions';
 
 export type { ProjectRecord };
@@ -12,8 +13,8 @@ export interface ScreenState {
 }
 
 const initialState: ScreenState = {
-  lastScreenRoute: 'SquareFootage',
-  prevScreenRoute: 'SquareFootage',
+  lastScreenRoute: firstRoute,
+  prevScreenRoute: firstRoute,
   calculation: '',
 };
 

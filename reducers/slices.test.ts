@@ -1,5 +1,4 @@
 import { createAppStore } from '../app/store';
-import { setLogoutEffects } from './effects';
 
 type A = { type: string; [k: string]: unknown };
 
@@ -81,8 +80,6 @@ describe('screen slice', () => {
 });
 
 describe('auth slice', () => {
-  afterEach(() => setLogoutEffects([]));
-
   test('LoginSucceed, UserUpdated and Logout', () => {
     const store = createAppStore();
     store.dispatch({ type: 'LoginSucceed', user: { id: 'u1', name: 'Ann' } });
@@ -93,19 +90,6 @@ describe('auth slice', () => {
     store.dispatch({ type: 'Logout' });
     expect(store.getState().auth).toEqual({ isLoggedIn: false });
     expect(store.getState().screen).toBe(screenBefore);
-  });
-
-  test('Logout runs its effects even when signed out, and survives their failures', () => {
-    const off = jest.fn();
-    const signOut = jest.fn(() => Promise.reject(new Error('offline')));
-    const broken = jest.fn(() => {
-      throw new Error('boom');
-    });
-    setLogoutEffects([broken, off, signOut]);
-    const s = stateAfter([{ type: 'Logout' }]);
-    expect(s.auth.isLoggedIn).toBe(false);
-    expect(off).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,22 +11,54 @@ const path = require('path');
 const HINT = '//# allFunctionsCalledOnLoad';
 const ENTRY = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"( defer)?><\/script>/;
 
+// The builds export no source maps, so every export is one to split: an entry that cannot
+// be split means the bundler's output changed, and the build stops rather than quietly
+// shipping the slower page.
+class EntrySplitError extends Error {
+  /** @param {string} outDir @param {string} why */
+  constructor(outDir, why) {
+    super(
+      `Cannot cut the entry script of ${outDir} in hinted parts: ${why}. ` +
+        "The bundler's output is not the one scripts/entryScripts.js expects; adapt it.",
+    );
+    this.name = 'EntrySplitError';
+  }
+}
+
 /**
- * Splits the export's entry script into `parts` hinted scripts, named by their content.
- * Leaves the export as it is when its entry is not the expected one (or has a source map,
- * whose lines would no longer match). Gives the new scripts' paths, or null.
+ * Splits the export's entry script into `parts` hinted scripts, named by their content, and
+ * gives their paths. Throws, leaving the export as it is, when its entry is not the expected
+ * one (or has a source map, whose lines would no longer match).
  * @param {string} outDir
  * @param {number} [parts]
- * @returns {string[] | null}
+ * @returns {string[]}
  */
 function splitEntryScript(outDir, parts = 3) {
   const htmlFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
   const tag = ENTRY.exec(html);
-  if (!tag) return null;
+  if (!tag) throw new EntrySplitError(outDir, 'index.html names no entry script');
   const file = path.join(outDir, tag[1]);
-  if (fs.existsSync(`${file}.map`)) return null;
-  const text = fs.readFileSync(file, 'utf8').replace(/\n+$/, '');
+  if (fs.existsSync(`${file}.map`)) throw new EntrySplitError(outDir, 'it has a source map');
+  const bundle = modulePieces(outDir, fs.readFileSync(file, 'utf8'));
+  const groups = groupPieces(bundle, parts);
+  if (groups.length < parts) throw new EntrySplitError(outDir, `too few modules for ${parts}`);
+  const urls = writeParts(path.dirname(file), path.posix.dirname(tag[1]), groups);
+  fs.rmSync(file);
+  const defer = tag[2] || '';
+  const tags = urls.map((url) => `<script src="${url}"${defer}></script>`).join('');
+  fs.writeFileSync(htmlFile, html.replace(tag[0], tags));
+  return urls;
+}
+
+/**
+ * The bundle's text in pieces: the module system (when it leads), each module definition,
+ * and the calls that start the app.
+ * @param {string} outDir
+ * @param {string} bundle
+ */
+function modulePieces(outDir, bundle) {
+  const text = bundle.replace(/\n+$/, '');
   // One piece per module definition (a definition may span lines, as licence comments do);
   // the calls that start the app close the last one.
   const pieces = text.split('\n__d(').map((p, i) => (i ? `__d(${p}` : p));
@@ -38,9 +70,21 @@ function splitEntryScript(outDir, parts = 3) {
   const defined = /^__d\(function[\s\S]*\},\d+,(\[[\d,]*\]|\{[\s\S]*\})\);$/;
   // a page without on-demand chunks carries the module system itself ahead of the modules
   const prelude = pieces[0].startsWith('__d(') ? [] : [pieces.shift() ?? ''];
-  if (!starts.length || !pieces.length || !pieces.every((p) => defined.test(p))) return null;
+  if (!starts.length) throw new EntrySplitError(outDir, 'no call that starts the app ends it');
+  if (!pieces.length) throw new EntrySplitError(outDir, 'it defines no modules');
+  const odd = pieces.find((p) => !defined.test(p));
+  if (odd !== undefined) {
+    throw new EntrySplitError(outDir, `a piece is no module definition: ${odd.slice(0, 80)}`);
+  }
+  return { prelude, pieces, starts, total: text.length };
+}
 
-  const total = text.length;
+/**
+ * The pieces in `parts` groups of about equal size, in their order.
+ * @param {{prelude: string[], pieces: string[], starts: string[], total: number}} bundle
+ * @param {number} parts
+ */
+function groupPieces({ prelude, pieces, starts, total }, parts) {
   /** @type {string[][]} */
   const groups = [[...prelude]];
   let size = prelude.reduce((n, p) => n + p.length + 1, 0);
@@ -54,20 +98,24 @@ function splitEntryScript(outDir, parts = 3) {
     size += piece.length + 1;
   }
   groups[groups.length - 1].push(...starts);
+  return groups;
+}
 
-  const dir = path.dirname(file);
-  const urls = groups.map((group) => {
+/**
+ * Writes each group as a hinted script named by its content into dir; gives their URLs
+ * under urlDir.
+ * @param {string} dir
+ * @param {string} urlDir
+ * @param {string[][]} groups
+ */
+function writeParts(dir, urlDir, groups) {
+  return groups.map((group) => {
     const body = `${HINT}\n${group.join('\n')}\n`;
     const hash = crypto.createHash('md5').update(body).digest('hex');
     const name = `index-${hash}.js`;
     fs.writeFileSync(path.join(dir, name), body);
-    return `${path.posix.dirname(tag[1])}/${name}`;
+    return `${urlDir}/${name}`;
   });
-  fs.rmSync(file);
-  const defer = tag[2] || '';
-  const tags = urls.map((url) => `<script src="${url}"${defer}></script>`).join('');
-  fs.writeFileSync(htmlFile, html.replace(tag[0], tags));
-  return urls;
 }
 
-module.exports = { splitEntryScript, HINT };
+module.exports = { splitEntryScript, EntrySplitError, HINT };

@@ -2,7 +2,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const vm = require('vm');
-const { splitEntryScript, HINT } = require('./entryScripts');
+const { splitEntryScript, EntrySplitError, HINT } = require('./entryScripts');
 
 const WEB = '/_expo/static/js/web';
 const ENTRY = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
@@ -63,15 +63,26 @@ describe('the entry script, cut in hinted parts', () => {
   });
 
   test.each([
-    ['with a source map beside it', bundle, true],
-    ['with no call that starts the app', `${prelude}\n${modules.join('\n')}`, false],
-    ['with something between the definitions', `${modules[0]}\nalert(1);\n__r(0);`, false],
-  ])('an entry %s is left as it is', (_what, entry, map) => {
+    ['with a source map beside it', bundle, true, /source map/],
+    ['with no call that starts the app', `${prelude}\n${modules.join('\n')}`, false, /starts/],
+    ['with something between the definitions', `${modules[0]}\nalert(1);\n__r(0);`, false, /alert/],
+    ['with fewer modules than parts', `${modules[0]}\n__r(0);`, false, /too few/],
+  ])('an entry %s stops the build and is left as it is', (_what, entry, map, why) => {
     const dir = exportWith(entry);
     if (map) fs.writeFileSync(path.join(dir, `${ENTRY}.map`), '{}');
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(splitEntryScript(dir, 3)).toBeNull();
+    expect(() => splitEntryScript(dir, 3)).toThrow(EntrySplitError);
+    expect(() => splitEntryScript(dir, 3)).toThrow(why);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+    expect(fs.readdirSync(path.join(dir, WEB))).toEqual(
+      [path.basename(ENTRY), map && `${path.basename(ENTRY)}.map`].filter(Boolean),
+    );
     expect(fs.readFileSync(path.join(dir, ENTRY), 'utf8')).toBe(entry);
+  });
+
+  test('a page that names no entry script stops the build', () => {
+    const dir = exportWith(bundle);
+    fs.writeFileSync(path.join(dir, 'index.html'), `<body>${otherScript}</body>`);
+    expect(() => splitEntryScript(dir, 3)).toThrow(/names no entry script/);
   });
 });

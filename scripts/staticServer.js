@@ -152,11 +152,96 @@ function inlineScriptHashes(html) {
  */
 function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
   const base = path.resolve(dir);
-  const index = path.join(base, 'index.html');
+  const securityHeaders = pageSecurityHeaders(path.join(base, 'index.html'), origins);
+  const files = fileCache();
+
+  const server = http.createServer(async (req, res) => {
+    const extra = securityHeaders();
+    const found = requestedFile(base, req);
+    if ('status' in found) {
+      res.writeHead(found.status, { ...found.headers, ...extra }).end();
+      return;
+    }
+    const { file } = found;
+    let entry;
+    try {
+      entry = files.load(file);
+    } catch {
+      res.writeHead(404, extra).end();
+      return;
+    }
+    const ext = path.extname(file).toLowerCase();
+    /** @type {Record<string, string>} */
+    const headers = {
+      'Content-Type': types[ext] || 'application/octet-stream',
+      'Cache-Control': HASHED.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      ...extra,
+    };
+    let body = entry.raw;
+    if (compressible.has(ext)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = pickEncoding(req.headers['accept-encoding']);
+      if (encoding && files.worthCompressing(file, entry)) {
+        try {
+          body = await files.encoded(entry, encoding);
+          headers['Content-Encoding'] = encoding;
+        } catch {
+          body = entry.raw;
+        }
+      }
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+
+  // Compress everything ahead of the first visitor.
+  setImmediate(() => files.compressAll(base));
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(port), host, () => resolve(server));
+  });
+}
+
+/**
+ * The file a request asks for, or the status that answers it: only GET and HEAD, and only
+ * files inside base. Unknown paths are the app's own addresses: the page decides what they
+ * show.
+ * @param {string} base
+ * @param {http.IncomingMessage} req
+ * @returns {{ file: string } | { status: number, headers?: Record<string, string> }}
+ */
+function requestedFile(base, req) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return { status: 405, headers: { Allow: 'GET, HEAD' } };
+  }
+  let rel;
+  try {
+    rel = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+  } catch {
+    return { status: 400 };
+  }
+  const file = path.resolve(base, '.' + rel);
+  if (!file.startsWith(base + path.sep) && file !== base) return { status: 403 };
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    return { file: path.join(base, 'index.html') };
+  }
+  return { file };
+}
+
+/**
+ * The security headers of every answer. Read again whenever the page is rebuilt, since its
+ * inline scripts are named by hash.
+ * @param {string} index the page
+ * @param {Parameters<typeof contentSecurityPolicy>[0]} origins
+ */
+function pageSecurityHeaders(index, origins) {
   /** @type {{ mtimeMs: number, headers: Record<string, string> } | null} */
   let security = null;
-  // Read again whenever the page is rebuilt, since its inline scripts are named by hash.
-  const securityHeaders = () => {
+  return () => {
     let mtimeMs = 0;
     let html = Buffer.alloc(0);
     try {
@@ -177,9 +262,12 @@ function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
     };
     return security.headers;
   };
+}
+
+// The files as read, each with its compressed forms once made; a changed file is read anew.
+function fileCache() {
   /** @type {Map<string, { mtimeMs: number, raw: Buffer, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const cache = new Map();
-
   const load = (file) => {
     const { mtimeMs } = fs.statSync(file);
     let entry = cache.get(file);
@@ -199,64 +287,7 @@ function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
   };
   const worthCompressing = (file, entry) =>
     compressible.has(path.extname(file).toLowerCase()) && entry.raw.length > 1024;
-
-  const server = http.createServer(async (req, res) => {
-    const extra = securityHeaders();
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', ...extra }).end();
-      return;
-    }
-    let rel;
-    try {
-      rel = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400, extra).end();
-      return;
-    }
-    let file = path.resolve(base, '.' + rel);
-    if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403, extra).end();
-      return;
-    }
-    // Unknown paths are the app's own addresses: the page decides what they show.
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(base, 'index.html');
-    let entry;
-    try {
-      entry = load(file);
-    } catch {
-      res.writeHead(404, extra).end();
-      return;
-    }
-    const ext = path.extname(file).toLowerCase();
-    /** @type {Record<string, string>} */
-    const headers = {
-      'Content-Type': types[ext] || 'application/octet-stream',
-      'Cache-Control': HASHED.test(path.basename(file))
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      ...extra,
-    };
-    let body = entry.raw;
-    if (compressible.has(ext)) {
-      headers.Vary = 'Accept-Encoding';
-      const encoding = pickEncoding(req.headers['accept-encoding']);
-      if (encoding && worthCompressing(file, entry)) {
-        try {
-          body = await encoded(entry, encoding);
-          headers['Content-Encoding'] = encoding;
-        } catch {
-          body = entry.raw;
-        }
-      }
-    }
-    headers['Content-Length'] = String(body.length);
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-
-  // Compress everything ahead of the first visitor.
-  setImmediate(() => {
+  const compressAll = (base) => {
     try {
       for (const file of filesUnder(base)) {
         const entry = load(file);
@@ -269,12 +300,8 @@ function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
     } catch {
       // a folder that cannot be read is answered file by file
     }
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(port), host, () => resolve(server));
-  });
+  };
+  return { load, encoded, worthCompressing, compressAll };
 }
 
 module.exports = { serveStatic, pickEncoding, contentSecurityPolicy };

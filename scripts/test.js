@@ -104,6 +104,58 @@ function exportNative(settings) {
   };
 }
 
+// The backend of this run, on a free port with a data folder of its own; null where the
+// backend module is missing.
+async function startTestBackend(cleanups) {
+  const backendModule = lib.loadBackendModule();
+  if (!backendModule) return null;
+  const dataDir = path.join(lib.root, '.data', `test-${process.pid}`);
+  const backend = await backendModule.startBackend({
+    port: await freePort(),
+    dataDir,
+    appId: 'crewlane-test',
+    quiet: true,
+    // every test account comes from this one address
+    rateLimit: { signInCount: 1000000, signUpCount: 1000000 },
+  });
+  cleanups.push(async () => {
+    await backend.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return backend;
+}
+
+// Serves a web build on a free port; gives the port.
+async function serve(dir, backend, crashEndpoint, cleanups) {
+  const port = await freePort();
+  const web = await lib.serveStatic(dir, port, '127.0.0.1', {
+    backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
+    crashEndpoint: crashEndpoint ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+  });
+  cleanups.push(() => new Promise((r) => web.close(r)));
+  return port;
+}
+
+// All of jest, its summary printed last; gives its exit code.
+async function runJest(jestArgs, env) {
+  const resultsFile = path.join(lib.root, '.data', `jest-results-${process.pid}.json`);
+  fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
+  let code = 0;
+  try {
+    await lib.runAsync(
+      'npx',
+      ['jest', '--ci', '--json', `--outputFile=${resultsFile}`, ...jestArgs],
+      {
+        env,
+      },
+    );
+  } catch (e) {
+    code = e.exitCode || 1;
+  }
+  printSummary(resultsFile);
+  return code;
+}
+
 async function main() {
   const jestArgs = process.argv.slice(2);
   lib.ensureDependencies();
@@ -113,39 +165,20 @@ async function main() {
   const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);
   lib.run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+  lib.run('npx', ['tsc', '-p', 'tsconfig.server.json']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);
+  require('./checkNativeConfig').checkNativeConfig();
 
   const cleanups = [];
   let code = 0;
   try {
-    const backendModule = lib.loadBackendModule();
-    let backend = null;
-    if (backendModule) {
-      const dataDir = path.join(lib.root, '.data', `test-${process.pid}`);
-      backend = await backendModule.startBackend({
-        port: await freePort(),
-        dataDir,
-        appId: 'crewlane-test',
-        quiet: true,
-        // every test account comes from this one address
-        rateLimit: { signInCount: 1000000, signUpCount: 1000000 },
-      });
-      cleanups.push(async () => {
-        await backend.stop();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      });
-    }
+    const backend = await startTestBackend(cleanups);
 
     const outDir = path.join(lib.root, 'dist-test');
     lib.buildWeb(outDir, { ...lib.webEnv(settings, backend), ...fakeCrm });
     await nativeExported();
-    const webPort = await freePort();
-    const web = await lib.serveStatic(outDir, webPort, '127.0.0.1', {
-      backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
-      crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
-    });
-    cleanups.push(() => new Promise((r) => web.close(r)));
+    const webPort = await serve(outDir, backend, settings.EXPO_PUBLIC_SENTRY_DSN, cleanups);
 
     // A second build that reports crashes, to a collector the browser tests run themselves.
     const crashDir = path.join(lib.root, 'dist-test-crash');
@@ -155,12 +188,7 @@ async function main() {
       ...lib.webEnv(settings, backend),
       EXPO_PUBLIC_SENTRY_DSN: crashEndpoint,
     });
-    const crashWebPort = await freePort();
-    const crashWeb = await lib.serveStatic(crashDir, crashWebPort, '127.0.0.1', {
-      backendURL: backend ? backend.serverURL : process.env.EXPO_PUBLIC_PARSE_SERVER_URL,
-      crashEndpoint,
-    });
-    cleanups.push(() => new Promise((r) => crashWeb.close(r)));
+    const crashWebPort = await serve(crashDir, backend, crashEndpoint, cleanups);
 
     /** @type {NodeJS.ProcessEnv} */
     const env = {
@@ -177,18 +205,7 @@ async function main() {
       env.PARSE_TEST_APP_ID = backend.appId;
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
     }
-    const resultsFile = path.join(lib.root, '.data', `jest-results-${process.pid}.json`);
-    fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
-    try {
-      await lib.runAsync(
-        'npx',
-        ['jest', '--ci', '--json', `--outputFile=${resultsFile}`, ...jestArgs],
-        { env },
-      );
-    } catch (e) {
-      code = e.exitCode || 1;
-    }
-    printSummary(resultsFile);
+    code = await runJest(jestArgs, env);
   } finally {
     for (const c of cleanups.reverse()) {
       try {

@@ -12,6 +12,7 @@ const SECRET_ENV = [
   'PARSE_MASTER_KEY',
 ];
 
+/** @param {string} secret */
 function variants(secret) {
   const forms = new Set([
     secret,
@@ -23,6 +24,10 @@ function variants(secret) {
   return [...forms].map((form) => Buffer.from(form));
 }
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* files(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -33,6 +38,8 @@ function* files(dir) {
 
 /**
  * Every place under `dir` where one of `secrets` occurs. Empty values are ignored.
+ * @param {string} dir
+ * @param {unknown[]} secrets
  * @returns {{file: string, secretIndex: number, offset: number}[]} file relative to dir
  */
 function checkDir(dir, secrets) {

@@ -7,25 +7,100 @@ const guards = require('./guards');
 // Every class a client can query; the checks refuse slow or malformed queries.
 const QUERIED_CLASSES = [PROJECTS, PROFILES, CRM_LEADS, '_User', '_Role', '_Installation'];
 
+/**
+ * The Parse SDK instance that Parse Server hands to its cloud code.
+ * @typedef {typeof import('parse/node')} ParseSDK
+ */
+
+/**
+ * @param {ParseSDK} Parse
+ * @param {import('parse').User} user
+ */
 function ownerOnly(Parse, user) {
   const acl = new Parse.ACL();
-  acl.setReadAccess(user.id, true);
-  acl.setWriteAccess(user.id, true);
+  const id = /** @type {string} */ (user.id);
+  acl.setReadAccess(id, true);
+  acl.setWriteAccess(id, true);
   return acl;
 }
 
+/**
+ * @param {ParseSDK} Parse
+ * @param {{user?: unknown}} req
+ * @returns {asserts req is {user: import('parse').User}}
+ */
 function requireCaller(Parse, req) {
   if (!req.user) throw new Parse.Error(Parse.Error.SESSION_MISSING, 'Please sign in first.');
 }
 
 /**
- * @param {object} Parse the server's Parse instance
- * @param {{crm: object|null, fetch?: typeof fetch, log?: (line: string) => void}} options
+ * Registers the caller as a CRM lead with the name of the caller's own stored profile and
+ * the e-mail of the account itself; values sent by the client are not used.
+ * @param {ParseSDK} Parse
+ * @param {{crm: import('./crm/lead').CrmSettings | null, fetch?: typeof fetch, log: (line: string) => void}} options
+ */
+const createSalesforceLead =
+  (Parse, { crm, fetch: fetchImpl, log }) =>
+  async (/** @type {{user?: import('parse').User}} */ req) => {
+    if (!crm) return { status: 'not-configured' };
+    // requireUser: Parse has refused a call without a session already
+    const accountId = /** @type {string} */ (/** @type {import('parse').User} */ (req.user).id);
+    const [profile, account] = await Promise.all([
+      new Parse.Query(PROFILES).equalTo('account_id', accountId).first({ useMasterKey: true }),
+      new Parse.Query(Parse.User).get(accountId, { useMasterKey: true }),
+    ]);
+    const fields = profile && profile.get('profile');
+    const email = account.get('email');
+    if (!fields || !fields.name || !email) return { status: 'no-profile' };
+
+    // One lead per account, also when the function is called again or twice at once. A
+    // failed attempt is remembered, so the CRM is not asked again before its retry time.
+    const retryAt = () => new Date(Date.now() + (crm.retryAfterMs ?? 0));
+    let marker = new Parse.Object(CRM_LEADS);
+    try {
+      await marker.save(
+        { account_id: accountId, status: 'pending', retry_after: retryAt() },
+        { useMasterKey: true },
+      );
+    } catch (e) {
+      if (/** @type {{code?: number}} */ (e).code !== Parse.Error.DUPLICATE_VALUE) throw e;
+      const found = await new Parse.Query(CRM_LEADS)
+        .equalTo('account_id', accountId)
+        .first({ useMasterKey: true });
+      if (!found || found.get('status') === 'created') return { status: 'already-registered' };
+      marker = found;
+      const due = marker.get('retry_after');
+      if (due && due.getTime() > Date.now()) return { status: 'retry-later' };
+      await marker.save({ status: 'pending', retry_after: retryAt() }, { useMasterKey: true });
+    }
+    const outcome = await registerLead(
+      crm,
+      { name: fields.name, email },
+      { fetch: fetchImpl, log: (line) => log(`${line} (account ${accountId})`) },
+    );
+    const status = outcome.status === 'created' ? 'created' : 'failed';
+    await marker
+      .save(
+        { status, retry_after: status === 'created' ? null : retryAt() },
+        { useMasterKey: true },
+      )
+      .catch(() => undefined);
+    return { status: outcome.status };
+  };
+
+/**
+ * @param {ParseSDK} Parse the server's Parse instance
+ * @param {{crm: import('./crm/lead').CrmSettings | null, fetch?: typeof fetch, log?: (line: string) => void}} options
  */
 function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
   guards.useParse(Parse);
   for (const className of QUERIED_CLASSES) Parse.Cloud.beforeFind(className, guards.guardFind);
-  Parse.Cloud.beforeSubscribe(PROJECTS, guards.guardSubscribe);
+  // The SDK's types leave out the query that a subscription's request carries.
+  Parse.Cloud.beforeSubscribe(PROJECTS, (req) =>
+    guards.guardSubscribe(
+      /** @type {Parameters<typeof guards.guardSubscribe>[0]} */ (/** @type {unknown} */ (req)),
+    ),
+  );
 
   Parse.Cloud.beforeSave(Parse.User, (req) => {
     guards.checkAccount(req.object);
@@ -59,55 +134,12 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
     profile.setACL(ownerOnly(Parse, req.user));
   });
 
-  // Registers the caller as a CRM lead with the name of the caller's own stored profile and
-  // the e-mail of the account itself; values sent by the client are not used.
   Parse.Cloud.define(
     'createSalesforceLead',
-    async (req) => {
-      if (!crm) return { status: 'not-configured' };
-      const accountId = req.user.id;
-      const [profile, account] = await Promise.all([
-        new Parse.Query(PROFILES).equalTo('account_id', accountId).first({ useMasterKey: true }),
-        new Parse.Query(Parse.User).get(accountId, { useMasterKey: true }),
-      ]);
-      const fields = profile && profile.get('profile');
-      const email = account.get('email');
-      if (!fields || !fields.name || !email) return { status: 'no-profile' };
-
-      // One lead per account, also when the function is called again or twice at once. A
-      // failed attempt is remembered, so the CRM is not asked again before its retry time.
-      const retryAt = () => new Date(Date.now() + (crm.retryAfterMs ?? 0));
-      let marker = new Parse.Object(CRM_LEADS);
-      try {
-        await marker.save(
-          { account_id: accountId, status: 'pending', retry_after: retryAt() },
-          { useMasterKey: true },
-        );
-      } catch (e) {
-        if (e.code !== Parse.Error.DUPLICATE_VALUE) throw e;
-        marker = await new Parse.Query(CRM_LEADS)
-          .equalTo('account_id', accountId)
-          .first({ useMasterKey: true });
-        if (!marker || marker.get('status') === 'created') return { status: 'already-registered' };
-        const due = marker.get('retry_after');
-        if (due && due.getTime() > Date.now()) return { status: 'retry-later' };
-        await marker.save({ status: 'pending', retry_after: retryAt() }, { useMasterKey: true });
-      }
-      const outcome = await registerLead(
-        crm,
-        { name: fields.name, email },
-        { fetch: fetchImpl, log: (line) => log(`${line} (account ${accountId})`) },
-      );
-      const status = outcome.status === 'created' ? 'created' : 'failed';
-      await marker
-        .save(
-          { status, retry_after: status === 'created' ? null : retryAt() },
-          { useMasterKey: true },
-        )
-        .catch(() => undefined);
-      return { status: outcome.status };
+    createSalesforceLead(Parse, { crm, fetch: fetchImpl, log }),
+    {
+      requireUser: true,
     },
-    { requireUser: true },
   );
 }
 

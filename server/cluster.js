@@ -3,25 +3,19 @@
 // PostgreSQL and Redis (unless given), sets up the database once, then forks the workers and
 // replaces any that dies; it serves no requests itself.
 const cluster = require('cluster');
-const crypto = require('crypto');
-const fs = require('fs');
 const path = require('path');
+const { cleanupStack } = require('./cleanups');
+const { openDatabase, setUpDatabase } = require('./database');
+const { startInstance } = require('./instance');
+const { startRedis } = require('./redis');
 
-const REPO = path.resolve(__dirname, '..');
 const STOP_TIMEOUT_MS = 15000;
 const RESTART_DELAY_MS = 1000;
 
+/** @typedef {import('./settings').BackendSettings} BackendSettings */
+
 /** @param {number} ms */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function localAppId() {
-  try {
-    return JSON.parse(fs.readFileSync(path.join(REPO, 'config', 'local.json'), 'utf8'))
-      .PARSE_APP_ID;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * @typedef {object} WorkerInfo
@@ -30,65 +24,46 @@ function localAppId() {
  */
 
 /**
- * The primary: the same options as startBackend, plus the worker count.
- * @param {Record<string, any> & {workers: number}} options
+ * A local Redis under the data folder, unless one is given.
+ * @param {string | undefined} redisURL
+ * @param {string} dataDir
+ * @param {(line: string) => void} log
+ * @param {ReturnType<typeof cleanupStack>} cleanups
  */
-async function startCluster(options) {
-  const { setUpDatabase } = require('./backend');
-  const env = process.env;
-  const quiet = options.quiet ?? /^(1|true|yes|on)$/i.test(String(env.PARSE_QUIET || ''));
+async function openRedis(redisURL, dataDir, log, cleanups) {
+  if (redisURL) return { redisURL, redisPid: undefined };
+  const redis = await startRedis({ dir: path.join(dataDir, 'redis'), log });
+  cleanups.push(() => redis.stop());
+  return { redisURL: redis.redisURL, redisPid: redis.pid };
+}
+
+/**
+ * The primary: starts PostgreSQL and Redis unless given, sets up the database, then runs
+ * `settings.workers` workers.
+ * @param {BackendSettings} settings
+ */
+async function startCluster(settings) {
+  const { quiet } = settings;
   const log = quiet ? () => {} : (/** @type {string} */ line) => console.log(`[backend] ${line}`);
-  const appId = options.appId || env.PARSE_APP_ID || localAppId();
-  if (!appId) throw new Error('No Parse app id: set PARSE_APP_ID');
-  // Every worker must accept the same master key, so it is settled here.
-  const masterKey =
-    options.masterKey || env.PARSE_MASTER_KEY || crypto.randomBytes(32).toString('hex');
-
-  /** @type {(() => Promise<unknown>)[]} */
-  const cleanups = [];
-  const runCleanups = async () => {
-    while (cleanups.length) {
-      const step = /** @type {() => Promise<unknown>} */ (cleanups.pop());
-      await step().catch((e) => console.error('[backend] shutdown step failed:', e.message));
-    }
-  };
-
+  const cleanups = cleanupStack();
   try {
-    let dataDir = options.dataDir || env.PARSE_DATA_DIR || path.join(REPO, '.data');
-    let databaseURL = options.databaseURL || env.DATABASE_URL;
-    if (!databaseURL) {
-      const { startPostgres } = require('./postgres');
-      const pg = await startPostgres({ dataDir, log });
-      log(`PostgreSQL ready (${pg.dataDir})`);
-      cleanups.push(() => pg.stop());
-      databaseURL = pg.databaseURL;
-      dataDir = pg.dataDir;
-    }
-    let redisURL = options.redisURL || env.REDIS_URL;
-    let redisPid;
-    if (!redisURL) {
-      const { startRedis } = require('./redis');
-      const redis = await startRedis({ dir: path.join(dataDir, 'redis'), log });
-      cleanups.push(() => redis.stop());
-      redisURL = redis.redisURL;
-      redisPid = redis.pid;
-    }
-    await setUpDatabase({ appId, masterKey, databaseURL });
+    const db = await openDatabase(settings, { log });
+    if (db.stop) cleanups.push(db.stop);
+    const { databaseURL, dataDir } = db;
+    const { redisURL, redisPid } = await openRedis(settings.redisURL, dataDir, log, cleanups);
+    await setUpDatabase({ ...settings, databaseURL });
 
-    const { workers: count, ...rest } = options;
-    const settings = { ...rest, appId, masterKey, databaseURL, redisURL, quiet };
-    const pool = workerPool(settings, log);
+    const pool = workerPool({ ...settings, dataDir, databaseURL, redisURL }, log);
     cleanups.push(() => pool.stop());
-    const started = await pool.start(count);
-    log(`${count} workers serving on port ${started.port}`);
+    const started = await pool.start(settings.workers);
+    log(`${settings.workers} workers serving on port ${started.port}`);
 
-    let stopping;
     return {
       serverURL: started.serverURL,
       port: started.port,
-      appId,
-      masterKey,
-      javascriptKey: options.javascriptKey || env.PARSE_JS_KEY || undefined,
+      appId: settings.appId,
+      masterKey: settings.masterKey,
+      javascriptKey: settings.javascriptKey,
       databaseURL,
       redisURL,
       redisPid,
@@ -96,13 +71,10 @@ async function startCluster(options) {
       get workers() {
         return pool.list();
       },
-      stop() {
-        stopping = stopping || runCleanups();
-        return stopping;
-      },
+      stop: () => cleanups.run(),
     };
   } catch (e) {
-    await runCleanups();
+    await cleanups.run();
     throw e;
   }
 }
@@ -124,7 +96,7 @@ function workerExecArgv(args) {
 /**
  * Forks the workers, waits until each serves, and replaces a worker that exits while the
  * cluster is not stopping.
- * @param {Record<string, any>} settings what every worker is started with
+ * @param {BackendSettings} settings what every worker is started with
  * @param {(line: string) => void} log
  */
 function workerPool(settings, log) {
@@ -195,8 +167,7 @@ function workerPool(settings, log) {
 
 // A worker: waits for its settings, serves until told to stop or until the primary is gone.
 function runWorker() {
-  const { startBackend } = require('./backend');
-  /** @type {Promise<{stop: () => Promise<void>}> | undefined} */
+  /** @type {ReturnType<typeof startInstance> | undefined} */
   let serving;
   let shuttingDown = false;
   const shutdown = async () => {
@@ -211,10 +182,9 @@ function runWorker() {
   process.on('disconnect', shutdown);
   process.on('message', (/** @type {any} */ msg) => {
     if (!msg || msg.type !== 'start' || serving) return;
-    serving = startBackend({ ...msg.settings, worker: true });
+    serving = startInstance({ ...msg.settings, worker: true });
     serving.then(
-      (backend) => {
-        const b = /** @type {any} */ (backend);
+      (b) => {
         /** @type {NonNullable<typeof process.send>} */ (process.send)({
           type: 'ready',
           serverURL: b.serverURL,

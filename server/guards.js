@@ -2,6 +2,9 @@
 // that can run for minutes, oversized or malformed documents, and out-of-range paging.
 // The master key (server code, maintenance) is exempt from the query checks.
 
+const { walkJson: walk, unreadableDate } = require('./jsonWalk');
+const { queryPaging } = require('./internals');
+
 const KB = 1024;
 
 const limits = {
@@ -50,38 +53,6 @@ function refusal(code, message) {
 const BAD_QUERY = 102; // Parse.Error.INVALID_QUERY
 const BAD_VALUE = 142; // Parse.Error.VALIDATION_ERROR
 
-/**
- * Walks a JSON value depth-first; the visitor sees every key and every string.
- * @param {unknown} value
- * @param {(kind: 'key' | 'string' | 'date', text: string) => void} visit
- * @param {number} [depth]
- * @returns {number} the deepest nesting found
- */
-function walk(value, visit, depth = 0) {
-  if (typeof value === 'string') {
-    visit('string', value);
-    return depth;
-  }
-  if (value instanceof Date) {
-    visit('date', Number.isNaN(value.getTime()) ? 'invalid' : value.toISOString());
-    return depth;
-  }
-  if (!value || typeof value !== 'object') return depth;
-  if (depth > 64) return depth; // far past every cap; no need to look further
-  let deepest = depth;
-  if (Array.isArray(value)) {
-    for (const item of value) deepest = Math.max(deepest, walk(item, visit, depth + 1));
-    return deepest;
-  }
-  const record = /** @type {Record<string, unknown>} */ (value);
-  if (record.__type === 'Date') visit('date', String(record.iso));
-  for (const key of Object.keys(record)) {
-    visit('key', key);
-    deepest = Math.max(deepest, walk(record[key], visit, depth + 1));
-  }
-  return deepest;
-}
-
 /** @param {string} text */
 const hasNul = (text) => text.includes('\u0000');
 
@@ -96,42 +67,46 @@ function checkWhere(where) {
       throw refusal(BAD_QUERY, 'Pattern and text searches are not supported.');
     }
     if (hasNul(text)) throw refusal(BAD_QUERY, 'The query contains a NUL character.');
-    if (kind === 'date' && Number.isNaN(Date.parse(text))) {
+    if (kind === 'date' && unreadableDate(text)) {
       throw refusal(BAD_QUERY, 'The query contains an invalid date.');
     }
   });
 }
 
 /**
- * Paging values as Parse hands them to the trigger (-1 is its "no limit").
- * @param {unknown} limit
- * @param {unknown} skip
+ * limit and skip: numbers, or digits as text in a URL. -1 is Parse's own "no limit", which
+ * only Parse itself hands over (to the triggers).
+ * @param {{limit?: unknown, skip?: unknown}} params
+ * @param {{fromParse?: boolean, fail?: (code: number, message: string) => Error}} [how]
  */
-function checkPaging(limit, skip) {
-  const ok = (/** @type {unknown} */ n, /** @type {number} */ min, /** @type {number} */ max) =>
-    n === undefined || (Number.isInteger(n) && Number(n) >= min && Number(n) <= max);
-  if (!ok(limit, -1, limits.queryLimit)) {
-    throw refusal(BAD_QUERY, `limit must be a whole number from 0 to ${limits.queryLimit}.`);
-  }
-  if (!ok(skip, 0, limits.querySkip)) {
-    throw refusal(BAD_QUERY, `skip must be a whole number from 0 to ${limits.querySkip}.`);
+function checkPaging(params, { fromParse = false, fail = refusal } = {}) {
+  for (const [name, min, max] of /** @type {const} */ ([
+    ['limit', fromParse ? -1 : 0, limits.queryLimit],
+    ['skip', 0, limits.querySkip],
+  ])) {
+    const raw = params[name];
+    if (raw === undefined || raw === '') continue;
+    const n = typeof raw === 'number' ? raw : /^\d+$/.test(String(raw)) ? Number(raw) : NaN;
+    if (!Number.isInteger(n) || n < min || n > max) {
+      throw fail(BAD_QUERY, `${name} must be a whole number from 0 to ${max}.`);
+    }
   }
 }
 
 /**
  * beforeFind: runs for finds, counts and gets.
- * @param {{master?: boolean, query: any}} req
+ * @param {{master?: boolean, query: import('parse').Query}} req
  */
 function guardFind(req) {
   if (req.master) return;
   const query = req.query;
   checkWhere(query.toJSON().where);
-  checkPaging(query._limit, query._skip);
+  checkPaging(queryPaging(query), { fromParse: true });
 }
 
 /**
  * beforeSubscribe: the same where checks as a find.
- * @param {{master?: boolean, query: any}} req
+ * @param {{master?: boolean, query: import('parse').Query}} req
  */
 function guardSubscribe(req) {
   if (req.master) return;
@@ -146,7 +121,7 @@ function guardSubscribe(req) {
 function checkFields(fields) {
   return walk(fields, (kind, text) => {
     if (hasNul(text)) throw refusal(BAD_VALUE, 'Text must not contain NUL characters.');
-    if (kind === 'date' && Number.isNaN(Date.parse(text))) {
+    if (kind === 'date' && unreadableDate(text)) {
       throw refusal(BAD_VALUE, 'A date is not valid.');
     }
   });

@@ -6,6 +6,7 @@ const path = require('path');
 const { execFileSync } = require('child_process');
 const { loadEmbeddedPostgres } = require('./pgBinaries');
 const { freePort } = require('./freePort');
+const { postgresProcess, forgetPostgresProcess } = require('./internals');
 
 const DATABASE = 'crewlane';
 const PG_USER = 'postgres';
@@ -14,6 +15,7 @@ function isRoot() {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
+/** @param {string} name */
 function systemUser(name) {
   try {
     const uid = Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }).trim());
@@ -42,7 +44,11 @@ function ensurePostgresUser() {
   return ids;
 }
 
-// True when every ancestor of dir can be entered by the given user.
+/**
+ * True when every ancestor of dir can be entered by the given user.
+ * @param {string} dir
+ * @param {{uid: number, gid: number}} ids
+ */
 function traversable(dir, { uid, gid }) {
   let current = path.resolve(dir);
   for (;;) {
@@ -65,16 +71,18 @@ function traversable(dir, { uid, gid }) {
   }
 }
 
+/** @param {number} pid */
 function processAlive(pid) {
   if (!Number.isInteger(pid) || pid <= 0) return false;
   try {
     process.kill(pid, 0);
     return true;
   } catch (e) {
-    return e.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (e).code === 'EPERM';
   }
 }
 
+/** @param {number} pid */
 function cmdline(pid) {
   try {
     return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
@@ -83,12 +91,18 @@ function cmdline(pid) {
   }
 }
 
+/** @param {number} ms */
 function sleep(ms) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
 // A backend killed without its shutdown leaves our lock, Postgres's postmaster.pid and
 // possibly the orphaned postmaster itself behind.
+/**
+ * @param {string} baseDir
+ * @param {string} pgDir
+ * @param {(line: string) => void} log
+ */
 async function recoverStaleRun(baseDir, pgDir, log) {
   const lockFile = path.join(baseDir, 'backend.lock');
   if (fs.existsSync(lockFile)) {
@@ -118,6 +132,11 @@ async function recoverStaleRun(baseDir, pgDir, log) {
   }
 }
 
+/**
+ * @param {string} requested
+ * @param {{uid: number, gid: number} | null} pgIds
+ * @param {(line: string) => void} log
+ */
 function resolveBaseDir(requested, pgIds, log) {
   const base = path.resolve(requested);
   if (!pgIds || traversable(base, pgIds)) return base;
@@ -130,25 +149,22 @@ function resolveBaseDir(requested, pgIds, log) {
 }
 
 /**
- * Starts (initialising on first use) a PostgreSQL cluster under dataDir/pg, listening on
- * loopback only, and makes sure the application database exists.
- *
- * @param {{dataDir?: string, port?: number, log?: (line: string) => void}} [options]
+ * The cluster's folders, after any earlier run left behind is cleared, with this process's
+ * lock taken and the superuser password made once per cluster and kept beside it, readable
+ * by its owner only.
+ * @param {string} dataDir
+ * @param {{uid: number, gid: number} | null} pgIds
+ * @param {(line: string) => void} log
  */
-async function startPostgres({ dataDir, port, log = () => {} } = {}) {
-  const root = isRoot();
-  const pgIds = root ? ensurePostgresUser() : null;
-  const { default: EmbeddedPostgres } = await loadEmbeddedPostgres(pgIds, traversable, { log });
+async function prepareDataDir(dataDir, pgIds, log) {
   const baseDir = resolveBaseDir(dataDir, pgIds, log);
   const pgDir = path.join(baseDir, 'pg');
   fs.mkdirSync(baseDir, { recursive: true, mode: 0o755 });
   await recoverStaleRun(baseDir, pgDir, log);
   const lockFile = path.join(baseDir, 'backend.lock');
   fs.writeFileSync(lockFile, String(process.pid));
-
-  // The superuser password is made once per cluster and kept beside it, readable by its owner only.
   const passwordFile = path.join(baseDir, 'pg-password');
-  let initialised = fs.existsSync(path.join(pgDir, 'PG_VERSION'));
+  const initialised = fs.existsSync(path.join(pgDir, 'PG_VERSION'));
   if (initialised && !fs.existsSync(passwordFile)) {
     throw new Error(`${passwordFile} is missing; remove ${pgDir} to make a new database`);
   }
@@ -157,53 +173,77 @@ async function startPostgres({ dataDir, port, log = () => {} } = {}) {
     fs.writeFileSync(passwordFile, crypto.randomBytes(24).toString('hex'), { mode: 0o600 });
   }
   const password = fs.readFileSync(passwordFile, 'utf8').trim();
-  const recent = [];
-  const keep = (m) => {
-    recent.push(String(m));
-    if (recent.length > 40) recent.shift();
+  return { baseDir, pgDir, lockFile, password, initialised };
+}
+
+/** The last lines PostgreSQL wrote, for the error when it fails to start. */
+function recentOutput() {
+  /** @type {string[]} */
+  const lines = [];
+  return {
+    lines,
+    /** @param {unknown} m */
+    keep: (m) => {
+      lines.push(String(m));
+      if (lines.length > 40) lines.shift();
+    },
+    text: () => lines.join(''),
+    /** @param {string} what @param {any} e */
+    fail: (what, e) =>
+      new Error(`${what} failed: ${(e && e.message) || ''}\n${lines.join('').slice(-2000)}`),
   };
-  const fail = (what, e) =>
-    new Error(`${what} failed: ${(e && e.message) || ''}\n${recent.join('').slice(-2000)}`);
-  let pg;
-  let pgPort;
-  // A port found free can be taken by another program before PostgreSQL binds it; with no
-  // port asked for, another free one is tried.
+}
+
+/**
+ * Initialises (on first use) and starts the cluster. A port found free can be taken by
+ * another program before PostgreSQL binds it; with no port asked for, another free one is
+ * tried.
+ * @param {any} EmbeddedPostgres
+ * @param {Awaited<ReturnType<typeof prepareDataDir>>} dirs
+ * @param {{port?: number, root: boolean}} how
+ */
+async function startCluster(EmbeddedPostgres, dirs, { port, root }) {
+  const output = recentOutput();
+  let initialised = dirs.initialised;
   for (let attempt = 1; ; attempt++) {
-    pgPort = port || (await freePort());
-    recent.length = 0;
-    pg = new EmbeddedPostgres({
-      databaseDir: pgDir,
+    const pgPort = port || (await freePort());
+    output.lines.length = 0;
+    const pg = new EmbeddedPostgres({
+      databaseDir: dirs.pgDir,
       port: pgPort,
       user: PG_USER,
-      password,
+      password: dirs.password,
       authMethod: 'scram-sha-256',
       persistent: true,
       createPostgresUser: root,
       initdbFlags: ['--encoding=UTF8'],
       postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories='],
-      onLog: keep,
-      onError: keep,
+      onLog: output.keep,
+      onError: output.keep,
     });
     if (!initialised) {
       try {
         await pg.initialise();
       } catch (e) {
-        fs.rmSync(lockFile, { force: true });
-        throw fail('PostgreSQL initdb', e);
+        fs.rmSync(dirs.lockFile, { force: true });
+        throw output.fail('PostgreSQL initdb', e);
       }
       initialised = true;
     }
     try {
       await pg.start();
-      break;
+      return { pg, pgPort };
     } catch (e) {
-      const taken = /could not bind|Address already in use/.test(recent.join(''));
+      const taken = /could not bind|Address already in use/.test(output.text());
       if (!port && taken && attempt < 3) continue;
-      fs.rmSync(lockFile, { force: true });
-      throw fail('PostgreSQL start', e);
+      fs.rmSync(dirs.lockFile, { force: true });
+      throw output.fail('PostgreSQL start', e);
     }
   }
+}
 
+/** @param {any} pg a started EmbeddedPostgres */
+async function ensureDatabase(pg) {
   const client = pg.getPgClient('postgres', '127.0.0.1');
   await client.connect();
   try {
@@ -214,11 +254,42 @@ async function startPostgres({ dataDir, port, log = () => {} } = {}) {
   } finally {
     await client.end();
   }
+}
+
+/**
+ * A smart shutdown first lets connections that are just closing finish; a fast one would
+ * cut them off mid-close. Anything still connected after a while is cut off.
+ * @param {any} pg
+ */
+async function stopCluster(pg) {
+  const proc = postgresProcess(pg);
+  if (proc && proc.exitCode === null && proc.signalCode === null) {
+    const exited = new Promise((resolve) => proc.once('exit', () => resolve(true)));
+    proc.kill('SIGTERM');
+    if (await Promise.race([exited, sleep(5000).then(() => false)])) forgetPostgresProcess(pg);
+  }
+  await pg.stop();
+}
+
+/**
+ * Starts (initialising on first use) a PostgreSQL cluster under dataDir/pg, listening on
+ * loopback only, and makes sure the application database exists.
+ *
+ * @param {{dataDir: string, port?: number, log?: (line: string) => void}} options
+ */
+async function startPostgres({ dataDir, port, log = () => {} }) {
+  const root = isRoot();
+  const pgIds = root ? ensurePostgresUser() : null;
+  const { default: EmbeddedPostgres } = await loadEmbeddedPostgres(pgIds, traversable, { log });
+  const dirs = await prepareDataDir(dataDir, pgIds, log);
+  const { pg, pgPort } = await startCluster(EmbeddedPostgres, dirs, { port, root });
+  await ensureDatabase(pg);
 
   // Our own stop sets `stopped` first; any other exit means PostgreSQL died under us.
+  let stopped = false;
   /** @type {Array<(how: string) => void>} */
   const lostListeners = [];
-  const proc = pg.process;
+  const proc = postgresProcess(pg);
   if (proc) {
     proc.once('exit', (code, signal) => {
       if (stopped) return;
@@ -227,11 +298,12 @@ async function startPostgres({ dataDir, port, log = () => {} } = {}) {
     });
   }
 
-  const databaseURL = `postgres://${PG_USER}:${encodeURIComponent(password)}@127.0.0.1:${pgPort}/${DATABASE}`;
-  let stopped = false;
+  const { password, lockFile } = dirs;
   return {
-    databaseURL,
-    dataDir: baseDir,
+    databaseURL: `postgres://${PG_USER}:${encodeURIComponent(password)}@127.0.0.1:${pgPort}/${DATABASE}`,
+    dataDir: dirs.baseDir,
+    /** the EmbeddedPostgres itself, for the check of its internals */
+    embedded: pg,
     /** @param {(how: string) => void} listener called once if PostgreSQL exits by itself */
     onUnexpectedExit(listener) {
       lostListeners.push(listener);
@@ -239,15 +311,7 @@ async function startPostgres({ dataDir, port, log = () => {} } = {}) {
     async stop() {
       if (stopped) return;
       stopped = true;
-      // A smart shutdown first lets connections that are just closing finish; a fast one
-      // would cut them off mid-close. Anything still connected after a while is cut off.
-      const proc = pg['process'];
-      if (proc && proc.exitCode === null && proc.signalCode === null) {
-        const exited = new Promise((resolve) => proc.once('exit', () => resolve(true)));
-        proc.kill('SIGTERM');
-        if (await Promise.race([exited, sleep(5000).then(() => false)])) pg['process'] = undefined;
-      }
-      await pg.stop();
+      await stopCluster(pg);
       fs.rmSync(lockFile, { force: true });
     },
   };

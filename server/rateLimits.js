@@ -2,29 +2,21 @@
 // included, so a reverse proxy on the same host does not switch them off) and per account
 // (a growing delay after repeated failed sign-ins, from whatever address they come).
 
-/**
- * @param {unknown} value
- * @param {number} fallback
- */
-function envNumber(value, fallback) {
-  const n = Number(value);
-  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
-}
+const { rateLimitStoreURL } = require('./redis');
 
-/**
- * @typedef {object} RateLimitSettings
- * @property {number} signInCount sign-in attempts per address and window
- * @property {number} signUpCount sign-ups per address and window
- * @property {number} windowMs
- * @property {boolean} includeLoopback count requests from 127.0.0.1 (default true)
- */
+/** @typedef {import('./settings').RateLimitSettings} RateLimitSettings */
+/** @typedef {import('./settings').ThrottleSettings} ThrottleSettings */
 
 /**
  * Rules for Parse's limiter. Both ways of creating an account are counted as sign-ups;
  * batch sub-requests are matched against the same rules by Parse.
+ *
+ * With a shared Redis, every process counts against the same limits. Each rule gets a
+ * database of its own there: the store keys its counters by client address alone.
  * @param {RateLimitSettings} settings
+ * @param {string} [redisURL]
  */
-function rateLimitRules({ signInCount, signUpCount, windowMs, includeLoopback }) {
+function rateLimitRules({ signInCount, signUpCount, windowMs, includeLoopback }, redisURL) {
   /**
    * @param {string} requestPath
    * @param {string[]} requestMethods
@@ -38,11 +30,13 @@ function rateLimitRules({ signInCount, signUpCount, windowMs, includeLoopback })
     errorResponseMessage: 'Too many attempts. Please try again later.',
     includeInternalRequests: includeLoopback,
   });
-  return [
+  const rules = [
     rule('/login', ['GET', 'POST'], signInCount),
     rule('/verifyPassword', ['GET', 'POST'], signInCount),
     rule('/users', ['POST'], signUpCount),
   ];
+  if (!redisURL) return rules;
+  return rules.map((r, i) => ({ ...r, redisUrl: rateLimitStoreURL(redisURL, i + 1) }));
 }
 
 const USER_CLASS_PATH = /\/classes\/_User\/?$/;
@@ -70,56 +64,6 @@ function oneSignUpPath(req, _res, next) {
     }
   }
   next();
-}
-
-/**
- * @param {NodeJS.ProcessEnv} env
- * @param {Partial<RateLimitSettings>} [given]
- * @returns {RateLimitSettings}
- */
-function rateLimitFromEnv(env, given = {}) {
-  return {
-    signInCount: given.signInCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNIN, 20),
-    signUpCount: given.signUpCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNUP, 10),
-    windowMs: given.windowMs ?? envNumber(env.AUTH_RATE_LIMIT_WINDOW_MS, 10 * 60 * 1000),
-    includeLoopback:
-      given.includeLoopback ?? !/^(0|false|no|off)$/i.test(env.AUTH_RATE_LIMIT_LOOPBACK || ''),
-  };
-}
-
-/**
- * Express's "trust proxy" from TRUST_PROXY: unset or "false" trusts no X-Forwarded-For;
- * a number is a hop count; anything else is a list of addresses or names ("loopback").
- * @param {string | undefined} value
- * @returns {boolean | number | string}
- */
-function trustProxySetting(value) {
-  const text = String(value || '').trim();
-  if (!text || /^(0|false|no|off)$/i.test(text)) return false;
-  if (/^(true|yes|on)$/i.test(text)) return true;
-  if (/^\d+$/.test(text)) return Number(text);
-  return text;
-}
-
-/**
- * @typedef {object} ThrottleSettings
- * @property {number} freeFailures failures before any delay
- * @property {number} delayMs the first delay; each further failure doubles it
- * @property {number} maxDelayMs
- * @property {number} forgetMs failures older than this are forgotten
- */
-
-/**
- * @param {NodeJS.ProcessEnv} env
- * @returns {ThrottleSettings}
- */
-function throttleFromEnv(env) {
-  return {
-    freeFailures: envNumber(env.AUTH_SIGNIN_FREE_FAILURES, 5),
-    delayMs: envNumber(env.AUTH_SIGNIN_DELAY_MS, 1000),
-    maxDelayMs: envNumber(env.AUTH_SIGNIN_MAX_DELAY_MS, 30000),
-    forgetMs: envNumber(env.AUTH_SIGNIN_FORGET_MS, 15 * 60 * 1000),
-  };
 }
 
 const MAX_TRACKED = 100000;
@@ -183,11 +127,4 @@ function signInThrottle(settings) {
   return { middleware, delayFor };
 }
 
-module.exports = {
-  rateLimitRules,
-  oneSignUpPath,
-  rateLimitFromEnv,
-  trustProxySetting,
-  throttleFromEnv,
-  signInThrottle,
-};
+module.exports = { rateLimitRules, oneSignUpPath, signInThrottle };

@@ -7,6 +7,7 @@ const net = require('net');
 const path = require('path');
 const { spawn, spawnSync } = require('child_process');
 const { freePort } = require('./freePort');
+const { toolSettings } = require('./settings');
 
 const CANDIDATES = [
   '/usr/bin/redis-server',
@@ -14,9 +15,12 @@ const CANDIDATES = [
   '/usr/local/bin/redis-server',
 ];
 
-/** The redis-server binary: REDIS_SERVER_PATH, else the one on PATH; '' when there is none. */
-function findRedisServer(env = process.env) {
-  if (env.REDIS_SERVER_PATH) return env.REDIS_SERVER_PATH;
+/**
+ * The redis-server binary: the configured one (REDIS_SERVER_PATH), else the one on PATH; ''
+ * when there is none.
+ */
+function findRedisServer(configured = toolSettings().redisServerPath) {
+  if (configured) return configured;
   const r = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
   if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
   return CANDIDATES.find((p) => fs.existsSync(p)) || '';
@@ -40,6 +44,7 @@ function alive(pid) {
 async function stopStaleServer(pidFile, dir) {
   if (!fs.existsSync(pidFile)) return;
   const pid = Number(fs.readFileSync(pidFile, 'utf8').trim());
+  /** @type {string[]} */
   let args = [];
   try {
     args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
@@ -74,7 +79,7 @@ function ping(port, password) {
         resolve(lines[lines.length - 1]);
       }
     });
-    const arg = (s) => `$${Buffer.byteLength(s)}\r\n${s}\r\n`;
+    const arg = (/** @type {string} */ s) => `$${Buffer.byteLength(s)}\r\n${s}\r\n`;
     socket.write(`*2\r\n${arg('AUTH')}${arg(password)}*1\r\n${arg('PING')}`);
   });
 }

@@ -2,10 +2,11 @@
 // (an unreadable date in a save, NUL characters, NaN or negative paging) would otherwise
 // end in an internal error, and an unreadable date even in an uncaught exception.
 const express = require('express');
+const { walkJson, unreadableDate } = require('./jsonWalk');
+const { checkPaging: checkPagingValues } = require('./guards');
 
 const MAX_DEPTH = 40;
 const BAD_JSON = 107; // Parse.Error.INVALID_JSON
-const BAD_QUERY = 102; // Parse.Error.INVALID_QUERY
 
 class BadRequest extends Error {
   /**
@@ -19,59 +20,35 @@ class BadRequest extends Error {
 }
 
 /**
+ * Any text (keys too) must be valid Unicode without NUL characters, dates readable, and
+ * nesting within MAX_DEPTH.
  * @param {unknown} value
- * @param {number} depth
  */
-function checkValue(value, depth) {
-  if (typeof value === 'string') {
-    // A lone surrogate cannot be stored as text by PostgreSQL.
-    if (/\p{Cs}/u.test(value)) throw new BadRequest(BAD_JSON, 'Text must be valid Unicode.');
-    if (value.includes('\u0000'))
-      throw new BadRequest(BAD_JSON, 'Text must not contain NUL characters.');
-    return;
-  }
-  if (!value || typeof value !== 'object') return;
-  if (depth > MAX_DEPTH) throw new BadRequest(BAD_JSON, 'The request is nested too deeply.');
-  if (Array.isArray(value)) {
-    for (const item of value) checkValue(item, depth + 1);
-    return;
-  }
-  const record = /** @type {Record<string, unknown>} */ (value);
-  if (record.__type === 'Date' && Number.isNaN(Date.parse(String(record.iso)))) {
-    throw new BadRequest(BAD_JSON, 'A date is not valid.');
-  }
-  for (const key of Object.keys(record)) {
-    checkValue(key, depth + 1);
-    checkValue(record[key], depth + 1);
-  }
-}
-
-/**
- * limit and skip, as text in a URL or as numbers or text in a body.
- * @param {Record<string, unknown>} params
- * @param {{queryLimit: number, querySkip: number}} limits
- */
-function checkPaging(params, limits) {
-  for (const [name, max] of /** @type {const} */ ([
-    ['limit', limits.queryLimit],
-    ['skip', limits.querySkip],
-  ])) {
-    const raw = params[name];
-    if (raw === undefined || raw === '') continue;
-    const n = typeof raw === 'number' ? raw : /^\d+$/.test(String(raw)) ? Number(raw) : NaN;
-    if (!Number.isInteger(n) || n < 0 || n > max) {
-      throw new BadRequest(BAD_QUERY, `${name} must be a whole number from 0 to ${max}.`);
+function checkValue(value) {
+  walkJson(value, (kind, text, depth) => {
+    if (kind === 'string' || kind === 'key') {
+      // A lone surrogate cannot be stored as text by PostgreSQL.
+      if (/\p{Cs}/u.test(text)) throw new BadRequest(BAD_JSON, 'Text must be valid Unicode.');
+      if (text.includes('\u0000'))
+        throw new BadRequest(BAD_JSON, 'Text must not contain NUL characters.');
+    } else if (kind === 'nest' && depth > MAX_DEPTH) {
+      throw new BadRequest(BAD_JSON, 'The request is nested too deeply.');
+    } else if (kind === 'date' && unreadableDate(text)) {
+      throw new BadRequest(BAD_JSON, 'A date is not valid.');
     }
-  }
+  });
 }
 
-/**
- * @param {any} req
- * @param {{queryLimit: number, querySkip: number}} limits
- */
-function checkRequest(req, limits) {
+/** @type {(code: number, message: string) => Error} */
+const badRequest = (code, message) => new BadRequest(code, message);
+
+/** @param {Record<string, unknown>} params limit and skip, as text in a URL or as numbers or text in a body */
+const checkPaging = (params) => checkPagingValues(params, { fail: badRequest });
+
+/** @param {any} req */
+function checkRequest(req) {
   const query = /** @type {Record<string, unknown>} */ (req.query || {});
-  checkValue(query, 0);
+  checkValue(query);
   if (typeof query.where === 'string') {
     let where;
     try {
@@ -79,16 +56,16 @@ function checkRequest(req, limits) {
     } catch {
       throw new BadRequest(BAD_JSON, 'where is not valid JSON.');
     }
-    checkValue(where, 0);
+    checkValue(where);
   }
-  checkPaging(query, limits);
+  checkPaging(query);
   const body = req.body;
   if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
-    checkValue(body, 0);
-    checkPaging(body, limits);
+    checkValue(body);
+    checkPaging(body);
     if (Array.isArray(body.requests)) {
       for (const sub of body.requests) {
-        if (sub && typeof sub.body === 'object' && sub.body) checkPaging(sub.body, limits);
+        if (sub && typeof sub.body === 'object' && sub.body) checkPaging(sub.body);
       }
     }
   }
@@ -97,10 +74,9 @@ function checkRequest(req, limits) {
 /**
  * Middleware for the API mount. Bodies are read here as Parse reads them (JSON whatever the
  * content type; forms are left to Parse's pages).
- * @param {{queryLimit: number, querySkip: number}} limits
  * @param {string} maxBody
  */
-function requestChecks(limits, maxBody) {
+function requestChecks(maxBody) {
   const readJson = express.json({
     limit: maxBody,
     type: (req) => !/urlencoded|multipart/i.test(String(req.headers['content-type'] || '')),
@@ -115,7 +91,7 @@ function requestChecks(limits, maxBody) {
         return refuse(400, BAD_JSON, 'The request body is not valid JSON.');
       }
       try {
-        checkRequest(req, limits);
+        checkRequest(req);
       } catch (e) {
         if (e instanceof BadRequest) return refuse(400, e.code, e.message);
         return next(e);
@@ -125,4 +101,4 @@ function requestChecks(limits, maxBody) {
   };
 }
 
-module.exports = { requestChecks, checkRequest, BadRequest };
+module.exports = { requestChecks };

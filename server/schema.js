@@ -105,6 +105,7 @@ const indexStatements = [
   `CREATE INDEX IF NOT EXISTS "session_token" ON "_Session" ("sessionToken")`,
 ];
 
+/** @param {string} databaseURL */
 async function applyIndexes(databaseURL) {
   const client = new Client({ connectionString: databaseURL });
   await client.connect();
@@ -137,7 +138,10 @@ async function withSetUpLock(databaseURL, fn) {
   }
 }
 
-// Schema migrations only log their failures, so the result is checked before serving.
+/**
+ * Schema migrations only log their failures, so the result is checked before serving.
+ * @param {any} databaseController Parse Server's own, from internals.databaseController
+ */
 async function verifySchema(databaseController) {
   const schema = await databaseController.loadSchema({ clearCache: true });
   for (const def of definitions) {

@@ -1,5 +1,7 @@
-// The browser build of the Parse SDK (web, and tests in Node). The native build is picked
-// by the bundler from parseSdk.native.ts.
-import Parse from 'parse';
+// The React Native build of the Parse SDK, keeping its session in AsyncStorage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+Parse.setAsyncStorage(AsyncStorage);
 
 export default Parse;

@@ -1,21 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet, iconSet, windowW } from '../../common/theme';
+import { colorSet, fontSet } from '../../common/theme';
 import { onLinkWeb } from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import { back } from '../../reducers/actions';
 import type { UserProfile } from '../../reducers/auth';
-import { useAppDispatch } from '../../reducers/hooks';
+import { useAppStore } from '../../reducers/hooks';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
-import { loginSucceeded, useParkedTarget } from './parkedTarget';
+import Logo from './Logo';
 import { useBusyCall } from './useBusyCall';
 import { fieldsValid } from './validation';
 import { RoundedFields } from './RoundedField';
-import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
   email: string;
@@ -38,27 +36,36 @@ const FIELDS = [
   { field: 'password', hint: 'Password', kind: 'password' },
 ] as const;
 
-const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useAppDispatch();
-  const parked = useParkedTarget();
-  const [state, setFullState] = useState<State>({ email: '', password: '', isLoading: false });
-  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+// Signs in and reads the profile; an account whose sign-up could not write its profile
+// gets one now. Gives the user, or the alert to show.
+async function signInByHand(email: string, password: string): Promise<UserProfile | string> {
+  let accountId: string;
+  let doc: Record<string, unknown> | null;
+  try {
+    accountId = await signIn(email, password);
+    doc = await getUserDoc(accountId);
+  } catch (e) {
+    return errorMessage(e);
+  }
+  if (!doc) {
+    const fields = fallbackProfile(email, accountId);
+    try {
+      await setUserDoc(accountId, fields);
+      doc = fields;
+    } catch {
+      return 'User does not exist!';
+    }
+  }
+  return { ...doc, id: accountId };
+}
 
-  const latest = useRef({ state, parked });
-  latest.current = { state, parked };
-  // "Back To Calculator" and the back button go to the calculator recorded before
-  const backToCalculator = () => navigation.dispatch(back(latest.current.parked.prevScreenRoute));
-  const call = useBusyCall((isLoading) => setState({ isLoading }), backToCalculator);
-  const onBack = () => {
-    if (!call.isBusy()) backToCalculator();
-  };
-
+// The fields show the credentials kept on the device; what the user has typed meanwhile stays.
+function useStoredCredentials(setFullState: React.Dispatch<React.SetStateAction<State>>) {
   useEffect(() => {
     let shown = true;
     LocalStore.loadLoginInfo((pairs) => {
       if (!shown) return;
       const stored = Object.fromEntries(pairs);
-      // what the user has typed meanwhile stays
       setFullState((s) => ({
         ...s,
         email: s.email || (stored.email ?? ''),
@@ -68,67 +75,74 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [setFullState]);
+}
+
+const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+  const { session } = useAppStore();
+  const [state, setFullState] = useState<State>({ email: '', password: '', isLoading: false });
+  const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
+  useStoredCredentials(setFullState);
+
+  const latest = useRef(state);
+  latest.current = state;
+  // "Back To Calculator" and the back button go to the calculator recorded before
+  const call = useBusyCall((isLoading) => setState({ isLoading }), session.backToCalculator);
 
   const onPressLogin = async () => {
     if (call.isBusy()) return;
-    const { email, password } = latest.current.state;
+    const { email, password } = latest.current;
     const valid = fieldsValid([
       [!email, 'Please input email'],
       [!password, 'Please input password'],
     ]);
     if (!valid) return;
-    bumpSignInEpoch();
+    session.beginSignIn();
     LocalStore.saveLoginInfo(email, password);
     call.begin();
-
-    let accountId: string;
-    let doc: Record<string, unknown> | null;
-    try {
-      accountId = await signIn(email, password);
-      doc = await getUserDoc(accountId);
-    } catch (e) {
+    const user = await signInByHand(email, password);
+    if (typeof user === 'string') {
       call.finish();
-      showAlert(errorMessage(e));
+      showAlert(user);
       return;
     }
-    if (!doc) {
-      // An account whose sign-up could not write its profile gets one now.
-      const fields = fallbackProfile(email, accountId);
-      try {
-        await setUserDoc(accountId, fields);
-        doc = fields;
-      } catch {
-        call.finish();
-        showAlert('User does not exist!');
-        return;
-      }
-    }
-    const user: UserProfile = { ...doc, id: accountId };
-    dispatch(loginSucceeded(user, latest.current.parked));
+    session.signedIn(user);
     call.finish();
   };
 
-  const onSignup = () => {
-    if (call.isBusy()) return;
-    navigation.navigate('Signup');
-  };
+  return (
+    <LoginForm
+      state={state}
+      onChange={setState}
+      onLogin={() => void onPressLogin()}
+      onSignup={() => {
+        if (!call.isBusy()) navigation.navigate('Signup');
+      }}
+      onBack={() => {
+        if (!call.isBusy()) session.backToCalculator();
+      }}
+    />
+  );
+};
 
+interface FormProps {
+  state: State;
+  onChange: (patch: Partial<State>) => void;
+  onLogin: () => void;
+  onSignup: () => void;
+  onBack: () => void;
+}
+
+function LoginForm({ state, onChange, onLogin, onSignup, onBack }: FormProps) {
   return (
     <View style={styles.screen}>
-      <Image
-        source={iconSet.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Crewlane"
-      />
+      <Logo />
       <View style={styles.column}>
-        <RoundedFields fields={FIELDS} values={state} onChange={setState} style={styles.field} />
+        <RoundedFields fields={FIELDS} values={state} onChange={onChange} style={styles.field} />
         <View style={styles.row}>
           <CustomButton
             label="Log in"
-            onPress={() => void onPressLogin()}
+            onPress={onLogin}
             containerStyle={[styles.button, styles.loginButton]}
             style={styles.loginText}
           />
@@ -158,19 +172,14 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       <BusyOverlay visible={state.isLoading} />
     </View>
   );
-};
+}
 
 LoginScreen.navigationOptions = { header: null };
 
 export default LoginScreen;
 
-// half the window on a phone; a wide window shows the screen in a column of at most 720
-const logoWidth = Math.min(windowW, 720) / 2;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colorSet.whiteColor },
-  // the image is three times as wide as it is high
-  logo: { width: logoWidth, height: logoWidth / 3, marginTop: 80 },
   column: { width: '80%' },
   field: { marginTop: 30 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 30 },

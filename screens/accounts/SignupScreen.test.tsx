@@ -3,24 +3,30 @@ import { showAlert } from '../../common/Alert';
 import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
-import { currentSignInEpoch } from './signInEpoch';
 import SignupScreen from './SignupScreen';
-import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+import { backs, callOrder, deferred, press, renderCalculator } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
+  ...jest.requireActual('../../services/cloud'),
+  watchUserProjects: jest.fn(() => () => undefined),
+  signIn: jest.fn(),
+  getUserDoc: jest.fn(),
   createAccount: jest.fn(),
   setUserDoc: jest.fn(),
   createSalesforceLeadAsync: jest.fn(),
   errorMessage: (e: Error) => e.message,
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
-jest.mock('../../common/LocalStore', () => ({ saveLoginInfo: jest.fn() }));
+jest.mock('../../common/LocalStore', () => ({
+  ...jest.requireActual('../../common/LocalStore'),
+  saveLoginInfo: jest.fn(),
+  loadLoginInfo: jest.fn(),
+}));
 jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
 
 const api = jest.mocked(cloud);
 const store = jest.mocked(LocalStore);
 const alert = jest.mocked(showAlert);
-const record = { calculation: 'OhmsLaw', name: '', customer_name: '', notes: '', data: { a: 1 } };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -29,11 +35,14 @@ beforeEach(() => {
   api.createSalesforceLeadAsync.mockResolvedValue();
 });
 
-// Reached through the sign-in screen after "Save to Project" on Ohm's Law.
-const open = () =>
-  renderAccountScreen(SignupScreen, (s) =>
-    s.dispatch({ type: 'SaveToProject', routeName: 'OhmsLaw', payload: record }),
-  );
+// Reached through the sign-in screen after "Save to Project" on Ohm's Law; `record` is
+// what that parked.
+async function open() {
+  const app = await renderCalculator('OhmsLaw');
+  await press('Save to Project');
+  await press('Sign up');
+  return { ...app, record: app.store.getState().screen.lastData };
+}
 
 async function signUp(email: string, name: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('E-mail Address'), email);
@@ -65,10 +74,8 @@ describe('sign-up screen', () => {
   test('creates the account, stores the credentials, writes the profile, registers the lead, then signs in', async () => {
     const lead = deferred<void>();
     api.createSalesforceLeadAsync.mockReturnValue(lead.promise);
-    const { actions, store: s } = await open();
-    const epoch = currentSignInEpoch();
+    const { actions, store: s, record } = await open();
     await signUp('ann@x.io', 'Ann Lee', 'pw1');
-    expect(currentSignInEpoch()).toBe(epoch + 1);
 
     // the overlay stays up until the CRM step has ended
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -97,13 +104,40 @@ describe('sign-up screen', () => {
         type: 'LoginSucceed',
         user,
         lastScreenRoute: 'EditProject',
-        calculation: '',
         lastData: record,
       },
     ]);
     expect(s.getState().auth).toEqual({ isLoggedIn: true, user });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('an automatic sign-in still under way yields to the sign-up', async () => {
+    store.loadLoginInfo.mockImplementation(async (cb) =>
+      cb([
+        ['email', 'bo@x.io'],
+        ['password', 'pw0'],
+        ['autoLogin', '1'],
+      ]),
+    );
+    const auto = deferred<string>();
+    const created = deferred<string>();
+    api.signIn.mockReturnValueOnce(auto.promise);
+    api.getUserDoc.mockResolvedValue({ name: 'Bo' });
+    api.createAccount.mockReturnValueOnce(created.promise);
+    // started on the first screen, still under way when the user reaches the form
+    const { actions, store: s } = await renderCalculator('WireSize');
+    await act(async () => s.session.startAutoLogin());
+    await press('PROJECTS');
+    await press('Sign up');
+    expect(api.signIn).toHaveBeenCalledTimes(1);
+    await signUp('ann@x.io', 'Ann Lee', 'pw1');
+    await act(async () => auto.resolve('acc1'));
+    expect(loginSucceeds(actions)).toEqual([]);
+    await act(async () => created.resolve('acc9'));
+    expect(loginSucceeds(actions)).toEqual([
+      expect.objectContaining({ user: expect.objectContaining({ id: 'acc9' }) }),
+    ]);
   });
 
   test('a refused account: the message alone, nothing stored', async () => {
@@ -133,12 +167,12 @@ describe('sign-up screen', () => {
   test('the back button goes back to the sign-in screen, but not while signing up', async () => {
     const created = deferred<string>();
     api.createAccount.mockReturnValue(created.promise);
-    const { navigation } = await open();
+    const { actions } = await open();
     await signUp('ann@x.io', 'Ann', 'pw1');
     expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(backs(actions)).toBe(0);
     await act(async () => created.reject(new Error('x')));
-    expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => expect(handleBackPress()).toBe(true));
+    expect(backs(actions)).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import * as LocalStore from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { UserProfile } from '../../reducers/auth';
-import { useAppDispatch } from '../../reducers/hooks';
+import { useAppStore } from '../../reducers/hooks';
 import {
   createAccount,
   createSalesforceLeadAsync,
@@ -14,11 +14,9 @@ import {
   setUserDoc,
 } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
-import { loginSucceeded, useParkedTarget } from './parkedTarget';
 import { useBusyCall } from './useBusyCall';
 import { fieldsValid } from './validation';
 import { RoundedFields } from './RoundedField';
-import { bumpSignInEpoch } from './signInEpoch';
 
 interface State {
   email: string;
@@ -34,8 +32,7 @@ const FIELDS = [
 ] as const;
 
 const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useAppDispatch();
-  const parked = useParkedTarget();
+  const { session } = useAppStore();
   const [state, setFullState] = useState<State>({
     email: '',
     name: '',
@@ -44,20 +41,20 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   });
   const setState = (patch: Partial<State>) => setFullState((s) => ({ ...s, ...patch }));
 
-  const latest = useRef({ state, parked });
-  latest.current = { state, parked };
+  const latest = useRef(state);
+  latest.current = state;
   const call = useBusyCall((loading) => setState({ loading }), navigation.goBack);
 
   const onRegister = async () => {
     if (call.isBusy()) return;
-    const { email, name, password } = latest.current.state;
+    const { email, name, password } = latest.current;
     const valid = fieldsValid([
       [!email, 'Please input email'],
       [!name, 'Please input user name'],
       [!password, 'Please input password'],
     ]);
     if (!valid) return;
-    bumpSignInEpoch();
+    session.beginSignIn();
     call.begin();
 
     let accountId: string;
@@ -81,7 +78,7 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     await createSalesforceLeadAsync(name, email);
     call.finish();
     const user: UserProfile = { ...fields, id: accountId };
-    dispatch(loginSucceeded(user, latest.current.parked));
+    session.signedIn(user);
   };
 
   return (

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, windowW } from '../../common/theme';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colorSet, fontSet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import TriangleShape from '../../components/TriangleShape';
 import type { ScreenProps } from '../../navigation/types';
@@ -18,7 +18,6 @@ interface RoofPitchState {
 }
 
 const initialState: RoofPitchState = { angle: INITIAL_ANGLE };
-const houseWidth = windowW * 0.8;
 
 function RoofPitchScreen({ navigation }: ScreenProps) {
   const frame = useCalculatorFrame<RoofPitchState>({
@@ -28,6 +27,7 @@ function RoofPitchScreen({ navigation }: ScreenProps) {
   });
   const { angle } = frame.state;
   const { setState } = frame;
+  const houseWidth = useWindowDimensions().width * 0.8;
   // the readings still waiting for their first sample
   const readings = useRef(new Set<() => void>());
 
@@ -70,7 +70,7 @@ function RoofPitchScreen({ navigation }: ScreenProps) {
           borderColor={colorSet.mainColor}
           backgroundColor={colorSet.mainColor}
         />
-        <View style={styles.walls} />
+        <View style={[styles.walls, { width: houseWidth }]} />
       </Pressable>
     </ScrollView>
   );
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     marginVertical: 25,
   },
   house: { alignItems: 'center' },
-  walls: { width: houseWidth, height: 200, backgroundColor: colorSet.mainColor },
+  walls: { height: 200, backgroundColor: colorSet.mainColor },
 });

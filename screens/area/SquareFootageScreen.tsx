@@ -1,13 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../../common/theme';
-import { loadLoginInfo } from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
 import DialogInput from '../../components/DialogInput';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
-import { useAppDispatch, useAppStore } from '../../reducers/hooks';
-import { getUserDoc, signIn } from '../../services/cloud';
-import { autoLogin } from '../accounts/autoLogin';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { DimensionRows, LENGTH_WIDTH, RowResult } from './RowParts';
@@ -26,22 +22,14 @@ import {
 
 const DESCRIPTION = 'Enter the length and width in feet of each room to get the square footage.';
 
-// The first screen: the rooms and their total, and the automatic sign-in while nobody is
-// signed in.
+// The first screen: the rooms and their total.
 const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
   const frame = useCalculatorFrame<SquareFootageState>({
     route: 'SquareFootage',
     navigation,
     initialState,
     dataOf,
     createMessage,
-    onShown: () => {
-      const isLoggedIn = () => store.getState().auth.isLoggedIn;
-      if (isLoggedIn()) return;
-      void autoLogin({ loadLoginInfo, signIn, getUserDoc, dispatch, isLoggedIn });
-    },
   });
   const state = fromData(frame.state);
   const rooms = useFrameRows<SquareFootageState, Room>(state, frame.setState, fromData, 'rooms');

@@ -45,6 +45,50 @@ const PART_NAMES: Record<Part, string> = {
   denominator: 'Denominator',
 };
 
+interface KeypadProps {
+  onDigit: (digit: string) => void;
+  onOperator: (sign: Sign) => void;
+  onClearAll: () => void;
+  onEnter: () => void;
+}
+
+function Keypad({ onDigit, onOperator, onClearAll, onEnter }: KeypadProps) {
+  return (
+    <>
+      <View style={styles.row}>
+        <NumpadButton label="Clear All" onPress={onClearAll} />
+        <NumpadButton
+          label="Enter"
+          backgroundColor={colorSet.btnGery}
+          textColor={colorSet.whiteColor}
+          onPress={onEnter}
+        />
+      </View>
+      {DIGIT_ROWS.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((key, k) => {
+            const { sign } = key;
+            if (sign) {
+              return (
+                <NumpadButton
+                  key={k}
+                  label={key.label}
+                  backgroundColor={OPERATOR_COLOR[sign]}
+                  textColor={colorSet.whiteColor}
+                  onPress={() => onOperator(sign)}
+                />
+              );
+            }
+            return (
+              <NumpadButton key={k} label={key.label} onPress={(digit) => onDigit(String(digit))} />
+            );
+          })}
+        </View>
+      ))}
+    </>
+  );
+}
+
 function FractionCalcultorScreen({ navigation }: ScreenProps) {
   const f = useCalculatorFrame<FractionCalculatorState>({
     route: 'FractionCalcultor',
@@ -99,40 +143,12 @@ function FractionCalcultorScreen({ navigation }: ScreenProps) {
           {state.inputs.join(' ')}
         </Text>
       </View>
-      <View style={styles.row}>
-        <NumpadButton label="Clear All" onPress={() => step(clearAll)} />
-        <NumpadButton
-          label="Enter"
-          backgroundColor={colorSet.btnGery}
-          textColor={colorSet.whiteColor}
-          onPress={() => step(enter)}
-        />
-      </View>
-      {DIGIT_ROWS.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((key, k) => {
-            const { sign } = key;
-            if (sign) {
-              return (
-                <NumpadButton
-                  key={k}
-                  label={key.label}
-                  backgroundColor={OPERATOR_COLOR[sign]}
-                  textColor={colorSet.whiteColor}
-                  onPress={() => onClickOperator(sign)}
-                />
-              );
-            }
-            return (
-              <NumpadButton
-                key={k}
-                label={key.label}
-                onPress={(digit) => step((s) => clickNum(s, String(digit)))}
-              />
-            );
-          })}
-        </View>
-      ))}
+      <Keypad
+        onDigit={(digit) => step((s) => clickNum(s, digit))}
+        onOperator={onClickOperator}
+        onClearAll={() => step(clearAll)}
+        onEnter={() => step(enter)}
+      />
     </ScrollView>
   );
 }

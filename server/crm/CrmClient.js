@@ -14,18 +14,24 @@ const HEADERS = {
   SOAPAction: '""',
 };
 
+/** @type {Record<string, string>} */
 const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
 // Characters XML 1.0 does not allow at all (control characters, lone surrogates, U+FFFE
 // and U+FFFF): escaping cannot make them legal, so they are left out.
 const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
 
+/** @param {unknown} value */
 function escapeXml(value) {
   return String(value ?? '')
     .replace(NOT_XML, '')
     .replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
+/**
+ * @param {unknown} xml
+ * @param {string} tag
+ */
 function getXmlValue(xml, tag) {
   const text = String(xml ?? '');
   const open = `<${tag}>`;
@@ -35,6 +41,10 @@ function getXmlValue(xml, tag) {
   return text.slice(start + open.length, end);
 }
 
+/**
+ * @param {string} header
+ * @param {string} body
+ */
 function envelope(header, body) {
   return (
     '<?xml version="1.0" encoding="utf-8"?>\n' +
@@ -47,6 +57,7 @@ function envelope(header, body) {
   );
 }
 
+/** @param {string} sessionId */
 function sessionHeader(sessionId) {
   return (
     '  <soap:Header>\n' +
@@ -57,6 +68,11 @@ function sessionHeader(sessionId) {
   );
 }
 
+/**
+ * @param {string} username
+ * @param {string} password
+ * @param {string} token
+ */
 function loginMessage(username, password, token) {
   return envelope(
     '',
@@ -67,6 +83,12 @@ function loginMessage(username, password, token) {
   );
 }
 
+/**
+ * @param {string} sessionId
+ * @param {string} lastName
+ * @param {string} email
+ * @param {string} ownerId
+ */
 function createMessage(sessionId, lastName, email, ownerId) {
   return envelope(
     sessionHeader(sessionId),
@@ -82,11 +104,13 @@ function createMessage(sessionId, lastName, email, ownerId) {
   );
 }
 
+/** @param {string} sessionId */
 function logoutMessage(sessionId) {
   return envelope(sessionHeader(sessionId), `    <logout xmlns="${NS.tns}">\n    </logout>\n`);
 }
 
 class CrmHttpError extends Error {
+  /** @param {number} status */
   constructor(status) {
     super(`CRM request failed with status ${status}`);
     this.name = 'CrmHttpError';
@@ -101,13 +125,19 @@ class CrmClient {
    */
   constructor(settings, options = {}) {
     this.loginUrl = settings.loginUrl;
+    /** @type {string | undefined} */
     this.serverUrl = undefined;
+    /** @type {string | undefined} */
     this.sessionId = undefined;
     this.settings = settings;
     this.fetch = options.fetch || fetch;
     this.signal = options.signal;
   }
 
+  /**
+   * @param {string} url
+   * @param {string} body
+   */
   async post(url, body) {
     const res = await this.fetch(url, {
       method: 'POST',
@@ -122,9 +152,11 @@ class CrmClient {
     return res.text();
   }
 
+  /** The signed-in session: its server address and id. */
   checkSession() {
     if (!this.serverUrl) throw new Error('Server URL unavailable');
     if (!this.sessionId) throw new Error('Session ID unavailable');
+    return { serverUrl: this.serverUrl, sessionId: this.sessionId };
   }
 
   async loginAsync() {
@@ -135,11 +167,15 @@ class CrmClient {
     return body;
   }
 
+  /**
+   * @param {string} lastName
+   * @param {string} email
+   */
   async createLeadAsync(lastName, email) {
-    this.checkSession();
+    const { serverUrl, sessionId } = this.checkSession();
     const body = await this.post(
-      this.serverUrl,
-      createMessage(this.sessionId, lastName, email, this.settings.ownerId),
+      serverUrl,
+      createMessage(sessionId, lastName, email, this.settings.ownerId),
     );
     // A create the CRM refuses is still answered with a success status.
     if (getXmlValue(body, 'success') === 'false') {
@@ -150,8 +186,8 @@ class CrmClient {
   }
 
   async logoutAsync() {
-    this.checkSession();
-    return this.post(this.serverUrl, logoutMessage(this.sessionId));
+    const { serverUrl, sessionId } = this.checkSession();
+    return this.post(serverUrl, logoutMessage(sessionId));
   }
 }
 

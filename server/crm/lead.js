@@ -5,35 +5,30 @@ const DEFAULT_TIMEOUT_MS = 10000;
 // A CRM that failed is not asked again for the same account before this much time.
 const DEFAULT_RETRY_AFTER_MS = 15 * 60 * 1000;
 
+/** @param {any} e a thrown value */
 function describe(e) {
   const message = (e && e.message) || String(e);
   const code = e && e.cause && e.cause.code;
   return code ? `${message} (${code})` : message;
 }
 
-/** CRM settings from the server environment, or null when the CRM is not configured. */
-function crmSettingsFromEnv(env = process.env) {
-  if (!env.CRM_LOGIN_URL) return null;
-  const settings = {
-    loginUrl: env.CRM_LOGIN_URL,
-    username: env.CRM_USERNAME || '',
-    password: env.CRM_PASSWORD || '',
-    token: env.CRM_TOKEN || '',
-    ownerId: env.CRM_OWNER_ID || '',
-  };
-  const timeout = Number(env.CRM_TIMEOUT_MS);
-  settings.timeoutMs = Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS;
-  const retry = Number(env.CRM_RETRY_AFTER_MS);
-  settings.retryAfterMs = Number.isFinite(retry) && retry >= 0 ? retry : DEFAULT_RETRY_AFTER_MS;
-  return settings;
-}
+/**
+ * @typedef {object} CrmSettings
+ * @property {string} loginUrl
+ * @property {string} username
+ * @property {string} password
+ * @property {string} token
+ * @property {string} ownerId
+ * @property {number} timeoutMs
+ * @property {number} [retryAfterMs] how long a failed lead waits before it is tried again
+ */
 
 /**
  * Runs login → create → logout for one lead. Never throws: the outcome is returned as
  * { status: 'created' | 'failed' | 'timeout', error? } and failures are logged without
  * request or response bodies.
  *
- * @param {NonNullable<ReturnType<typeof crmSettingsFromEnv>>} settings
+ * @param {CrmSettings} settings
  * @param {{name: string, email: string}} lead
  * @param {{fetch?: typeof fetch, log?: (line: string) => void}} [io]
  */
@@ -67,4 +62,4 @@ async function registerLead(settings, { name, email }, { fetch: fetchImpl, log =
   }
 }
 
-module.exports = { crmSettingsFromEnv, registerLead, DEFAULT_TIMEOUT_MS, DEFAULT_RETRY_AFTER_MS };
+module.exports = { registerLead, DEFAULT_TIMEOUT_MS, DEFAULT_RETRY_AFTER_MS };

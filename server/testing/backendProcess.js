@@ -13,6 +13,16 @@ const ISOLATED =
   /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_)/;
 
 /**
+ * The environment of this process without the settings that would reach a backend started
+ * from it.
+ * @param {NodeJS.ProcessEnv} [extra]
+ */
+function isolatedEnv(extra = {}) {
+  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !ISOLATED.test(k)));
+  return { ...base, ...extra };
+}
+
+/**
  * Starts `node server/backend.js` with the given extra environment. Resolves once it is
  * serving, with its details, its captured output and a stop function. A given dataDir is
  * kept after the stop; otherwise a fresh one is made and removed.
@@ -23,10 +33,8 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
   const dataDir = givenDir || fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-test-'));
   fs.chmodSync(dataDir, 0o755); // the postgres user must be able to enter it
   const masterKey = crypto.randomBytes(24).toString('hex');
-  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => !ISOLATED.test(k)));
   const child = spawn(process.execPath, [BACKEND], {
-    env: {
-      ...base,
+    env: isolatedEnv({
       PARSE_PORT: '0',
       PARSE_DATA_DIR: dataDir,
       PARSE_APP_ID: 'crewlane-test',
@@ -36,12 +44,13 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       AUTH_RATE_LIMIT_SIGNIN: '100000',
       AUTH_RATE_LIMIT_SIGNUP: '100000',
       ...env,
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
+  // both are pipes, as asked for above
+  /** @type {import('stream').Readable} */ (child.stdout).on('data', (d) => (output += d));
+  /** @type {import('stream').Readable} */ (child.stderr).on('data', (d) => (output += d));
   const exited = new Promise((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),
   );
@@ -107,10 +116,17 @@ async function useBackend() {
  * @param {{sessionToken?: string, masterKey?: boolean, localAddress?: string, headers?: Record<string, string>}} [auth]
  */
 function restClient(backend, { sessionToken, masterKey, localAddress, headers: extra } = {}) {
+  /**
+   * @param {string} method
+   * @param {string} route
+   * @param {unknown} [body]
+   * @returns {Promise<{status: number, body: any}>} body: the parsed JSON answer, or {raw}
+   */
   return (method, route, body) => {
+    /** @type {Record<string, string | number>} */
     const headers = { 'X-Parse-Application-Id': backend.appId, ...extra };
     if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
-    if (masterKey) headers['X-Parse-Master-Key'] = backend.masterKey;
+    if (masterKey) headers['X-Parse-Master-Key'] = String(backend.masterKey);
     const payload = body === undefined ? undefined : JSON.stringify(body);
     if (payload !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -129,7 +145,7 @@ function restClient(backend, { sessionToken, masterKey, localAddress, headers: e
           } catch {
             json = { raw: text };
           }
-          resolve({ status: res.statusCode, body: json });
+          resolve({ status: /** @type {number} */ (res.statusCode), body: json });
         });
       });
       req.on('error', reject);
@@ -145,11 +161,16 @@ function uniqueEmail(tag = 'user') {
   return `${tag}.${process.pid}.${Date.now().toString(36)}.${counter}@example.com`;
 }
 
-/** Signs up a new account over REST; gives its id and session token. */
+/**
+ * Signs up a new account over REST; gives its id and session token.
+ * @param {{serverURL: string, appId: string}} backend
+ * @param {string} [email]
+ * @param {string} [password]
+ */
 async function signUpREST(backend, email = uniqueEmail(), password = 'secret-pass-1') {
   const res = await restClient(backend)('POST', '/users', { username: email, email, password });
   if (res.status >= 300) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
   return { id: res.body.objectId, sessionToken: res.body.sessionToken, email, password };
 }
 
-module.exports = { spawnBackend, useBackend, restClient, signUpREST, uniqueEmail };
+module.exports = { isolatedEnv, spawnBackend, useBackend, restClient, signUpREST, uniqueEmail };

@@ -3,7 +3,9 @@
 const http = require('http');
 const { DOMParser } = require('@xmldom/xmldom');
 
+/** @param {string} text */
 function parseStrict(text) {
+  /** @type {string[]} */
   const problems = [];
   const doc = new DOMParser({
     onError: (level, msg) => problems.push(`${level}: ${msg}`),
@@ -12,11 +14,19 @@ function parseStrict(text) {
   return doc;
 }
 
+/**
+ * @param {any} node a DOM node
+ * @returns {any}
+ */
 function firstElementChild(node) {
   for (let c = node && node.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) return c;
   return null;
 }
 
+/**
+ * @param {any} node a DOM node
+ * @returns {any[]}
+ */
 function elementChildren(node) {
   const out = [];
   for (let c = node && node.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) out.push(c);
@@ -24,13 +34,14 @@ function elementChildren(node) {
 }
 
 /** The operation element inside soap:Body. */
+/** @param {any} doc */
 function operationOf(doc) {
   const env = doc.documentElement;
   const body = elementChildren(env).find((e) => e.localName === 'Body');
   return firstElementChild(body);
 }
 
-const loginOk = (peer) =>
+const loginOk = (/** @type {{url: string, sessionId: string}} */ peer) =>
   `<?xml version="1.0" encoding="UTF-8"?><soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns="urn:enterprise.soap.sforce.com"><soapenv:Body><loginResponse><result><serverUrl>${peer.url}/services/Soap/c/27.0/00D000000000001</serverUrl><sessionId>${peer.sessionId}</sessionId><userId>005000000000001</userId></result></loginResponse></soapenv:Body></soapenv:Envelope>`;
 
 const createOk =
@@ -46,13 +57,36 @@ const logoutOk =
  * Starts the peer. `script[op]` (op = login | create | logout) is a function of the peer
  * giving { status, body } or the text 'hang'; the defaults answer like the CRM does.
  */
+/**
+ * @typedef {object} PeerRequest
+ * @property {string | undefined} method
+ * @property {string | undefined} path
+ * @property {import('http').IncomingHttpHeaders} headers
+ * @property {string} text
+ * @property {any} [doc]
+ * @property {any} [op]
+ * @property {string | null} [operation]
+ * @property {string} [error]
+ * @property {boolean} [aborted]
+ */
+/** @typedef {{status: number, body: string} | 'hang'} Answer */
+
 async function startSoapPeer() {
   const peer = {
+    url: '',
+    loginUrl: '',
+    /** @type {PeerRequest[]} */
     requests: [],
     sessionId: '00D000000000001!AQ4AQ.sess_1',
+    /** @type {Record<string, (peer: any) => Answer>} */
     script: {},
+    /** @type {import('http').ServerResponse[]} */
     hanging: [],
+    reset: () => {},
+    /** @type {() => Promise<void>} */
+    close: async () => {},
   };
+  /** @type {Record<string, (peer: any) => Answer>} */
   const defaults = {
     login: () => ({ status: 200, body: loginOk(peer) }),
     create: () => ({ status: 200, body: createOk }),
@@ -63,18 +97,19 @@ async function startSoapPeer() {
     req.setEncoding('utf8');
     req.on('data', (d) => (text += d));
     req.on('end', () => {
+      /** @type {PeerRequest} */
       const record = { method: req.method, path: req.url, headers: req.headers, text };
       try {
         record.doc = parseStrict(text);
         record.op = operationOf(record.doc);
         record.operation = record.op ? record.op.localName : null;
       } catch (e) {
-        record.error = e.message;
+        record.error = /** @type {Error} */ (e).message;
       }
       peer.requests.push(record);
       const answer = (
-        peer.script[record.operation] ||
-        defaults[record.operation] ||
+        peer.script[String(record.operation)] ||
+        defaults[String(record.operation)] ||
         (() => ({ status: 400, body: 'unknown' }))
       )(peer);
       if (answer === 'hang') {
@@ -94,7 +129,7 @@ async function startSoapPeer() {
     peer.script = {};
   };
   peer.close = () =>
-    new Promise((r) => {
+    new Promise((/** @type {(v?: void) => void} */ r) => {
       for (const res of peer.hanging) res.destroy();
       server.closeAllConnections?.();
       server.close(() => r());

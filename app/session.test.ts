@@ -1,0 +1,256 @@
+import * as LocalStore from '../common/LocalStore';
+import type { StoredPair } from '../common/LocalStore';
+import { NavigationActions } from '../navigation/actions';
+import { activeRoute, type NavState } from '../navigation/router';
+import { back, goToProject, logout, saveToProject } from '../reducers/actions';
+import { initialNavState } from '../reducers/nav';
+import * as cloud from '../services/cloud';
+import { autoLogin, type AutoLoginDeps, type SessionServices } from './session';
+import { createAppStore } from './store';
+
+const stored = (
+  email: string | null,
+  password: string | null,
+  auto: string | null,
+): StoredPair[] => [
+  ['email', email],
+  ['password', password],
+  ['autoLogin', auto],
+];
+
+const profile = { name: 'Ann', email: 'a@x', userID: 'acc1' };
+const ann = { ...profile, id: 'acc1' };
+const record = { calculation: 'WireSize', name: '', customer_name: '', notes: '', data: { a: 1 } };
+
+// Lets every pending promise of the fakes settle.
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function gate<T>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((r) => (open = r));
+  return { promise, open };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('automatic sign-in procedure', () => {
+  function deps(pairs: StoredPair[], over: Partial<AutoLoginDeps> = {}) {
+    const dispatched: unknown[] = [];
+    const d: AutoLoginDeps = {
+      loadLoginInfo: (cb) => setTimeout(() => cb(pairs), 0),
+      signIn: jest.fn(async () => 'acc1'),
+      getUserDoc: jest.fn(async () => ({ ...profile })),
+      dispatch: (a) => dispatched.push(a),
+      superseded: () => false,
+      ...over,
+    };
+    return { d, dispatched };
+  }
+
+  test('signs in with stored credentials and dispatches the profile with its id only', async () => {
+    const { d, dispatched } = deps(stored('a@x', 'pw', '1'));
+    await expect(autoLogin(d)).resolves.toBe(true);
+    expect(d.signIn).toHaveBeenCalledWith('a@x', 'pw');
+    expect(dispatched).toEqual([{ type: 'LoginSucceed', user: ann }]);
+  });
+
+  test.each<[string, StoredPair[], Partial<AutoLoginDeps>]>([
+    ['nothing stored', [], {}],
+    ['switched off after a sign-out', stored('a@x', 'pw', '0'), {}],
+    ['no password', stored('a@x', null, '1'), {}],
+    [
+      'sign-in refused',
+      stored('a@x', 'pw', '1'),
+      { signIn: async () => Promise.reject(new Error('bad')) },
+    ],
+    ['no user document', stored('a@x', 'pw', '1'), { getUserDoc: async () => null }],
+    [
+      'reading the document fails',
+      stored('a@x', 'pw', '1'),
+      { getUserDoc: async () => Promise.reject(new Error('x')) },
+    ],
+    [
+      'the device read throws',
+      [],
+      {
+        loadLoginInfo: () => {
+          throw new Error('x');
+        },
+      },
+    ],
+    ['the user acted meanwhile', stored('a@x', 'pw', '1'), { superseded: () => true }],
+  ])('stays silent: %s', async (_n, pairs, over) => {
+    const { d, dispatched } = deps(pairs, over);
+    await expect(autoLogin(d)).resolves.toBe(false);
+    expect(dispatched).toEqual([]);
+  });
+});
+
+function sessionStore(over: Partial<SessionServices> = {}) {
+  const services = {
+    loadLoginInfo: jest.fn((cb: (pairs: StoredPair[]) => void) => cb(stored('a@x', 'pw', '1'))),
+    signIn: jest.fn(async () => 'acc1'),
+    getUserDoc: jest.fn(async (): Promise<Record<string, unknown> | null> => ({ ...profile })),
+    removeAutoLogin: jest.fn(),
+    signOut: jest.fn(),
+    ...over,
+  };
+  const store = createAppStore(services);
+  const types: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((a: { type: string }) => {
+    types.push(a.type);
+    return dispatch(a);
+  }) as typeof store.dispatch;
+  return { store, services, types };
+}
+
+const shown = (nav: NavState) => activeRoute(nav).routeName;
+
+describe('session: automatic sign-in at start', () => {
+  test('runs once however often it is asked, and changes who is signed in only', async () => {
+    const { store, services } = sessionStore();
+    store.session.startAutoLogin();
+    store.session.startAutoLogin();
+    await settle();
+    store.session.startAutoLogin();
+    await settle();
+    expect(services.signIn).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth).toEqual({ isLoggedIn: true, user: ann });
+    expect(store.getState().nav).toBe(initialNavState);
+  });
+
+  test('not once more after a log-out and a new first screen', async () => {
+    const { store, services } = sessionStore();
+    store.session.startAutoLogin();
+    await settle();
+    store.dispatch(logout());
+    store.dispatch(NavigationActions.navigate('WireSize'));
+    await settle();
+    expect(services.signIn).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  test('on a sign-in screen it waits until another screen shows', async () => {
+    const { store, services } = sessionStore();
+    store.dispatch(NavigationActions.navigate('Login'));
+    store.session.startAutoLogin();
+    store.dispatch(NavigationActions.navigate('Signup'));
+    await settle();
+    expect(services.loadLoginInfo).not.toHaveBeenCalled();
+    store.dispatch(back('DrawerStack'));
+    await settle();
+    expect(services.signIn).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+  });
+
+  test('nothing is asked of the device when already signed in', async () => {
+    const { store, services } = sessionStore();
+    store.session.signedIn(ann);
+    store.session.startAutoLogin();
+    await settle();
+    expect(services.loadLoginInfo).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a log-out', (s: ReturnType<typeof sessionStore>['store']) => s.dispatch(logout())],
+    ['a sign-in by hand', (s: ReturnType<typeof sessionStore>['store']) => s.session.beginSignIn()],
+  ])('a late automatic sign-in after %s signs nobody in', async (_n, act) => {
+    const late = gate<string>();
+    const { store, types } = sessionStore({ signIn: () => late.promise });
+    store.session.startAutoLogin();
+    await settle();
+    act(store);
+    late.open('acc1');
+    await settle();
+    expect(types).not.toContain('LoginSucceed');
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  test('the device and the backend are asked through their modules', async () => {
+    jest.spyOn(LocalStore, 'loadLoginInfo').mockImplementation(async (cb) => {
+      cb(stored('a@b.c', 'pw', '1'));
+    });
+    jest.spyOn(cloud, 'signIn').mockResolvedValue('u1');
+    jest.spyOn(cloud, 'getUserDoc').mockResolvedValue({ username: 'ann' });
+    const store = createAppStore();
+    store.session.startAutoLogin();
+    await settle();
+    expect(store.getState().auth.user).toEqual({ username: 'ann', id: 'u1' });
+  });
+});
+
+describe('session: the sign-in detour', () => {
+  test.each([
+    [
+      '"PROJECTS" on Wire Size',
+      goToProject('WireSize', 'WireSize'),
+      { lastScreenRoute: 'Project', calculation: 'WireSize' },
+      { calculation: 'WireSize' },
+    ],
+    [
+      '"Save to Project" on Wire Size',
+      saveToProject('WireSize', record),
+      { lastScreenRoute: 'EditProject', lastData: record },
+      // the calculation the slice starts with rides along, empty
+      { calculation: '', data: record },
+    ],
+  ])('after %s a sign-in lands on the parked target', (_n, park, target, params) => {
+    const { store } = sessionStore();
+    store.dispatch(park);
+    store.dispatch(NavigationActions.navigate('Login'));
+    store.session.signedIn(ann);
+    const nav = store.getState().nav;
+    expect(shown(nav)).toBe(target.lastScreenRoute);
+    expect(activeRoute(nav).params).toEqual(params);
+    expect(store.getState().auth.user).toEqual(ann);
+  });
+
+  test('"Back To Calculator" returns to the calculator the detour left', () => {
+    const { store, types } = sessionStore();
+    store.dispatch({ type: 'SaveRouteName', routeName: 'WireSize' });
+    store.dispatch(saveToProject('WireSize', record));
+    store.dispatch(NavigationActions.navigate('Login'));
+    store.session.backToCalculator();
+    expect(types.at(-1)).toBe('Back');
+    expect(shown(store.getState().nav)).toBe('WireSize');
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+});
+
+describe('session: log-out', () => {
+  test('its effects run once the store is signed out, even when nobody was signed in', () => {
+    const seen: object[] = [];
+    const note = (effect: string) => () => {
+      const { auth, nav } = store.getState();
+      seen.push({ effect, auth, atStart: nav === initialNavState });
+    };
+    const { store } = sessionStore({
+      removeAutoLogin: note('auto sign-in off'),
+      signOut: note('backend sign-out'),
+    });
+    store.dispatch(NavigationActions.navigate('WireSize'));
+    store.dispatch(logout());
+    store.session.signedIn(ann);
+    store.dispatch(logout());
+    const after = { auth: { isLoggedIn: false }, atStart: true };
+    const once = [
+      { effect: 'auto sign-in off', ...after },
+      { effect: 'backend sign-out', ...after },
+    ];
+    expect(seen).toEqual([...once, ...once]);
+  });
+
+  test('a failing effect stops neither the other one nor the log-out', () => {
+    const { store, services } = sessionStore({
+      removeAutoLogin: jest.fn(() => {
+        throw new Error('device');
+      }),
+      signOut: jest.fn(() => Promise.reject(new Error('offline'))),
+    });
+    store.session.signedIn(ann);
+    store.dispatch(logout());
+    expect(services.signOut).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth).toEqual({ isLoggedIn: false });
+  });
+});

@@ -1,0 +1,145 @@
+// Who is signed in, as far as the device and the backend are concerned: the automatic
+// sign-in at start, the return from a sign-in detour, and what "Logout" does beyond the
+// store. The slices only record; everything with an effect starts here.
+import type { Middleware, UnknownAction } from 'redux';
+import type { UserProfile } from '../common/domain';
+import * as LocalStore from '../common/LocalStore';
+import type { StoredPair } from '../common/LocalStore';
+import { loginStack } from '../navigation/routeMap';
+import type { RootState } from '../reducers';
+import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
+import type { ScreenState } from '../reducers/screen';
+import * as cloud from '../services/cloud';
+
+export interface SessionServices {
+  loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
+  signIn: (email: string, password: string) => Promise<string>;
+  getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
+  removeAutoLogin: () => unknown;
+  signOut: () => unknown;
+}
+
+// Looked up at each call, so that a test's stand-in for a module function is the one used.
+const deviceAndBackend: SessionServices = {
+  loadLoginInfo: (cb) => LocalStore.loadLoginInfo(cb),
+  signIn: (email, password) => cloud.signIn(email, password),
+  getUserDoc: (id) => cloud.getUserDoc(id),
+  removeAutoLogin: () => LocalStore.removeAutoLogin(),
+  signOut: () => cloud.signOut(),
+};
+
+export interface SessionStore {
+  getState(): RootState;
+  dispatch(action: UnknownAction): unknown;
+}
+
+// Where a sign-in or sign-up goes: the target the detour parked, with its calculator or record.
+export function detourTarget(screen: ScreenState): SignInTarget {
+  const { lastScreenRoute, calculation, lastData } = screen;
+  return { lastScreenRoute, calculation, lastData };
+}
+
+export interface AutoLoginDeps {
+  loadLoginInfo: SessionServices['loadLoginInfo'];
+  signIn: SessionServices['signIn'];
+  getUserDoc: SessionServices['getUserDoc'];
+  dispatch: (action: ReturnType<typeof loginSucceed>) => unknown;
+  // the user signed in or out by hand since it started
+  superseded: () => boolean;
+}
+
+// Signs in with the credentials kept on the device. Silent whatever happens; resolves
+// true when it dispatched "LoginSucceed".
+export function autoLogin(deps: AutoLoginDeps): Promise<boolean> {
+  return new Promise<StoredPair[]>((resolve) => {
+    try {
+      deps.loadLoginInfo(resolve);
+    } catch {
+      resolve([]);
+    }
+  })
+    .then(async (pairs) => {
+      const info = Object.fromEntries(pairs);
+      const email = info.email ?? '';
+      const password = info.password ?? '';
+      if (!email || !password || info.autoLogin !== '1') return false;
+      const id = await deps.signIn(email, password);
+      const doc = await deps.getUserDoc(id);
+      if (!doc || deps.superseded()) return false;
+      deps.dispatch(loginSucceed({ ...doc, id }));
+      return true;
+    })
+    .catch(() => false);
+}
+
+// Started at once, each on its own: the user is signed out of the app whatever the
+// device or the backend says.
+function runEach(effects: (() => unknown)[]): void {
+  for (const effect of effects) {
+    try {
+      Promise.resolve(effect()).catch(() => undefined);
+    } catch {
+      // as above
+    }
+  }
+}
+
+const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === loginStack.name;
+
+export type Session = ReturnType<typeof createSession>;
+
+// One per store. `store` is read at each use, so the session dispatches through whatever
+// the store's `dispatch` is then.
+export function createSession(store: () => SessionStore, services = deviceAndBackend) {
+  // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
+  let byHand = 0;
+  let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
+
+  // Never on the sign-in screens, where the user is about to sign in by hand: it waits
+  // until another screen shows.
+  const startWhenShown = () => {
+    if (auto !== 'waiting' || onSignInStack(store().getState())) return;
+    auto = 'started';
+    if (store().getState().auth.isLoggedIn) return;
+    const startedAt = byHand;
+    void autoLogin({
+      ...services,
+      dispatch: (action) => store().dispatch(action),
+      superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
+    });
+  };
+
+  // The store's one middleware: "Logout" is reduced first, then it switches the automatic
+  // sign-in off and signs out of the backend.
+  const middleware: Middleware<object, RootState> = () => (next) => (action) => {
+    const result = next(action);
+    if (logout.match(action as UnknownAction)) {
+      byHand++;
+      runEach([services.removeAutoLogin, services.signOut]);
+    }
+    startWhenShown();
+    return result;
+  };
+
+  return {
+    middleware,
+    // The automatic sign-in runs once in the life of the store, however often this is called.
+    startAutoLogin(): void {
+      if (auto !== 'not asked') return;
+      auto = 'waiting';
+      startWhenShown();
+    },
+    // A sign-in or sign-up by hand is under way.
+    beginSignIn(): void {
+      byHand++;
+    },
+    // It succeeded: the user lands where the detour was going.
+    signedIn(user: UserProfile): void {
+      store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
+    },
+    // "Back To Calculator": the calculator the detour started from.
+    backToCalculator(): void {
+      store().dispatch(back(store().getState().screen.prevScreenRoute));
+    },
+  };
+}

@@ -1,0 +1,118 @@
+// One serving backend process: PostgreSQL (embedded unless a database URL is given), Parse
+// Server and its LiveQuery server on one HTTP port. A worker of the cluster runs the same,
+// on the database and Redis its primary started.
+const { RedisCacheAdapter } = /** @type {any} */ (require('parse-server'));
+const { serviceState } = require('./health');
+const { cleanupStack } = require('./cleanups');
+const database = require('./database');
+const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
+const { parseOptions, liveQueryOptions } = require('./parseOptions');
+const { startLiveQuery } = require('./liveQuery');
+const { adapterPing, databaseController, versionChanges } = require('./internals');
+
+/** @typedef {import('./settings').BackendSettings} BackendSettings */
+
+/**
+ * With several processes, the cache of sessions and roles is shared through Redis too: a
+ * session ended through one process must stop working in all of them at once, not when
+ * another process's own copy expires. Same lifetime as the in-memory cache.
+ * @param {string | undefined} redisURL
+ */
+function sharedCache(redisURL) {
+  if (!redisURL) return undefined;
+  return new RedisCacheAdapter({ url: redisURL }, 5000);
+}
+
+/**
+ * What happens when the embedded PostgreSQL dies under a serving process.
+ * @param {ReturnType<typeof serviceState>} service
+ * @param {((how: string) => void) | undefined} onDatabaseLost
+ */
+const databaseLost = (service, onDatabaseLost) => (/** @type {string} */ how) => {
+  service.down();
+  console.error(`[backend] PostgreSQL stopped unexpectedly (${how}); the backend stops.`);
+  if (onDatabaseLost) onDatabaseLost(how);
+  // Requests get a 503 until then; whoever runs the backend sees the exit status.
+  else setTimeout(() => process.exit(1), 2000);
+};
+
+/**
+ * Parse Server and the LiveQuery server behind the HTTP server that is already listening.
+ * @param {BackendSettings} settings
+ * @param {Awaited<ReturnType<typeof startHttp>>} web
+ * @param {string} databaseURL
+ * @param {ReturnType<typeof cleanupStack>} cleanups
+ */
+async function startParse(settings, web, databaseURL, cleanups) {
+  const cacheAdapter = sharedCache(settings.redisURL);
+  if (cacheAdapter) cleanups.push(() => cacheAdapter.handleShutdown());
+  const options = parseOptions(settings, {
+    serverURL: web.serverURL,
+    databaseAdapter: database.postgresAdapter(databaseURL, settings.statementTimeoutMs),
+    cacheAdapter,
+  });
+  const parseServer = await database.startPreparedParse(options);
+  const adapter = databaseController(parseServer).adapter;
+  cleanups.push(() => database.closeDatabaseAdapter(adapter));
+  const log = logFor(settings);
+  mountApi(web.app, parseServer, { throttle: settings.throttle, log });
+  const liveQueryServer = await startLiveQuery(
+    web.httpServer,
+    liveQueryOptions(settings, web.serverURL),
+    options,
+  );
+  cleanups.push(() => liveQueryServer.shutdown());
+  return { parseServer, liveQueryServer, ping: adapterPing(adapter) };
+}
+
+/** @param {{quiet: boolean}} settings */
+const logFor = ({ quiet }) =>
+  quiet ? () => {} : (/** @type {string} */ line) => console.log(`[backend] ${line}`);
+
+/**
+ * Starts one serving process.
+ * @param {BackendSettings} settings
+ * @param {{onDatabaseLost?: (how: string) => void}} [hooks] `onDatabaseLost`: called when the
+ *   embedded PostgreSQL dies; by default the process exits with status 1 two seconds later
+ */
+async function startInstance(settings, { onDatabaseLost } = {}) {
+  const log = logFor(settings);
+  for (const change of versionChanges()) log(`private internal to check again: ${change}`);
+  const cleanups = cleanupStack();
+  const service = serviceState();
+  try {
+    const db = await database.openDatabase(settings, {
+      log,
+      onLost: databaseLost(service, onDatabaseLost),
+    });
+    if (db.stop) cleanups.push(db.stop);
+    const { databaseURL } = db;
+    if (!settings.worker) await database.setUpDatabase({ ...settings, databaseURL });
+
+    const web = await startHttp(settings, service);
+    cleanups.push(web.close);
+    const own = settings.workerPort ? await listenOwnPort(web.httpServer, settings.host) : null;
+    if (own) cleanups.push(own.close);
+    const parse = await startParse(settings, web, databaseURL, cleanups);
+    service.ready(parse.ping);
+
+    return {
+      serverURL: web.serverURL,
+      port: web.port,
+      appId: settings.appId,
+      masterKey: settings.masterKey,
+      javascriptKey: settings.javascriptKey,
+      databaseURL,
+      redisURL: settings.redisURL,
+      ownServerURL: own ? own.serverURL : undefined,
+      /** The running parts themselves, for the check of the private internals. */
+      parts: { ...parse, embeddedPostgres: db.embedded },
+      stop: () => cleanups.run(),
+    };
+  } catch (e) {
+    await cleanups.run();
+    throw e;
+  }
+}
+
+module.exports = { startInstance };

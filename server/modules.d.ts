@@ -1,0 +1,41 @@
+// The parts of untyped modules that the backend and its tests use.
+
+declare module 'pg' {
+  // Rows are whatever the query selects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type AnyRow = Record<string, any>;
+  interface QueryResult<Row = AnyRow> {
+    rows: Row[];
+    rowCount: number | null;
+  }
+  interface Queryable {
+    query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
+  }
+  export class Client implements Queryable {
+    constructor(config?: string | { connectionString?: string });
+    connect(): Promise<void>;
+    query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
+    escapeIdentifier(name: string): string;
+    end(): Promise<void>;
+  }
+  export class Pool implements Queryable {
+    constructor(config?: { connectionString?: string; max?: number });
+    query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
+    end(): Promise<void>;
+  }
+}
+
+declare module 'parse-server/lib/Adapters/Storage/Postgres/PostgresStorageAdapter' {
+  export default class PostgresStorageAdapter {
+    constructor(options: { uri: string; databaseOptions?: Record<string, unknown> });
+    handleShutdown(): void;
+  }
+}
+
+declare module 'parse-server/lib/LiveQuery/Client' {
+  export class Client {
+    constructor(id: number, parseWebSocket: object, hasMasterKey?: boolean);
+    subscriptionInfos: Map<number, unknown>;
+    hasMasterKey: boolean;
+  }
+}
