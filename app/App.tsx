@@ -9,6 +9,7 @@ import { installBrowserAddress } from '../navigation/browserAddress';
 import GestureRoot from './GestureRoot';
 import { screenRegistry, sideMenu } from './screenRegistry';
 import SafeAreaRoot from './SafeAreaRoot';
+import SignInWait from './SignInWait';
 import { createAppStore } from './store';
 
 // One store for the life of the process, made while this module loads.
@@ -27,6 +28,7 @@ export default function App() {
         <Provider store={store}>
           <AppNavigator screens={screenRegistry} menu={sideMenu} />
         </Provider>
+        <SignInWait session={store.session} />
         <AlertHost />
       </SafeAreaRoot>
     </GestureRoot>

@@ -94,6 +94,11 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
+  // the automatic sign-in while it runs, and the one tap that waits for it
+  let running: Promise<unknown> | null = null;
+  let held: (() => void) | null = null;
+  const watchers = new Set<() => void>();
+  const changed = () => watchers.forEach((w) => w());
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -102,11 +107,22 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     auto = 'started';
     if (store().getState().auth.isLoggedIn) return;
     const startedAt = byHand;
-    void autoLogin({
+    const run = autoLogin({
       ...services,
       dispatch: (action) => store().dispatch(action),
       superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
-    });
+    })
+      // a macrotask later, so the screens have drawn the new state before a held tap runs
+      .then(() => new Promise((r) => setTimeout(r, 0)))
+      .then(() => {
+        running = null;
+        const tap = held;
+        held = null;
+        changed();
+        tap?.();
+      });
+    running = run;
+    changed();
   };
 
   // The store's one middleware: "Logout" is reduced first, then it switches the automatic
@@ -128,6 +144,23 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
       if (auto !== 'not asked') return;
       auto = 'waiting';
       startWhenShown();
+    },
+    // A tap on something that needs an account: while the automatic sign-in runs it waits
+    // for it, so a returning user goes where a signed-in user goes rather than to the
+    // sign-in screen. Only the latest tap is kept.
+    whenSignInKnown(tap: () => void): void {
+      if (!running) return tap();
+      const first = !held;
+      held = tap;
+      if (first) changed();
+    },
+    // A tap is waiting for the automatic sign-in (the busy indicator is up).
+    isHolding: (): boolean => held !== null,
+    // The automatic sign-in is running.
+    isSigningIn: (): boolean => running !== null,
+    subscribe(watcher: () => void): () => void {
+      watchers.add(watcher);
+      return () => void watchers.delete(watcher);
     },
     // A sign-in or sign-up by hand is under way.
     beginSignIn(): void {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { screenRegistry, sideMenu } from '../../app/screenRegistry';
+import SignInWait from '../../app/SignInWait';
 import { createAppStore } from '../../app/store';
 import type { UserProfile } from '../../common/domain';
 import { MenuData } from '../../common/referenceData';
@@ -64,6 +65,7 @@ export async function renderApp({ user, signedIn = false, prepare }: AppOptions 
   const view = await render(
     <Provider store={store}>
       <AppNavigator screens={screenRegistry} menu={sideMenu} />
+      <SignInWait session={store.session} />
     </Provider>,
   );
   // straight to a route with its parameters, as another screen would go there
