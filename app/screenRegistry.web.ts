@@ -42,8 +42,20 @@ export const screenRegistry = {
 // The side menu comes in the same download: it is built only once the first screen is up.
 export const sideMenu: MenuEntry = lazy(() => loadLater().then((m) => m.DrawerMenu));
 
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  const prefetch = () => setTimeout(() => loadLater().catch(() => undefined), 500);
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch);
+// Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
+// tap made as the title shows finds the menu and the screens ready to draw.
+function preload() {
+  for (const entry of [sideMenu, ...Object.values(later)] as Array<{
+    load: () => Promise<unknown>;
+  }>) {
+    entry.load().catch(() => undefined);
+  }
+}
+if (typeof window !== 'undefined' && typeof requestAnimationFrame === 'function') {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 100 })
+      : setTimeout(run, 0);
+  // this runs before the first render; two frames on, that render has been painted
+  requestAnimationFrame(() => requestAnimationFrame(() => idle(preload)));
 }
