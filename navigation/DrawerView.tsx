@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -52,13 +52,22 @@ function useMenuFocus(
     if (Platform.OS !== 'web') return undefined;
     const root = panel.current as unknown as HTMLElement | null;
     if (!open) {
-      if (wasOpen.current) {
-        wasOpen.current = false;
-        const active = document.activeElement;
-        if (!active || active === document.body || root?.contains(active))
-          visibleMenuIcon()?.focus();
-      }
-      return undefined;
+      if (!wasOpen.current) return undefined;
+      wasOpen.current = false;
+      // once the screen shown has been painted: finding the icon lays the page out, which
+      // would hold up the first frame of a screen opened from the menu
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          const active = document.activeElement;
+          if (!active || active === document.body || root?.contains(active))
+            visibleMenuIcon()?.focus();
+        }, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }
     wasOpen.current = true;
     if (root) focusables(root)[0]?.focus();
@@ -106,6 +115,8 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
     return () => clearTimeout(timer);
   }, [menuBuilt]);
   const Menu = useLoaded(menuBuilt ? menu : undefined);
+  // one element for the life of the menu: opening or closing it does not draw it again
+  const menuElement = useMemo(() => (Menu ? <Menu /> : null), [Menu]);
   useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current, !!Menu);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
@@ -135,17 +146,16 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
         aria-hidden={!drawer.isDrawerOpen}
         testID="drawer"
       >
-        {Menu ? (
-          <Menu />
-        ) : menuBuilt ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator
-              size="large"
-              color={colorSet.mainColor}
-              accessibilityLabel="Loading"
-            />
-          </View>
-        ) : null}
+        {menuElement ??
+          (menuBuilt ? (
+            <View style={styles.waiting}>
+              <ActivityIndicator
+                size="large"
+                color={colorSet.mainColor}
+                accessibilityLabel="Loading"
+              />
+            </View>
+          ) : null)}
       </View>
     </View>
   );
