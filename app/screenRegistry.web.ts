@@ -1,6 +1,7 @@
 import {
   lazy,
   lazyScreen,
+  type MenuComponent,
   type MenuEntry,
   type ScreenEntry,
   type ScreenRegistry,
@@ -39,13 +40,29 @@ export const screenRegistry = {
   ...(later as Record<LaterRoute, ScreenEntry>),
 } satisfies ScreenRegistry;
 
-// The side menu comes in the same download: it is built only once the first screen is up.
-export const sideMenu: MenuEntry = lazy(() => loadLater().then((m) => m.DrawerMenu));
+// The side menu is a small download of its own, asked for as soon as this runs: the first
+// screen's scripts have all arrived by then, and the line is idle while they run, so a tap on
+// the menu as the title shows finds it there.
+let menuLoading: Promise<MenuComponent> | null = null;
+function loadMenu(): Promise<MenuComponent> {
+  if (!menuLoading) {
+    menuLoading = import('../components/DrawerMenu').then(
+      (m) => m.default,
+      (e) => {
+        menuLoading = null;
+        throw e;
+      },
+    );
+  }
+  return menuLoading;
+}
+export const sideMenu: MenuEntry = lazy(loadMenu);
+if (typeof window !== 'undefined') sideMenu.load().catch(() => undefined);
 
 // Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
-// tap made as the title shows finds the menu and the screens ready to draw.
+// screen picked from the menu is there to draw.
 function preload() {
-  for (const entry of [sideMenu, ...Object.values(later)] as Array<{
+  for (const entry of Object.values(later) as Array<{
     load: () => Promise<unknown>;
   }>) {
     entry.load().catch(() => undefined);

@@ -14,10 +14,12 @@ const b = useBrowser();
 
 // Holds the backend's sign-in answer back until `release` is called.
 async function holdSignIn(page) {
-  let release;
-  let asked;
-  const released = new Promise((r) => (release = r));
-  const reached = new Promise((r) => (asked = r));
+  /** @type {() => void} */
+  let release = () => undefined;
+  /** @type {() => void} */
+  let asked = () => undefined;
+  const released = new Promise((r) => (release = () => r(undefined)));
+  const reached = new Promise((r) => (asked = () => r(undefined)));
   await page.route(/\/login(\?|$)/, async (route) => {
     asked();
     await released;
@@ -26,6 +28,7 @@ async function holdSignIn(page) {
   return { release, reached };
 }
 
+/** @type {Array<[string, (page: import('playwright-core').Page) => Promise<unknown>]>} */
 const taps = [
   ['"PROJECTS" in the header', (page) => visibleButton(page, 'PROJECTS').click()],
   [
