@@ -5,7 +5,7 @@ import { activeRoute, type NavState } from '../navigation/router';
 import { back, goToProject, logout, saveToProject } from '../reducers/actions';
 import { initialNavState } from '../reducers/nav';
 import * as cloud from '../services/cloud';
-import { autoLogin, type AutoLoginDeps, type SessionServices } from './session';
+import { autoLogin, type AutoLoginDeps, HOLD_LIMIT_MS, type SessionServices } from './session';
 import { createAppStore } from './store';
 
 const stored = (
@@ -288,6 +288,26 @@ describe('session: a tap that needs an account while the automatic sign-in runs'
     expect(store.session.isHolding()).toBe(false);
     expect(seen).toContain(true);
     expect(seen.at(-1)).toBe(false);
+  });
+
+  test('a sign-in that never ends holds the tap only so long, then it runs signed out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = sessionStore({ signIn: () => new Promise<string>(() => undefined) });
+      const { ran, tap } = tapper(store);
+      store.session.startAutoLogin();
+      store.session.whenSignInKnown(tap);
+      await jest.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 1);
+      expect(ran).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual([false]);
+      expect(store.session.isHolding()).toBe(false);
+      // later taps no longer wait for it
+      store.session.whenSignInKnown(tap);
+      expect(ran).toEqual([false, false]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('only the latest of several taps runs, once', async () => {

@@ -88,6 +88,10 @@ const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === 
 
 export type Session = ReturnType<typeof createSession>;
 
+// How long a tap waits for the automatic sign-in; after that it goes where a signed-out
+// user goes (the sign-in by hand then takes over).
+export const HOLD_LIMIT_MS = 15000;
+
 // One per store. `store` is read at each use, so the session dispatches through whatever
 // the store's `dispatch` is then.
 export function createSession(store: () => SessionStore, services = deviceAndBackend) {
@@ -97,8 +101,19 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
   // the automatic sign-in while it runs, and the one tap that waits for it
   let running: Promise<unknown> | null = null;
   let held: (() => void) | null = null;
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
   const watchers = new Set<() => void>();
   const changed = () => watchers.forEach((w) => w());
+  // the held tap, once: when the sign-in ends, or when it has taken too long to wait for
+  const release = (run: Promise<unknown> | null) => {
+    if (running !== run) return;
+    clearTimeout(holdTimer);
+    running = null;
+    const tap = held;
+    held = null;
+    changed();
+    tap?.();
+  };
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -107,20 +122,14 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     auto = 'started';
     if (store().getState().auth.isLoggedIn) return;
     const startedAt = byHand;
-    const run = autoLogin({
+    const run: Promise<void> = autoLogin({
       ...services,
       dispatch: (action) => store().dispatch(action),
       superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
     })
       // a macrotask later, so the screens have drawn the new state before a held tap runs
       .then(() => new Promise((r) => setTimeout(r, 0)))
-      .then(() => {
-        running = null;
-        const tap = held;
-        held = null;
-        changed();
-        tap?.();
-      });
+      .then(() => release(run));
     running = run;
     changed();
   };
@@ -152,7 +161,11 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
       if (!running) return tap();
       const first = !held;
       held = tap;
-      if (first) changed();
+      if (!first) return;
+      // a backend that never answers must not hold the app under the indicator
+      const run = running;
+      holdTimer = setTimeout(() => release(run), HOLD_LIMIT_MS);
+      changed();
     },
     // A tap is waiting for the automatic sign-in (the busy indicator is up).
     isHolding: (): boolean => held !== null,
