@@ -19,9 +19,26 @@ import StackView from './StackView';
 // there the menu keeps to 360.
 export const drawerWidth = (windowWidth: number) => (windowWidth > 600 ? 360 : windowWidth - 50);
 
-// In a browser the menu is built just after the first screen has shown (or when it is first
-// opened, if sooner), so it does not hold that screen up; phones build it at once.
+// In a browser the menu is built at the first idle moment after the first screen has been
+// painted (or when it is first opened, if sooner), so it does not hold that screen up and a
+// tap as the title shows finds it built; phones build it at once.
 const MENU_BUILD_DELAY = 250;
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(run, { timeout: MENU_BUILD_DELAY });
+      } else run();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -111,8 +128,7 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
   if (drawer.isDrawerOpen && !menuBuilt) setMenuBuilt(true);
   useEffect(() => {
     if (menuBuilt) return undefined;
-    const timer = setTimeout(() => setMenuBuilt(true), MENU_BUILD_DELAY);
-    return () => clearTimeout(timer);
+    return afterFirstPaint(() => setMenuBuilt(true));
   }, [menuBuilt]);
   const Menu = useLoaded(menuBuilt ? menu : undefined);
   // one element for the life of the menu: opening or closing it does not draw it again
