@@ -2,7 +2,14 @@ import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
 import { activeRoute, type NavState } from '../navigation/router';
-import { back, goToProject, logout, saveToProject } from '../reducers/actions';
+import {
+  addGallonRoom,
+  addScrewRoom,
+  back,
+  goToProject,
+  logout,
+  saveToProject,
+} from '../reducers/actions';
 import { initialNavState } from '../reducers/nav';
 import * as cloud from '../services/cloud';
 import { autoLogin, type AutoLoginDeps, HOLD_LIMIT_MS, type SessionServices } from './session';
@@ -92,6 +99,7 @@ function sessionStore(over: Partial<SessionServices> = {}) {
     signIn: jest.fn(async () => 'acc1'),
     getUserDoc: jest.fn(async (): Promise<Record<string, unknown> | null> => ({ ...profile })),
     removeAutoLogin: jest.fn(),
+    forgetLoginInfo: jest.fn(),
     signOut: jest.fn(),
     ...over,
   };
@@ -347,5 +355,38 @@ describe('session: a tap that needs an account while the automatic sign-in runs'
     store.session.whenSignInKnown(tap);
     expect(ran.length).toBe(1);
     expect(store.session.isHolding()).toBe(false);
+  });
+});
+
+describe('session: a deleted account', () => {
+  test('the device forgets the sign-in and the rooms; the app starts over signed out', () => {
+    const { store, services } = sessionStore({
+      // a device that cannot forget stops nothing else
+      forgetLoginInfo: jest.fn(() => {
+        throw new Error('device');
+      }),
+    });
+    store.session.signedIn(ann);
+    store.dispatch(
+      addGallonRoom({ name: 'Den', surface_square_footage: '1', gallons_of_paint: '1' }),
+    );
+    store.dispatch(
+      addScrewRoom({
+        name: 'Hall',
+        total_sheets_of_drywall: '1',
+        total_surface_square_footage: '1',
+        total_screws: '1',
+      }),
+    );
+    store.dispatch(NavigationActions.navigate('EditAccount'));
+    store.session.accountDeleted();
+    expect(services.forgetLoginInfo).toHaveBeenCalledTimes(1);
+    expect(services.removeAutoLogin).toHaveBeenCalledTimes(1);
+    expect(services.signOut).toHaveBeenCalledTimes(1);
+    const s = store.getState();
+    expect(s.auth).toEqual({ isLoggedIn: false });
+    expect(s.gallonRooms.rooms).toEqual([]);
+    expect(s.screwRooms.rooms).toEqual([]);
+    expect(s.nav).toBe(initialNavState);
   });
 });

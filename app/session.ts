@@ -5,17 +5,28 @@ import type { Middleware, UnknownAction } from 'redux';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
+import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
+import type { RouteName } from '../navigation/routeNames';
 import type { RootState } from '../reducers';
-import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
+import {
+  back,
+  loginSucceed,
+  logout,
+  setGallonRooms,
+  setScrewRooms,
+  type SignInTarget,
+} from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
+import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
   signIn: (email: string, password: string) => Promise<string>;
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
   removeAutoLogin: () => unknown;
+  forgetLoginInfo: () => unknown;
   signOut: () => unknown;
 }
 
@@ -25,6 +36,7 @@ const deviceAndBackend: SessionServices = {
   signIn: (email, password) => cloud.signIn(email, password),
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
+  forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
 };
 
@@ -92,71 +104,34 @@ export type Session = ReturnType<typeof createSession>;
 // user goes (the sign-in by hand then takes over).
 export const HOLD_LIMIT_MS = 15000;
 
-// One per store. `store` is read at each use, so the session dispatches through whatever
-// the store's `dispatch` is then.
-export function createSession(store: () => SessionStore, services = deviceAndBackend) {
-  // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
-  let byHand = 0;
-  let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
-  // the automatic sign-in while it runs, and the one tap that waits for it
+// A tap on something that needs an account, while the automatic sign-in runs: it waits for
+// it, so a returning user goes where a signed-in user goes rather than to the sign-in
+// screen. Only the latest tap is kept.
+function signInHold() {
   let running: Promise<unknown> | null = null;
   let held: (() => void) | null = null;
-  let holdTimer: ReturnType<typeof setTimeout> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const watchers = new Set<() => void>();
   const changed = () => watchers.forEach((w) => w());
   // the held tap, once: when the sign-in ends, or when it has taken too long to wait for
   const release = (run: Promise<unknown> | null) => {
     if (running !== run) return;
-    clearTimeout(holdTimer);
+    clearTimeout(timer);
     running = null;
     const tap = held;
     held = null;
     changed();
     tap?.();
   };
-
-  // Never on the sign-in screens, where the user is about to sign in by hand: it waits
-  // until another screen shows.
-  const startWhenShown = () => {
-    if (auto !== 'waiting' || onSignInStack(store().getState())) return;
-    auto = 'started';
-    if (store().getState().auth.isLoggedIn) return;
-    const startedAt = byHand;
-    const run: Promise<void> = autoLogin({
-      ...services,
-      dispatch: (action) => store().dispatch(action),
-      superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
-    })
-      // a macrotask later, so the screens have drawn the new state before a held tap runs
-      .then(() => new Promise((r) => setTimeout(r, 0)))
-      .then(() => release(run));
-    running = run;
-    changed();
-  };
-
-  // The store's one middleware: "Logout" is reduced first, then it switches the automatic
-  // sign-in off and signs out of the backend.
-  const middleware: Middleware<object, RootState> = () => (next) => (action) => {
-    const result = next(action);
-    if (logout.match(action as UnknownAction)) {
-      byHand++;
-      runEach([services.removeAutoLogin, services.signOut]);
-    }
-    startWhenShown();
-    return result;
-  };
-
   return {
-    middleware,
-    // The automatic sign-in runs once in the life of the store, however often this is called.
-    startAutoLogin(): void {
-      if (auto !== 'not asked') return;
-      auto = 'waiting';
-      startWhenShown();
+    track(signIn: Promise<unknown>): void {
+      const run: Promise<void> = signIn
+        // a macrotask later, so the screens have drawn the new state before a held tap runs
+        .then(() => new Promise((r) => setTimeout(r, 0)))
+        .then(() => release(run));
+      running = run;
+      changed();
     },
-    // A tap on something that needs an account: while the automatic sign-in runs it waits
-    // for it, so a returning user goes where a signed-in user goes rather than to the
-    // sign-in screen. Only the latest tap is kept.
     whenSignInKnown(tap: () => void): void {
       if (!running) return tap();
       const first = !held;
@@ -164,7 +139,7 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
       if (!first) return;
       // a backend that never answers must not hold the app under the indicator
       const run = running;
-      holdTimer = setTimeout(() => release(run), HOLD_LIMIT_MS);
+      timer = setTimeout(() => release(run), HOLD_LIMIT_MS);
       changed();
     },
     // A tap is waiting for the automatic sign-in (the busy indicator is up).
@@ -175,6 +150,72 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
       watchers.add(watcher);
       return () => void watchers.delete(watcher);
     },
+  };
+}
+
+// One per store. `store` is read at each use, so the session dispatches through whatever
+// the store's `dispatch` is then. With `kept`, the working inputs go to the device.
+export function createSession(
+  store: () => SessionStore,
+  services = deviceAndBackend,
+  kept?: KeptInputs,
+) {
+  // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
+  let byHand = 0;
+  let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
+  const editor = editorReopening();
+  const hold = signInHold();
+
+  // Never on the sign-in screens, where the user is about to sign in by hand: it waits
+  // until another screen shows.
+  const startWhenShown = () => {
+    if (auto !== 'waiting' || onSignInStack(store().getState())) return;
+    auto = 'started';
+    if (store().getState().auth.isLoggedIn) return;
+    const startedAt = byHand;
+    hold.track(
+      autoLogin({
+        ...services,
+        dispatch: (action) => store().dispatch(action),
+        superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
+      }),
+    );
+  };
+
+  // The store's one middleware: "Logout" is reduced first, then it switches the automatic
+  // sign-in off and signs out of the backend. It also forgets the kept inputs, before the
+  // screens of the new drawer can start from them; the room lists, which outlive it, stay.
+  const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const isLogout = logout.match(action as UnknownAction);
+    const before = api.getState();
+    if (isLogout && kept) forgetInputs(kept, before);
+    const result = next(action);
+    if (kept) keepRoomLists(kept, before, api.getState());
+    editor.heard(action as UnknownAction, api.getState(), api.dispatch);
+    if (isLogout) {
+      byHand++;
+      runEach([services.removeAutoLogin, services.signOut]);
+    }
+    startWhenShown();
+    return result;
+  };
+
+  return {
+    middleware,
+    // The page was loaded on this screen: the editor comes back once signed in, if kept.
+    reopenFrom(startRoute: RouteName | null): void {
+      if (kept) editor.ask(kept, startRoute, store().getState());
+    },
+    // The automatic sign-in runs once in the life of the store, however often this is called.
+    startAutoLogin(): void {
+      if (auto !== 'not asked') return;
+      auto = 'waiting';
+      startWhenShown();
+    },
+    whenSignInKnown: hold.whenSignInKnown,
+    isHolding: hold.isHolding,
+    isSigningIn: hold.isSigningIn,
+    subscribe: hold.subscribe,
     // A sign-in or sign-up by hand is under way.
     beginSignIn(): void {
       byHand++;
@@ -182,6 +223,14 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     // It succeeded: the user lands where the detour was going.
     signedIn(user: UserProfile): void {
       store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
+    },
+    // The account is gone on the server: the device forgets its sign-in and the rooms typed
+    // under it, and the app starts over signed out.
+    accountDeleted(): void {
+      runEach([services.forgetLoginInfo]);
+      store().dispatch(setGallonRooms([]));
+      store().dispatch(setScrewRooms([]));
+      store().dispatch(logout());
     },
     // "Back To Calculator": the calculator the detour started from.
     backToCalculator(): void {

@@ -6,7 +6,7 @@ const cluster = require('cluster');
 const path = require('path');
 const { cleanupStack } = require('./cleanups');
 const { openDatabase, setUpDatabase } = require('./database');
-const { startInstance } = require('./instance');
+const { startInstance, mailFolder } = require('./instance');
 const { startRedis } = require('./redis');
 
 const STOP_TIMEOUT_MS = 15000;
@@ -67,6 +67,7 @@ async function startCluster(settings) {
       databaseURL,
       redisURL,
       redisPid,
+      mailDir: mailFolder(settings),
       /** The workers now running. */
       get workers() {
         return pool.list();

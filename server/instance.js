@@ -9,6 +9,7 @@ const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
 const { parseOptions, liveQueryOptions } = require('./parseOptions');
 const { startLiveQuery } = require('./liveQuery');
 const { adapterPing, databaseController, versionChanges } = require('./internals');
+const { counterStore } = require('./counters');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
 
@@ -55,15 +56,26 @@ async function startParse(settings, web, databaseURL, cleanups) {
   const adapter = databaseController(parseServer).adapter;
   cleanups.push(() => database.closeDatabaseAdapter(adapter));
   const log = logFor(settings);
-  mountApi(web.app, parseServer, { throttle: settings.throttle, log });
+  const counters = counterStore(settings.redisURL, log);
+  cleanups.push(() => counters.close());
+  const { throttle, rateLimit, liveConnections: connections } = settings;
+  const { masterKey } = settings;
+  mountApi(web.app, parseServer, { throttle, rateLimit, counters, log, masterKey });
   const liveQueryServer = await startLiveQuery(
-    web.httpServer,
+    web,
     liveQueryOptions(settings, web.serverURL),
     options,
+    { counters, connections, log },
   );
   cleanups.push(() => liveQueryServer.shutdown());
   return { parseServer, liveQueryServer, ping: adapterPing(adapter) };
 }
+
+/**
+ * Where account mail is written, when it is not sent.
+ * @param {BackendSettings} settings
+ */
+const mailFolder = ({ mail }) => (mail.smtpURL ? undefined : mail.mailDir);
 
 /** @param {{quiet: boolean}} settings */
 const logFor = ({ quiet }) =>
@@ -104,6 +116,7 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
       javascriptKey: settings.javascriptKey,
       databaseURL,
       redisURL: settings.redisURL,
+      mailDir: mailFolder(settings),
       ownServerURL: own ? own.serverURL : undefined,
       /** The running parts themselves, for the check of the private internals. */
       parts: { ...parse, embeddedPostgres: db.embedded },
@@ -115,4 +128,4 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
   }
 }
 
-module.exports = { startInstance };
+module.exports = { startInstance, mailFolder };

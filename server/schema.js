@@ -67,7 +67,8 @@ const definitions = [
       user_id: { type: 'String' },
       date: { type: 'Date' },
     },
-    classLevelPermissions: { ...ownRecords },
+    // Owners delete their own projects (the ACL and a trigger see to "own").
+    classLevelPermissions: { ...ownRecords, delete: signedIn },
   },
   {
     // Server-only record of the CRM leads already sent, one per account.
@@ -105,12 +106,22 @@ const indexStatements = [
   `CREATE INDEX IF NOT EXISTS "session_token" ON "_Session" ("sessionToken")`,
 ];
 
+// Addresses are stored trimmed and in lower case. Older accounts are brought in line, except
+// where two would then share one address: those keep their own spelling.
+const addressStatements = ['username', 'email'].map(
+  (column) =>
+    `UPDATE "_User" AS u SET "${column}" = lower(btrim(u."${column}"))
+     WHERE u."${column}" <> lower(btrim(u."${column}"))
+       AND NOT EXISTS (SELECT 1 FROM "_User" AS o WHERE o."objectId" <> u."objectId"
+                       AND lower(btrim(o."${column}")) = lower(btrim(u."${column}")))`,
+);
+
 /** @param {string} databaseURL */
 async function applyIndexes(databaseURL) {
   const client = new Client({ connectionString: databaseURL });
   await client.connect();
   try {
-    for (const sql of indexStatements) await client.query(sql);
+    for (const sql of [...indexStatements, ...addressStatements]) await client.query(sql);
   } finally {
     await client.end();
   }

@@ -49,6 +49,9 @@ export function configureCloud(next: Partial<CloudConfig>): void {
   initialised = false;
 }
 
+const NOT_CONFIGURED = 'The cloud service is not configured.';
+const UNREACHABLE = 'Unable to reach the server. Please check your connection and try again.';
+
 // The SDK is large and most starts never need it: it is fetched on first use.
 let loading: Promise<Parse> | null = null;
 
@@ -67,7 +70,7 @@ function loadSdk(): Promise<Parse> {
 
 async function sdk(): Promise<Parse> {
   if (!config.serverURL || !config.appId) {
-    throw new CloudError('The cloud service is not configured.');
+    throw new CloudError(NOT_CONFIGURED);
   }
   const Parse = await loadSdk();
   if (!initialised) {
@@ -107,7 +110,7 @@ function toCloudError(e: unknown, op: Operation = 'other'): CloudError {
   const transport =
     /XMLHttpRequest failed|fetch failed|Failed to fetch|Network ?(request failed|Error)|Load failed/i;
   if ((!code || code === E.CONNECTION_FAILED) && transport.test(message)) {
-    message = 'Unable to reach the server. Please check your connection and try again.';
+    message = UNREACHABLE;
   } else if (code === E.OBJECT_NOT_FOUND && op === 'signIn') {
     message = 'Invalid email or password.';
   } else if (code === E.USERNAME_TAKEN || code === E.EMAIL_TAKEN) {
@@ -139,20 +142,45 @@ export function errorText(e: unknown): string {
   return `${err.name}: ${err.message}`;
 }
 
-/** Signs in with e-mail and password (both exactly as typed); gives the account id. */
+/**
+ * An e-mail address as accounts are keyed by: without the blanks a phone keyboard adds and
+ * in lower case, so "Rick.Roofer@Example.com " and "rick.roofer@example.com" are one account.
+ */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function isWrongCredentials(e: unknown): boolean {
+  return !!e && typeof e === 'object' && (e as { code?: unknown }).code === E.OBJECT_NOT_FOUND;
+}
+
+/** Signs in with e-mail (trimmed, any case) and password; gives the account id. */
 export function signIn(email: string, password: string): Promise<string> {
   return attempt('signIn', async () => {
-    const user = await (await sdk()).User.logIn(email, password);
-    return user.id as string;
+    const Parse = await sdk();
+    const key = normalizeEmail(email);
+    try {
+      return (await Parse.User.logIn(key, password)).id as string;
+    } catch (e) {
+      // An account from before addresses were stored in lower case, whose address could not
+      // be lowered because another account holds the lowered one, keeps its own spelling.
+      const typed = email.trim();
+      if (!isWrongCredentials(e) || typed === key) throw e;
+      return (await Parse.User.logIn(typed, password)).id as string;
+    }
   });
 }
 
-/** Creates an account, which is then signed in; gives its account id. */
+/**
+ * Creates an account under the trimmed, lower-cased address, which is then signed in; gives
+ * its account id. An address that differs from an existing one only in case is taken.
+ */
 export function createAccount(email: string, password: string): Promise<string> {
   return attempt('signUp', async () => {
     const user = new (await sdk()).User();
-    user.setUsername(email);
-    user.setEmail(email);
+    const key = normalizeEmail(email);
+    user.setUsername(key);
+    user.setEmail(key);
     user.setPassword(password);
     await user.signUp();
     return user.id as string;
@@ -166,6 +194,41 @@ export function changePassword(newPassword: string): Promise<void> {
     if (!user) throw new CloudError('Please sign in first.');
     user.setPassword(newPassword);
     await user.save();
+  });
+}
+
+/** What a password reset request always answers, whether or not the address has an account. */
+export const PASSWORD_RESET_SENT =
+  'If an account exists for this email address, we have sent it a link to reset the password.';
+
+/**
+ * Asks for a password reset link for the address (trimmed, any case). Gives the neutral
+ * answer above for every answer of the server, so nobody learns which addresses have an
+ * account; fails only when the address is empty or the server cannot be reached.
+ */
+export async function requestPasswordReset(email: string): Promise<string> {
+  const key = normalizeEmail(email);
+  if (!key) throw new CloudError('Please input email');
+  try {
+    await (await sdk()).User.requestPasswordReset(key);
+  } catch (e) {
+    const err = toCloudError(e);
+    if (err.message === UNREACHABLE || err.message === NOT_CONFIGURED) throw err;
+  }
+  return PASSWORD_RESET_SENT;
+}
+
+/**
+ * Deletes the signed-in account after checking its password: its projects, its profile, its
+ * sessions and the account itself, all together or (on any failure) none of them. The local
+ * session is dropped afterwards.
+ */
+export function deleteAccount(password: string): Promise<void> {
+  return attempt('other', async () => {
+    const Parse = await sdk();
+    if (!Parse.User.current()) throw new CloudError('Please sign in first.');
+    await Parse.Cloud.run('deleteAccount', { password });
+    await signOut();
   });
 }
 
@@ -337,6 +400,18 @@ export function watchProjects(
     subscription?.unsubscribe().catch(() => undefined);
     subscription = null;
   };
+}
+
+/**
+ * Deletes one of the signed-in user's projects. Only its owner may; for anyone else the
+ * server answers as if it did not exist. Open lists of the owner drop it live.
+ */
+export function deleteProject(id: string): Promise<void> {
+  return attempt('other', async () => {
+    const project = new (await sdk()).Object(PROJECTS);
+    project.id = id;
+    await project.destroy();
+  });
 }
 
 /**
