@@ -13,6 +13,7 @@ import { restoreKept } from './keptWork';
 import { screenRegistry, sideMenu } from './screenRegistry';
 import { registerServiceWorker } from './serviceWorker';
 import SafeAreaRoot from './SafeAreaRoot';
+import SignInWait from './SignInWait';
 import { createAppStore } from './store';
 
 // One store for the life of the process, made while this module loads.
@@ -53,6 +54,7 @@ export default function App() {
         <Provider store={store}>
           {ready ? <AppNavigator screens={screenRegistry} menu={sideMenu} /> : null}
         </Provider>
+        <SignInWait session={store.session} />
         <UndoHost />
         <AlertHost />
       </SafeAreaRoot>

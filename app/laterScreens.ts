@@ -1,5 +1,4 @@
 import type { firstRoute, RouteName } from '../navigation/routeNames';
-export { default as DrawerMenu } from '../components/DrawerMenu';
 import type { ScreenComponent } from '../navigation/types';
 import AmpsByWireSizeScreen from '../screens/electrical/AmpsByWireSizeScreen';
 import AmpsToWattsScreen from '../screens/electrical/AmpsToWattsScreen';

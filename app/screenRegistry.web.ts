@@ -1,6 +1,7 @@
 import {
   lazy,
   lazyScreen,
+  type MenuComponent,
   type MenuEntry,
   type ScreenEntry,
   type ScreenRegistry,
@@ -39,11 +40,39 @@ export const screenRegistry = {
   ...(later as Record<LaterRoute, ScreenEntry>),
 } satisfies ScreenRegistry;
 
-// The side menu comes in the same download: it is built only once the first screen is up.
-export const sideMenu: MenuEntry = lazy(() => loadLater().then((m) => m.DrawerMenu));
+// The side menu is a small download of its own, asked for as soon as this runs: the first
+// screen's scripts have all arrived by then, and the line is idle while they run, so a tap on
+// the menu as the title shows finds it there.
+let menuLoading: Promise<MenuComponent> | null = null;
+function loadMenu(): Promise<MenuComponent> {
+  if (!menuLoading) {
+    menuLoading = import('../components/DrawerMenu').then(
+      (m) => m.default,
+      (e) => {
+        menuLoading = null;
+        throw e;
+      },
+    );
+  }
+  return menuLoading;
+}
+export const sideMenu: MenuEntry = lazy(loadMenu);
+if (typeof window !== 'undefined') sideMenu.load().catch(() => undefined);
 
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  const prefetch = () => setTimeout(() => loadLater().catch(() => undefined), 500);
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch);
+// Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
+// screen picked from the menu is there to draw.
+function preload() {
+  for (const entry of Object.values(later) as Array<{
+    load: () => Promise<unknown>;
+  }>) {
+    entry.load().catch(() => undefined);
+  }
+}
+if (typeof window !== 'undefined' && typeof requestAnimationFrame === 'function') {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 100 })
+      : setTimeout(run, 0);
+  // this runs before the first render; two frames on, that render has been painted
+  requestAnimationFrame(() => requestAnimationFrame(() => idle(preload)));
 }

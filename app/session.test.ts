@@ -12,7 +12,7 @@ import {
 } from '../reducers/actions';
 import { initialNavState } from '../reducers/nav';
 import * as cloud from '../services/cloud';
-import { autoLogin, type AutoLoginDeps, type SessionServices } from './session';
+import { autoLogin, type AutoLoginDeps, HOLD_LIMIT_MS, type SessionServices } from './session';
 import { createAppStore } from './store';
 
 const stored = (
@@ -324,6 +324,101 @@ describe('session: log-out', () => {
     store.dispatch(logout());
     expect(services.signOut).toHaveBeenCalledTimes(1);
     expect(store.getState().auth).toEqual({ isLoggedIn: false });
+  });
+});
+
+describe('session: a tap that needs an account while the automatic sign-in runs', () => {
+  // the tap records who the store says is signed in when it finally runs
+  function tapper(store: ReturnType<typeof sessionStore>['store']) {
+    const ran: boolean[] = [];
+    return { ran, tap: () => ran.push(store.getState().auth.isLoggedIn) };
+  }
+
+  test.each<[string, Partial<SessionServices>, boolean]>([
+    ['it succeeds: the tap runs signed in', {}, true],
+    [
+      'it is refused: the tap runs signed out',
+      { signIn: async () => Promise.reject(new Error('no')) },
+      false,
+    ],
+    ['no user document: the tap runs signed out', { getUserDoc: async () => null }, false],
+  ])('waits with the busy indicator until %s', async (_n, over, signedIn) => {
+    const late = gate<string>();
+    const signIn = over.signIn ?? (() => late.promise);
+    const { store } = sessionStore({ ...over, signIn });
+    const { ran, tap } = tapper(store);
+    const seen: boolean[] = [];
+    store.session.subscribe(() => seen.push(store.session.isHolding()));
+    store.session.startAutoLogin();
+    store.session.whenSignInKnown(tap);
+    expect(ran).toEqual([]);
+    expect(store.session.isHolding()).toBe(true);
+    late.open('acc1');
+    await settle();
+    await settle();
+    expect(ran).toEqual([signedIn]);
+    expect(store.session.isHolding()).toBe(false);
+    expect(seen).toContain(true);
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  test('a sign-in that never ends holds the tap only so long, then it runs signed out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = sessionStore({ signIn: () => new Promise<string>(() => undefined) });
+      const { ran, tap } = tapper(store);
+      store.session.startAutoLogin();
+      store.session.whenSignInKnown(tap);
+      await jest.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 1);
+      expect(ran).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual([false]);
+      expect(store.session.isHolding()).toBe(false);
+      // later taps no longer wait for it
+      store.session.whenSignInKnown(tap);
+      expect(ran).toEqual([false, false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('only the latest of several taps runs, once', async () => {
+    const late = gate<string>();
+    const { store } = sessionStore({ signIn: () => late.promise });
+    const ran: string[] = [];
+    store.session.startAutoLogin();
+    store.session.whenSignInKnown(() => ran.push('first'));
+    store.session.whenSignInKnown(() => ran.push('second'));
+    late.open('acc1');
+    await settle();
+    await settle();
+    expect(ran).toEqual(['second']);
+  });
+
+  test.each([
+    ['before it was started', (_s: ReturnType<typeof sessionStore>['store']) => undefined],
+    [
+      'after it ended',
+      async (s: ReturnType<typeof sessionStore>['store']) => {
+        s.session.startAutoLogin();
+        await settle();
+        await settle();
+      },
+    ],
+    [
+      'while it is held back on a sign-in screen',
+      (s: ReturnType<typeof sessionStore>['store']) => {
+        s.dispatch(NavigationActions.navigate('Login'));
+        s.session.startAutoLogin();
+      },
+    ],
+  ])('runs at once %s', async (_n, before) => {
+    const { store } = sessionStore();
+    await before(store);
+    const { ran, tap } = tapper(store);
+    store.session.whenSignInKnown(tap);
+    expect(ran.length).toBe(1);
+    expect(store.session.isHolding()).toBe(false);
   });
 });
 

@@ -152,6 +152,76 @@ const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === 
 
 export type Session = ReturnType<typeof createSession>;
 
+// How long a tap waits for the automatic sign-in; after that it goes where a signed-out
+// user goes (the sign-in by hand then takes over).
+export const HOLD_LIMIT_MS = 15000;
+
+// A tap on something that needs an account, while the automatic sign-in runs: it waits for
+// it, so a returning user goes where a signed-in user goes rather than to the sign-in
+// screen. Only the latest tap is kept.
+function signInHold() {
+  let running: Promise<unknown> | null = null;
+  let held: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watchers = new Set<() => void>();
+  const changed = () => watchers.forEach((w) => w());
+  // the held tap, once: when the sign-in ends, or when it has taken too long to wait for
+  const release = (run: Promise<unknown> | null) => {
+    if (running !== run) return;
+    clearTimeout(timer);
+    running = null;
+    const tap = held;
+    held = null;
+    changed();
+    tap?.();
+  };
+  return {
+    track(signIn: Promise<unknown>): void {
+      const run: Promise<void> = signIn
+        // a macrotask later, so the screens have drawn the new state before a held tap runs
+        .then(() => new Promise((r) => setTimeout(r, 0)))
+        .then(() => release(run));
+      running = run;
+      changed();
+    },
+    whenSignInKnown(tap: () => void): void {
+      if (!running) return tap();
+      const first = !held;
+      held = tap;
+      if (!first) return;
+      // a backend that never answers must not hold the app under the indicator
+      const run = running;
+      timer = setTimeout(() => release(run), HOLD_LIMIT_MS);
+      changed();
+    },
+    // A tap is waiting for the automatic sign-in (the busy indicator is up).
+    isHolding: (): boolean => held !== null,
+    // The automatic sign-in is running.
+    isSigningIn: (): boolean => running !== null,
+    subscribe(watcher: () => void): () => void {
+      watchers.add(watcher);
+      return () => void watchers.delete(watcher);
+    },
+  };
+}
+
+// What the device and the backend do once "Logout" or a sign-in has been reduced.
+function afterAuthChange(services: SessionServices, action: UnknownAction): void {
+  if (logout.match(action)) {
+    runEach([
+      services.removeAutoLogin,
+      services.signOut,
+      () => services.keptUser?.clear(),
+      // the next user of the device must not see this one's projects
+      () => forgetLists(),
+      () => services.outbox?.stop(),
+    ]);
+  } else if (loginSucceed.match(action)) {
+    const { user } = action;
+    runEach([() => keepSignedIn(services, user), () => services.outbox?.start(user.id)]);
+  }
+}
+
 // One per store. `store` is read at each use, so the session dispatches through whatever
 // the store's `dispatch` is then. With `kept`, the working inputs go to the device.
 export function createSession(
@@ -163,6 +233,7 @@ export function createSession(
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
   const editor = editorReopening();
+  const hold = signInHold();
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -172,17 +243,19 @@ export function createSession(
     if (store().getState().auth.isLoggedIn) return;
     const startedAt = byHand;
     const superseded = () => byHand !== startedAt || store().getState().auth.isLoggedIn;
-    void autoLogin({
-      ...services,
-      dispatch: (action) => store().dispatch(action),
-      superseded,
-      retryLater: () =>
-        whenOnline(() => {
-          if (superseded()) return;
-          auto = 'waiting';
-          startWhenShown();
-        }),
-    });
+    hold.track(
+      autoLogin({
+        ...services,
+        dispatch: (action) => store().dispatch(action),
+        superseded,
+        retryLater: () =>
+          whenOnline(() => {
+            if (superseded()) return;
+            auto = 'waiting';
+            startWhenShown();
+          }),
+      }),
+    );
   };
 
   // The store's one middleware: "Logout" is reduced first, then it switches the automatic
@@ -195,20 +268,8 @@ export function createSession(
     const result = next(action);
     if (kept) keepRoomLists(kept, before, api.getState());
     editor.heard(action as UnknownAction, api.getState(), api.dispatch);
-    if (isLogout) {
-      byHand++;
-      runEach([
-        services.removeAutoLogin,
-        services.signOut,
-        () => services.keptUser?.clear(),
-        // the next user of the device must not see this one's projects
-        () => forgetLists(),
-        () => services.outbox?.stop(),
-      ]);
-    } else if (loginSucceed.match(action as UnknownAction)) {
-      const { user } = action as ReturnType<typeof loginSucceed>;
-      runEach([() => keepSignedIn(services, user), () => services.outbox?.start(user.id)]);
-    }
+    if (isLogout) byHand++;
+    afterAuthChange(services, action as UnknownAction);
     startWhenShown();
     return result;
   };
@@ -225,6 +286,10 @@ export function createSession(
       auto = 'waiting';
       startWhenShown();
     },
+    whenSignInKnown: hold.whenSignInKnown,
+    isHolding: hold.isHolding,
+    isSigningIn: hold.isSigningIn,
+    subscribe: hold.subscribe,
     // A sign-in or sign-up by hand is under way.
     beginSignIn(): void {
       byHand++;

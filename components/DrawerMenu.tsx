@@ -13,7 +13,7 @@ import {
   openCalculator,
   openProject,
 } from '../reducers/actions';
-import { useAppDispatch, useAppSelector } from '../reducers/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../reducers/hooks';
 import { isCalculatorRoute } from '../navigation/routeNames';
 import ActionSheet from './ActionSheet';
 import ExpandableSectionList from './ExpandableSectionList';
@@ -176,7 +176,7 @@ export default function DrawerMenu() {
     <View style={styles.fill}>
       <AccountHeader name={name} canEdit={!!user} isLoggedIn={isLoggedIn} />
       <ScrollView style={styles.body}>
-        <ProjectsButton isLoggedIn={isLoggedIn} />
+        <ProjectsButton />
         <ExpandableSectionList<MenuEntry>
           dataSource={menuData}
           headerKey="title"
@@ -213,17 +213,20 @@ function renderSection(title: unknown, _p: number, isOpen: boolean) {
 }
 
 // Signed out, the projects wait for the sign-in.
-function ProjectsButton({ isLoggedIn }: { isLoggedIn: boolean }) {
+// While the automatic sign-in runs, the tap waits for it.
+function ProjectsButton() {
   const dispatch = useAppDispatch();
-  const onProjects = () => {
-    if (isLoggedIn) {
-      dispatch(NavigationActions.closeDrawer());
-      dispatch(openProject('DrawerStack'));
-    } else {
-      dispatch(goToProject('DrawerStack'));
-      dispatch(NavigationActions.navigate('Login'));
-    }
-  };
+  const store = useAppStore();
+  const onProjects = () =>
+    store.session.whenSignInKnown(() => {
+      if (store.getState().auth.isLoggedIn) {
+        dispatch(NavigationActions.closeDrawer());
+        dispatch(openProject('DrawerStack'));
+      } else {
+        dispatch(goToProject('DrawerStack'));
+        dispatch(NavigationActions.navigate('Login'));
+      }
+    });
   return (
     <Pressable
       accessibilityRole="button"
@@ -240,6 +243,7 @@ function ProjectsButton({ isLoggedIn }: { isLoggedIn: boolean }) {
 function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: boolean }) {
   const { name, canEdit, isLoggedIn } = props;
   const dispatch = useAppDispatch();
+  const { session } = useAppStore();
   const [sheetVisible, setSheetVisible] = useState(false);
   const sheet = isLoggedIn ? signedInSheet : signedOutSheet;
   const showAccount = () => {
@@ -271,7 +275,8 @@ function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: bool
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Account menu"
-          onPress={() => setSheetVisible(true)}
+          // its items depend on who is signed in
+          onPress={() => session.whenSignInKnown(() => setSheetVisible(true))}
           hitSlop={10}
           style={styles.more}
         >

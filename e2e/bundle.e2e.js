@@ -42,6 +42,7 @@ describe('the built web app', () => {
   test.each([
     ['the backend SDK', 'parseSdk', '_ApplicationId'],
     ['the crash reporter', 'crashReporter', '__SENTRY__'],
+    ['the side menu', 'DrawerMenu', 'Favorite Settings'],
   ])('leaves %s out of the first download, in its own chunk', (_what, chunk, marker) => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const initial = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);

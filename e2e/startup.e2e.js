@@ -41,12 +41,11 @@ describe('first start', () => {
     const seen = recordScripts(page);
     await openApp(page);
     await page.waitForLoadState('networkidle');
-    // Beside the initial scripts, only the other screens are fetched once the page settles.
+    // Beside the initial scripts, only the side menu and the other screens are fetched.
     const initial = initialScripts(process.env.E2E_DIST_DIR);
     expect(initial.every((s) => seen.includes(s))).toBe(true);
-    expect(seen.filter((s) => !initial.includes(s) && !/\/laterScreens-\w+\.js$/.test(s))).toEqual(
-      [],
-    );
+    const later = /\/(laterScreens|DrawerMenu)-\w+\.js$/;
+    expect(seen.filter((s) => !initial.includes(s) && !later.test(s))).toEqual([]);
   });
 
   test("the icons' font is handed to the browser, loads, and then the glyphs are drawn", async () => {

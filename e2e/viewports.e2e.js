@@ -137,6 +137,12 @@ describe.each([
     expect(seen.size).toBeGreaterThan(5);
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
+    // the focus goes back once the screen under the menu has been painted
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Menu', null, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
     await expect(focusedLabel(page)).resolves.toBe('Menu');
     await expect(inDrawer(page)).resolves.toBe(false);
     // the menu closed and the screen under it stayed

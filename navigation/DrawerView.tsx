@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -19,9 +19,26 @@ import StackView from './StackView';
 // there the menu keeps to 360.
 export const drawerWidth = (windowWidth: number) => (windowWidth > 600 ? 360 : windowWidth - 50);
 
-// In a browser the menu is built just after the first screen has shown (or when it is first
-// opened, if sooner), so it does not hold that screen up; phones build it at once.
+// In a browser the menu is built at the first idle moment after the first screen has been
+// painted (or when it is first opened, if sooner), so it does not hold that screen up and a
+// tap as the title shows finds it built; phones build it at once.
 const MENU_BUILD_DELAY = 250;
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(run, { timeout: MENU_BUILD_DELAY });
+      } else run();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -52,13 +69,22 @@ function useMenuFocus(
     if (Platform.OS !== 'web') return undefined;
     const root = panel.current as unknown as HTMLElement | null;
     if (!open) {
-      if (wasOpen.current) {
-        wasOpen.current = false;
-        const active = document.activeElement;
-        if (!active || active === document.body || root?.contains(active))
-          visibleMenuIcon()?.focus();
-      }
-      return undefined;
+      if (!wasOpen.current) return undefined;
+      wasOpen.current = false;
+      // once the screen shown has been painted: finding the icon lays the page out, which
+      // would hold up the first frame of a screen opened from the menu
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          const active = document.activeElement;
+          if (!active || active === document.body || root?.contains(active))
+            visibleMenuIcon()?.focus();
+        }, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }
     wasOpen.current = true;
     if (root) focusables(root)[0]?.focus();
@@ -99,10 +125,11 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
   if (drawer.isDrawerOpen && !menuBuilt) setMenuBuilt(true);
   useEffect(() => {
     if (menuBuilt) return undefined;
-    const timer = setTimeout(() => setMenuBuilt(true), MENU_BUILD_DELAY);
-    return () => clearTimeout(timer);
+    return afterFirstPaint(() => setMenuBuilt(true));
   }, [menuBuilt]);
   const Menu = useLoaded(menuBuilt ? menu : undefined);
+  // one element for the life of the menu: opening or closing it does not draw it again
+  const menuElement = useMemo(() => (Menu ? <Menu /> : null), [Menu]);
   useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current, !!Menu);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
@@ -132,17 +159,16 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
         aria-hidden={!drawer.isDrawerOpen}
         testID="drawer"
       >
-        {Menu ? (
-          <Menu />
-        ) : menuBuilt ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator
-              size="large"
-              color={colorSet.mainColor}
-              accessibilityLabel="Loading"
-            />
-          </View>
-        ) : null}
+        {menuElement ??
+          (menuBuilt ? (
+            <View style={styles.waiting}>
+              <ActivityIndicator
+                size="large"
+                color={colorSet.mainColor}
+                accessibilityLabel="Loading"
+              />
+            </View>
+          ) : null)}
       </View>
     </View>
   );

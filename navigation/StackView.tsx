@@ -60,7 +60,8 @@ function Scene({
 
 // Every screen of the stack stays mounted; only the top one is visible. `column` keeps the
 // screens' content in a centred column, so a wide window does not stretch a form across it.
-export default function StackView({
+// A stack that did not change is not drawn again when another one does (or the menu moves).
+export default React.memo(function StackView({
   stack,
   column = false,
 }: {
@@ -97,7 +98,7 @@ export default function StackView({
       </View>
     </HeaderActionContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },

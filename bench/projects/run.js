@@ -1,177 +1,26 @@
-// From "SAVE" on one device to the row in another device's open project list: two browser
-// contexts on the web build, signed in as one user, against a private backend. Printed beside
-// the backend's own live delivery time (a save over REST to the live event at a Node client).
+// `npm run bench:projects`: the projects benchmark (measure.js) against a private backend and
+// a web build made and served as `npm start` does, with the backend in the page's policy.
 // BENCH_SAVES saves (default 20, at most 100).
 const path = require('path');
-const { chromium } = require('playwright-core');
-const Parse = require('parse/node');
 const lib = require('../../scripts/lib');
-const { spawnBackend, restClient, signUpREST } = require('../../server/testing/backendProcess');
-const { watchProjects } = require('../../server/testing/liveProjects');
-
-const SAVES = Math.min(Math.max(Number(process.env.BENCH_SAVES) || 20, 1), 100);
-const viewport = { width: 420, height: 860 };
-
-function stats(samples) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (p) => s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-  return { median: at(50), p95: at(95), min: s[0], max: s[s.length - 1], count: s.length };
-}
-
-const shown = (page) => page.locator('[role="heading"]').filter({ visible: true }).first();
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function signIn(page, baseURL, email, password) {
-  await page.goto(baseURL);
-  await page.getByRole('heading').first().waitFor();
-  await button(page, 'PROJECTS').click();
-  await field(page, 'E-mail').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log in').click();
-  await shown(page).getByText('My Projects', { exact: true }).waitFor();
-}
-
-async function openWireSize(page) {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByTestId('drawer');
-  await drawer.waitFor({ state: 'visible' });
-  const entry = drawer.getByRole('button', { name: 'Wire Size', exact: true });
-  if (!(await entry.isVisible())) {
-    await drawer.getByRole('button', { name: 'Electrical', exact: true }).click();
-  }
-  await entry.click();
-  await shown(page).getByText('Wire Size', { exact: true }).waitFor();
-}
-
-// The time each row first shows in the open list, taken in the page as it is drawn.
-function watchRows() {
-  const seen = {};
-  /** @type {any} */ (window).__rowSeen = seen;
-  const look = () => {
-    for (const el of document.querySelectorAll('[data-testid="project-list"] [aria-label]')) {
-      const name = el.getAttribute('aria-label').split(',')[0];
-      if (!(name in seen)) seen[name] = Date.now();
-    }
-  };
-  new MutationObserver(look).observe(document.body, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-  });
-  look();
-}
-
-// The time of the tap on "SAVE", taken in the page.
-function watchSave() {
-  document.addEventListener(
-    'click',
-    (e) => {
-      const target = /** @type {Element} */ (e.target);
-      if (target.closest?.('[aria-label="SAVE"]'))
-        /** @type {any} */ (window).__saveAt = Date.now();
-    },
-    true,
-  );
-}
-
-async function browserSaves(baseURL, email, password) {
-  const browser = await chromium.launch({
-    executablePath: lib.ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const lister = await (await browser.newContext({ viewport })).newPage();
-    const saver = await (await browser.newContext({ viewport })).newPage();
-    for (const p of [lister, saver]) p.setDefaultTimeout(20000);
-    await signIn(lister, baseURL, email, password);
-    await signIn(saver, baseURL, email, password);
-    await lister.evaluate(watchRows);
-    await saver.evaluate(watchSave);
-
-    const samples = [];
-    for (let i = 0; i <= SAVES; i++) {
-      const name = `bench-${i}`;
-      await openWireSize(saver);
-      await button(saver, 'Save to Project').click();
-      await field(saver, 'Project Name').fill(name);
-      await button(saver, 'SAVE').click();
-      await lister
-        .locator(`[data-testid="project-list"] [aria-label^="${name}, "]`)
-        .filter({ visible: true })
-        .waitFor();
-      const savedAt = await saver.evaluate(() => /** @type {any} */ (window).__saveAt);
-      const seenAt = await lister.evaluate((n) => /** @type {any} */ (window).__rowSeen[n], name);
-      // the first save warms the page and the server up
-      if (i > 0) samples.push(seenAt - savedAt);
-      await shown(saver).getByText('My Projects', { exact: true }).waitFor();
-    }
-    return stats(samples);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function liveDelivery(backend, user) {
-  // @ts-expect-error the types describe the ES namespace; this module is the Parse object
-  Parse.initialize(backend.appId);
-  Parse.serverURL = backend.serverURL;
-  const { client, sub } = watchProjects(Parse, {
-    appId: backend.appId,
-    serverURL: backend.serverURL,
-    sessionToken: user.sessionToken,
-    userId: user.id,
-  });
-  await sub.subscribePromise;
-  const pending = new Map();
-  sub.on('create', (obj) => pending.get(obj.get('name'))?.(process.hrtime.bigint()));
-  const rest = restClient(backend, { sessionToken: user.sessionToken });
-  const samples = [];
-  try {
-    for (let i = 0; i <= SAVES; i++) {
-      const name = `live-${i}`;
-      const arrived = new Promise((resolve) => pending.set(name, resolve));
-      const sent = process.hrtime.bigint();
-      await rest('POST', '/classes/projects', {
-        calculation: 'WireSize',
-        name,
-        customer_name: '',
-        notes: '',
-        data: {},
-      });
-      const at = await Promise.race([arrived, new Promise((r) => setTimeout(() => r(null), 5000))]);
-      pending.delete(name);
-      if (at && i > 0) samples.push(Number(at - sent) / 1e6);
-    }
-  } finally {
-    await client.close().catch(() => undefined);
-  }
-  return stats(samples);
-}
+const { spawnBackend } = require('../../server/testing/backendProcess');
+const { runProjectsBench, report, savesWanted } = require('./measure');
 
 async function main() {
-  console.log(`Projects benchmark: ${SAVES} saves, two browser contexts, loopback backend`);
+  const saves = savesWanted(process.env.BENCH_SAVES);
+  console.log(`Projects benchmark: ${saves} saves, two browser contexts, loopback backend`);
+  const settings = lib.loadLocalSettings();
   const backend = await spawnBackend();
   let web = null;
   try {
     const outDir = path.join(lib.root, '.data', 'bench-projects-web');
-    lib.buildWeb(outDir, lib.webEnv({}, backend));
-    web = await lib.serveStatic(outDir, 0);
+    lib.buildWeb(outDir, lib.webEnv(settings, backend), { stdio: ['ignore', 'ignore', 'inherit'] });
+    web = await lib.serveStatic(outDir, 0, '127.0.0.1', {
+      backendURL: backend.serverURL,
+      crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+    });
     const { port } = /** @type {import('net').AddressInfo} */ (web.address());
-    const baseURL = `http://127.0.0.1:${port}/`;
-
-    const user = await signUpREST(backend);
-    const app = await browserSaves(baseURL, user.email, user.password);
-    const live = await liveDelivery(backend, user);
-
-    const line = (label, s) =>
-      `${label.padEnd(34)} median ${s.median.toFixed(1).padStart(7)} ms   p95 ${s.p95
-        .toFixed(1)
-        .padStart(7)} ms   min ${s.min.toFixed(1)} / max ${s.max.toFixed(1)} ms   (${s.count})`;
-    console.log(line('"SAVE" -> row in the other list', app));
-    console.log(line('backend save -> live event', live));
+    report(await runProjectsBench({ baseURL: `http://127.0.0.1:${port}/`, backend, saves }));
   } finally {
     if (web) await new Promise((r) => web.close(r));
     await backend.stop();

@@ -1,7 +1,9 @@
 // `npm run bench:startup`: the app's first screen against a bare react-native-web page of one
 // Text built with the same packages. Both are served compressed and loaded cold, interleaved,
 // on a desktop profile and on a throttled phone profile. Prints medians with min and max, the
-// ratios, and the gzipped size of the JavaScript loaded before the title shows.
+// ratios, and the gzipped size of the JavaScript loaded before the title shows. Then the first
+// taps (see interactions.js) beside a plain react-native-web page with the same controls.
+// The app is built and served as `npm start` does, against a backend of its own.
 // Exits non-zero only when a build or a page is broken, never on a slow figure.
 const fs = require('fs');
 const net = require('net');
@@ -9,6 +11,8 @@ const path = require('path');
 const zlib = require('zlib');
 const { chromium } = require('playwright-core');
 const lib = require('../../scripts/lib');
+const { spawnBackend, restClient, signUpREST } = require('../../server/testing/backendProcess');
+const { probeScript, menuOnce, returningOnce } = require('./interactions');
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -33,6 +37,13 @@ const targets = [
   { name: 'App', dir: path.join(out, 'app'), selector: '[role="heading"]', text: 'Square Footage' },
   { name: 'Bare page', dir: path.join(out, 'bare'), selector: 'body', text: 'Bare page' },
 ];
+// The same header, menu and second screen in plain react-native-web.
+const plain = {
+  name: 'Plain page',
+  dir: path.join(out, 'plain'),
+  selector: '[role="heading"]',
+  text: 'Square Footage',
+};
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -45,11 +56,41 @@ function freePort() {
   });
 }
 
-function build() {
-  const env = lib.webEnv(lib.loadLocalSettings(), null);
+function build(settings, backend) {
+  const env = lib.webEnv(settings, backend);
   const stdio = ['ignore', 'ignore', 'inherit'];
   lib.buildWeb(targets[0].dir, env, { stdio });
   lib.buildWeb(targets[1].dir, env, { stdio, cwd: path.join(__dirname, 'bare') });
+  lib.buildWeb(plain.dir, env, { stdio, cwd: path.join(__dirname, 'plain') });
+}
+
+// Each page on a port of its own; the app with the policy `npm start` gives it.
+async function serve(settings, backend) {
+  const servers = [];
+  for (const t of [...targets, plain]) {
+    const port = await freePort();
+    const origins =
+      t === targets[0]
+        ? {
+            backendURL: backend.serverURL,
+            crashEndpoint: settings.EXPO_PUBLIC_SENTRY_DSN ?? process.env.EXPO_PUBLIC_SENTRY_DSN,
+          }
+        : {};
+    servers.push(await lib.serveStatic(t.dir, port, '127.0.0.1', origins));
+    t.url = `http://127.0.0.1:${port}/`;
+  }
+  return servers;
+}
+
+// The returning user: an account with a few saved projects.
+async function makeAccount(backend) {
+  const user = await signUpREST(backend);
+  const rest = restClient(backend, { sessionToken: user.sessionToken });
+  for (let i = 0; i < 3; i++) {
+    const project = { calculation: 'WireSize', name: `job-${i}`, customer_name: '', notes: '' };
+    await rest('POST', '/classes/projects', { ...project, data: {} });
+  }
+  return user;
 }
 
 // Records, inside the page, when the element with the title text first exists and has been
@@ -68,17 +109,48 @@ function watcherScript(selector, text) {
   })();`;
 }
 
-async function loadOnce(browser, target, profile) {
-  const context = await browser.newContext({ viewport: profile.viewport });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+// A page in a fresh context; `throttle` turns the profile's limits and cache off on.
+async function openPage(context, profile) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = async () => {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     if (profile.network) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
+  };
+  return { page, throttle };
+}
+
+// Whatever the page's Content-Security-Policy blocks is a broken set-up, not a slow figure.
+const blocked = [];
+function watchBlocked(context) {
+  context.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) blocked.push(msg.text());
+  });
+}
+function checkBlocked() {
+  if (blocked.length) throw new Error(`blocked by the page's policy:\n${blocked.join('\n')}`);
+}
+
+async function withContext(browser, profile, work) {
+  const context = await browser.newContext({ viewport: profile.viewport });
+  watchBlocked(context);
+  try {
+    const { page, throttle } = await openPage(context, profile);
+    page.setDefaultTimeout(60000);
+    return await work(page, throttle);
+  } finally {
+    await context.close();
+    checkBlocked();
+  }
+}
+
+function loadOnce(browser, target, profile) {
+  return withContext(browser, profile, async (page, throttle) => {
+    await throttle();
     await page.addInitScript(watcherScript(target.selector, target.text));
     const scripts = [];
     page.on('response', (r) => {
@@ -97,9 +169,7 @@ async function loadOnce(browser, target, profile) {
       return { fcp: fcp ? fcp.startTime : NaN, title: /** @type {any} */ (window).__titleAt };
     });
     return { ...figures, scripts: [...scripts] };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const median = (xs) => {
@@ -117,39 +187,50 @@ function gzipSize(dir, urlPath) {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 }
 
-async function main() {
-  fs.rmSync(out, { recursive: true, force: true });
-  console.log('Building the app and the bare page…');
-  build();
-
-  const servers = [];
-  for (const t of targets) {
-    const port = await freePort();
-    servers.push(await lib.serveStatic(t.dir, port));
-    t.url = `http://127.0.0.1:${port}/`;
-  }
-  const browser = await chromium.launch({
-    executablePath: lib.findChromium(),
-    headless: true,
-    args: lib.chromiumArgs,
-  });
+async function measureLoads(browser) {
   const results = {};
-  try {
-    for (const profile of profiles) {
-      for (const t of targets) results[`${profile.name}|${t.name}`] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // alternate which page goes first, so neither always meets a warmer machine
-        const order = i % 2 ? [...targets].reverse() : targets;
-        for (const t of order) {
-          results[`${profile.name}|${t.name}`].push(await loadOnce(browser, t, profile));
-        }
+  for (const profile of profiles) {
+    for (const t of targets) results[`${profile.name}|${t.name}`] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // alternate which page goes first, so neither always meets a warmer machine
+      const order = i % 2 ? [...targets].reverse() : targets;
+      for (const t of order) {
+        results[`${profile.name}|${t.name}`].push(await loadOnce(browser, t, profile));
       }
     }
-  } finally {
-    await browser.close();
-    for (const s of servers) await new Promise((r) => s.close(r));
   }
+  return results;
+}
 
+async function measureTaps(browser, account) {
+  const pages = [targets[0], plain];
+  const taps = {};
+  for (const profile of profiles) {
+    for (const t of pages) taps[`${profile.name}|${t.name}`] = [];
+    taps[`${profile.name}|returning`] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? [...pages].reverse() : pages;
+      for (const t of order) {
+        const r = await withContext(browser, profile, async (page, throttle) => {
+          await throttle();
+          await page.addInitScript(watcherScript(t.selector, t.text));
+          await page.addInitScript(probeScript);
+          return menuOnce(page, t.url);
+        });
+        taps[`${profile.name}|${t.name}`].push(r);
+      }
+      const returning = await withContext(browser, profile, async (page, throttle) => {
+        await page.addInitScript(watcherScript(targets[0].selector, targets[0].text));
+        await page.addInitScript(probeScript);
+        return returningOnce(page, targets[0].url, account, throttle);
+      });
+      taps[`${profile.name}|returning`].push(returning);
+    }
+  }
+  return taps;
+}
+
+function printLoads(results) {
   console.log(
     `\nCold loads: ${RUNS} per page and profile, interleaved, cache off, served compressed\n`,
   );
@@ -171,7 +252,9 @@ async function main() {
       `${''.padEnd(36)}${'Ratio'.padEnd(11)}${ratio('fcp').toFixed(2).padEnd(26)}${ratio('title').toFixed(2)}`,
     );
   }
+}
 
+function printScripts(results) {
   console.log('\nJavaScript loaded before the title (gzip -9):');
   for (const t of targets) {
     const scripts = results[`${profiles[0].name}|${t.name}`][0].scripts;
@@ -185,6 +268,91 @@ async function main() {
     t.total = total;
   }
   console.log(`  Ratio ${(targets[0].total / targets[1].total).toFixed(2)}`);
+}
+
+const steps = [
+  ['menu', 'Menu -> sections usable'],
+  ['section', '"Electrical" -> entry usable'],
+  ['entry', 'Entry -> its title shown'],
+];
+
+function printTaps(taps) {
+  console.log(
+    `\nFirst taps: ${RUNS} per page and profile, interleaved, each from a cold load, each tap`,
+  );
+  console.log('as soon as its button can take it; time from the tap to the next target usable\n');
+  console.log(
+    `${'Profile'.padEnd(36)}${'Page'.padEnd(12)}${steps.map(([, l]) => l.padEnd(30)).join('')}`,
+  );
+  for (const profile of profiles) {
+    const row = {};
+    for (const t of [targets[0], plain]) {
+      const r = (row[t.name] = taps[`${profile.name}|${t.name}`]);
+      const cells = steps.map(([k]) => stat(r.map((x) => x[k])).padEnd(30));
+      console.log(`${profile.name.padEnd(36)}${t.name.padEnd(12)}${cells.join('')}`);
+    }
+    const ratio = (k) =>
+      median(row.App.map((x) => x[k])) / median(row[plain.name].map((x) => x[k]));
+    const cells = steps.map(([k]) => ratio(k).toFixed(2).padEnd(30));
+    console.log(`${''.padEnd(36)}${'Ratio'.padEnd(12)}${cells.join('')}`);
+  }
+  printReturning(taps);
+}
+
+const outcomes = [
+  ['rows', 'project rows shown'],
+  ['sign-in', 'landed on sign-in'],
+  ['nothing', 'neither within 30 s'],
+];
+
+function printReturning(taps) {
+  console.log(
+    `\nReturning user (stored credentials, cold reload), "PROJECTS" tapped as the title shows:`,
+  );
+  console.log(`${RUNS} per profile, app only; time from the tap to the screen it landed on\n`);
+  for (const profile of profiles) {
+    const r = taps[`${profile.name}|returning`];
+    for (const [k, label] of outcomes) {
+      const hits = r.filter((x) => x.outcome === k);
+      if (!hits.length) continue;
+      const time = k === 'nothing' ? '' : stat(hits.map((x) => x.ms));
+      console.log(
+        `${profile.name.padEnd(36)}${`${label} ${hits.length}/${r.length}`.padEnd(30)}${time}`,
+      );
+    }
+  }
+}
+
+async function main() {
+  fs.rmSync(out, { recursive: true, force: true });
+  const settings = lib.loadLocalSettings();
+  const backend = await spawnBackend();
+  const servers = [];
+  try {
+    const account = await makeAccount(backend);
+    console.log('Building the app, the bare page and the plain page…');
+    build(settings, backend);
+    servers.push(...(await serve(settings, backend)));
+    const browser = await chromium.launch({
+      executablePath: lib.findChromium(),
+      headless: true,
+      args: lib.chromiumArgs,
+    });
+    let results;
+    let taps;
+    try {
+      results = await measureLoads(browser);
+      taps = await measureTaps(browser, account);
+    } finally {
+      await browser.close();
+    }
+    printLoads(results);
+    printScripts(results);
+    printTaps(taps);
+  } finally {
+    for (const s of servers) await new Promise((r) => s.close(r));
+    await backend.stop();
+  }
 }
 
 main().catch((e) => {

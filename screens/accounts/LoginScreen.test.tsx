@@ -126,17 +126,18 @@ describe('sign-in screen', () => {
     const auto = deferred<string>();
     const byHand = deferred<string>();
     api.signIn.mockReturnValueOnce(auto.promise).mockReturnValueOnce(byHand.promise);
-    // started on the first screen, still under way when the user reaches the form
-    const { actions, store: s } = await renderCalculator('WireSize');
+    // started on the first screen, still under way when the user reaches the form by its
+    // address (a tap that needs an account would wait for it instead)
+    const { actions, store: s, go } = await renderCalculator('WireSize');
     await act(async () => s.session.startAutoLogin());
-    await press('PROJECTS');
+    await go('Login');
     expect(api.signIn).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByLabelText('Log in'));
     await act(async () => auto.resolve('acc1'));
     expect(loginSucceeds(actions)).toEqual([]);
-    await act(async () => byHand.resolve('acc1'));
+    await act(async () => byHand.resolve('acc2'));
     expect(loginSucceeds(actions)).toEqual([
-      expect.objectContaining({ lastScreenRoute: 'Project', calculation: 'WireSize' }),
+      expect.objectContaining({ user: expect.objectContaining({ id: 'acc2' }) }),
     ]);
   });
 

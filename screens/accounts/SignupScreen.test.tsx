@@ -144,11 +144,11 @@ describe('sign-up screen', () => {
     api.signIn.mockReturnValueOnce(auto.promise);
     api.getUserDoc.mockResolvedValue({ name: 'Bo' });
     api.createAccount.mockReturnValueOnce(created.promise);
-    // started on the first screen, still under way when the user reaches the form
-    const { actions, store: s } = await renderCalculator('WireSize');
+    // started on the first screen, still under way when the user reaches the form by its
+    // address (a tap that needs an account would wait for it instead)
+    const { actions, store: s, go } = await renderCalculator('WireSize');
     await act(async () => s.session.startAutoLogin());
-    await press('PROJECTS');
-    await press('Sign up');
+    await go('Signup');
     expect(api.signIn).toHaveBeenCalledTimes(1);
     await signUp('ann@x.io', 'Ann Lee', 'pw1');
     await act(async () => auto.resolve('acc1'));

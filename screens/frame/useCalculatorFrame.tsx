@@ -16,7 +16,7 @@ import {
   saveRouteName,
   saveToProject,
 } from '../../reducers/actions';
-import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../reducers/hooks';
 import { type FooterAction, type FooterButton, FrameConfig, frameTable } from './departures';
 import { HeaderActionButton, MenuButton } from './HeaderButtons';
 import { type KeptFrame, useKeepFrame, useKeptStart } from './useKeptFrame';
@@ -105,26 +105,34 @@ function useFrameActions<S extends object>(
   const dispatch = useAppDispatch();
   const goToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
 
+  // Both wait for an automatic sign-in under way, then ask the store who is signed in.
+  const store = useAppStore();
+  const signedIn = useCallback(() => store.getState().auth.isLoggedIn, [store]);
+
   const onProjects = useCallback(() => {
     const calculation = cfg.calculationKey ?? undefined;
-    if (latest.current.isLoggedIn) {
-      dispatch(openProject(route, calculation));
-    } else {
-      dispatch(goToProject(route, calculation));
-      goToLogin();
-    }
-  }, [cfg, dispatch, goToLogin, latest, route]);
+    store.session.whenSignInKnown(() => {
+      if (signedIn()) {
+        dispatch(openProject(route, calculation));
+      } else {
+        dispatch(goToProject(route, calculation));
+        goToLogin();
+      }
+    });
+  }, [cfg, dispatch, goToLogin, route, signedIn, store]);
 
   const onSaveToProject = useCallback(() => {
     const { state: s, opts: o } = latest.current;
     project.current = { ...project.current, data: o.dataOf ? o.dataOf(s) : ({ ...s } as Data) };
-    if (latest.current.isLoggedIn) {
-      dispatch(editProject(route, project.current));
-    } else {
-      dispatch(saveToProject(route, project.current));
-      goToLogin();
-    }
-  }, [dispatch, goToLogin, latest, project, route]);
+    store.session.whenSignInKnown(() => {
+      if (signedIn()) {
+        dispatch(editProject(route, project.current));
+      } else {
+        dispatch(saveToProject(route, project.current));
+        goToLogin();
+      }
+    });
+  }, [dispatch, goToLogin, latest, project, route, signedIn, store]);
 
   const onShare = useCallback(() => {
     const { state: s, opts: o } = latest.current;

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { screenRegistry, sideMenu } from '../../app/screenRegistry';
+import SignInWait from '../../app/SignInWait';
 import { restoreKept } from '../../app/keptWork';
 import { createAppStore } from '../../app/store';
 import type { UserProfile } from '../../common/domain';
@@ -69,6 +70,7 @@ export async function renderApp({ user, signedIn = false, prepare, restart }: Ap
   const view = await render(
     <Provider store={store}>
       <AppNavigator screens={screenRegistry} menu={sideMenu} />
+      <SignInWait session={store.session} />
       <UndoHost />
     </Provider>,
   );
