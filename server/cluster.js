@@ -8,6 +8,7 @@ const { cleanupStack } = require('./cleanups');
 const { openDatabase, setUpDatabase } = require('./database');
 const { startInstance } = require('./instance');
 const { startRedis } = require('./redis');
+const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 
 const STOP_TIMEOUT_MS = 15000;
 const RESTART_DELAY_MS = 1000;
@@ -44,6 +45,7 @@ async function openRedis(redisURL, dataDir, log, cleanups) {
  */
 async function startCluster(settings) {
   const { quiet } = settings;
+  guardLogs(settingsSecrets(settings));
   const log = quiet ? () => {} : (/** @type {string} */ line) => console.log(`[backend] ${line}`);
   const cleanups = cleanupStack();
   try {
@@ -51,6 +53,7 @@ async function startCluster(settings) {
     if (db.stop) cleanups.push(db.stop);
     const { databaseURL, dataDir } = db;
     const { redisURL, redisPid } = await openRedis(settings.redisURL, dataDir, log, cleanups);
+    guardLogs([urlPassword(databaseURL), urlPassword(redisURL)]);
     await setUpDatabase({ ...settings, databaseURL });
 
     const pool = workerPool({ ...settings, dataDir, databaseURL, redisURL }, log);

@@ -9,6 +9,7 @@ const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
 const { parseOptions, liveQueryOptions } = require('./parseOptions');
 const { startLiveQuery } = require('./liveQuery');
 const { adapterPing, databaseController, versionChanges } = require('./internals');
+const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
 
@@ -76,6 +77,7 @@ const logFor = ({ quiet }) =>
  *   embedded PostgreSQL dies; by default the process exits with status 1 two seconds later
  */
 async function startInstance(settings, { onDatabaseLost } = {}) {
+  guardLogs(settingsSecrets(settings));
   const log = logFor(settings);
   for (const change of versionChanges()) log(`private internal to check again: ${change}`);
   const cleanups = cleanupStack();
@@ -87,6 +89,7 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
     });
     if (db.stop) cleanups.push(db.stop);
     const { databaseURL } = db;
+    guardLogs([urlPassword(databaseURL)]);
     if (!settings.worker) await database.setUpDatabase({ ...settings, databaseURL });
 
     const web = await startHttp(settings, service);
