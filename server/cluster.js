@@ -32,10 +32,10 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * @param {ReturnType<typeof cleanupStack>} cleanups
  */
 async function openRedis(redisURL, dataDir, log, cleanups) {
-  if (redisURL) return { redisURL, redisPid: undefined };
+  if (redisURL) return { redisURL, redis: undefined };
   const redis = await startRedis({ dir: path.join(dataDir, 'redis'), log });
   cleanups.push(() => redis.stop());
-  return { redisURL: redis.redisURL, redisPid: redis.pid };
+  return { redisURL: redis.redisURL, redis };
 }
 
 /**
@@ -52,7 +52,7 @@ async function startCluster(settings) {
     const db = await openDatabase(settings, { log });
     if (db.stop) cleanups.push(db.stop);
     const { databaseURL, dataDir } = db;
-    const { redisURL, redisPid } = await openRedis(settings.redisURL, dataDir, log, cleanups);
+    const { redisURL, redis } = await openRedis(settings.redisURL, dataDir, log, cleanups);
     guardLogs([urlPassword(databaseURL), urlPassword(redisURL)]);
     await setUpDatabase({ ...settings, databaseURL });
 
@@ -69,7 +69,10 @@ async function startCluster(settings) {
       javascriptKey: settings.javascriptKey,
       databaseURL,
       redisURL,
-      redisPid,
+      /** The local Redis server now running (it is started again if it dies). */
+      get redisPid() {
+        return redis ? redis.pid : undefined;
+      },
       /** The workers now running. */
       get workers() {
         return pool.list();

@@ -1,5 +1,5 @@
 // Honest health and clear faults: /health follows the database, requests get a 503 while
-// the backend starts and once its PostgreSQL is gone, and that loss ends the process.
+// the backend starts and while its PostgreSQL is gone, which it then starts again.
 const fs = require('fs');
 const net = require('net');
 const path = require('path');
@@ -8,6 +8,15 @@ const { spawnBackend, restClient, signUpREST } = require('./testing/backendProce
 jest.setTimeout(90000);
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function until(check, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return true;
+    await sleep(200);
+  }
+  return false;
+}
 
 const postmasterPid = (dataDir) =>
   Number(fs.readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);
@@ -58,24 +67,35 @@ test('/health answers 503 while the database does not answer, 200 once it does a
   }
 });
 
-test('when PostgreSQL dies the backend says so once, answers 503, and exits non-zero', async () => {
-  const backend = await spawnBackend();
-  const account = await signUpREST(backend);
-  const rest = restClient(backend, { sessionToken: account.sessionToken });
-  process.kill(postmasterPid(backend.dataDir), 'SIGKILL');
-  for (let i = 0; i < 50 && !/PostgreSQL stopped unexpectedly/.test(backend.output()); i++) {
-    await sleep(50);
+test('when PostgreSQL dies, requests get a quick 503 and the backend starts it again', async () => {
+  const backend = await spawnBackend({ env: { PARSE_QUIET: '' } });
+  try {
+    const account = await signUpREST(backend);
+    const rest = restClient(backend, { sessionToken: account.sessionToken });
+    const before = await rest('POST', '/classes/projects', { name: 'before the crash' });
+    expect(before.status).toBe(201);
+    process.kill(postmasterPid(backend.dataDir), 'SIGKILL');
+    const started = Date.now();
+    const save = await rest('POST', '/classes/projects', { name: 'during the crash' });
+    expect(save.status).toBe(503);
+    expect(save.body).toMatchObject({ code: 1, status: 'database unavailable' });
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect((await fetch(`${backend.serverURL}/health`)).status).toBe(503);
+
+    expect(await until(async () => (await fetch(`${backend.serverURL}/health`)).ok, 20000)).toBe(
+      true,
+    );
+    const after = await rest('POST', '/classes/projects', { name: 'after the crash' });
+    expect(after.status).toBe(201);
+    const stored = await rest('GET', `/classes/projects/${before.body.objectId}`);
+    expect(stored.status).toBe(200);
+    expect(backend.output().match(/.*PostgreSQL stopped unexpectedly.*/g)).toEqual([
+      '[backend] PostgreSQL stopped unexpectedly (killed by SIGKILL); starting it again',
+    ]);
+    expect(backend.output()).toMatch(/PostgreSQL started again/);
+  } finally {
+    await backend.stop();
   }
-  const save = await rest('POST', '/classes/projects', { name: 'after the crash' });
-  expect(save.status).toBe(503);
-  expect((await fetch(`${backend.serverURL}/health`)).status).toBe(503);
-  const { code } = await backend.exited;
-  expect(code).toBe(1);
-  const lines = backend.output().match(/.*PostgreSQL stopped unexpectedly.*/g);
-  expect(lines).toEqual([
-    '[backend] PostgreSQL stopped unexpectedly (killed by SIGKILL); the backend stops.',
-  ]);
-  await backend.stop();
 });
 
 test('requests during start-up get a 503, never a 404 from an empty router', async () => {

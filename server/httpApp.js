@@ -37,9 +37,10 @@ function listen(server, options) {
 async function startHttp({ host, port, trustProxy }, service) {
   const app = express();
   app.disable('x-powered-by');
-  // 503 until everything below is ready, and again if the database is lost.
-  app.use(MOUNT, service.gate);
+  // /health checks for itself; the rest gets a 503 until everything below is ready, and
+  // again while the database or Redis is lost.
   app.get(`${MOUNT}/health`, service.health);
+  app.use(MOUNT, service.gate);
   // X-Forwarded-For is believed only when a proxy in front is configured as trusted.
   app.set('trust proxy', trustProxy);
   const httpServer = http.createServer(app);

@@ -9,6 +9,7 @@ const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
 const { parseOptions, liveQueryOptions } = require('./parseOptions');
 const { startLiveQuery } = require('./liveQuery');
 const { adapterPing, databaseController, versionChanges } = require('./internals');
+const { redisClientOptions, redisProbe } = require('./redis');
 const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
@@ -21,21 +22,35 @@ const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
  */
 function sharedCache(redisURL) {
   if (!redisURL) return undefined;
-  return new RedisCacheAdapter({ url: redisURL }, 5000);
+  return new RedisCacheAdapter({ url: redisURL, ...redisClientOptions() }, 5000);
 }
 
 /**
- * What happens when the embedded PostgreSQL dies under a serving process.
+ * When the embedded PostgreSQL dies under a serving process, requests get a 503 at once;
+ * it is started again (postgres.js), and the checks see it back.
  * @param {ReturnType<typeof serviceState>} service
  * @param {((how: string) => void) | undefined} onDatabaseLost
  */
 const databaseLost = (service, onDatabaseLost) => (/** @type {string} */ how) => {
-  service.down();
-  console.error(`[backend] PostgreSQL stopped unexpectedly (${how}); the backend stops.`);
+  service.lost('PostgreSQL', how);
   if (onDatabaseLost) onDatabaseLost(how);
-  // Requests get a 503 until then; whoever runs the backend sees the exit status.
-  else setTimeout(() => process.exit(1), 2000);
 };
+
+/**
+ * What the service state checks: the database, and Redis when one is used.
+ * @param {any} adapter
+ * @param {string | undefined} redisURL
+ * @param {ReturnType<typeof cleanupStack>} cleanups
+ */
+function dependencies(adapter, redisURL, cleanups) {
+  const deps = [{ name: 'PostgreSQL', status: 'database unavailable', ping: adapterPing(adapter) }];
+  if (redisURL) {
+    const probe = redisProbe(redisURL);
+    cleanups.push(probe.close);
+    deps.push({ name: 'Redis', status: 'redis unavailable', ping: probe.ping });
+  }
+  return deps;
+}
 
 /**
  * Parse Server and the LiveQuery server behind the HTTP server that is already listening.
@@ -43,13 +58,17 @@ const databaseLost = (service, onDatabaseLost) => (/** @type {string} */ how) =>
  * @param {Awaited<ReturnType<typeof startHttp>>} web
  * @param {string} databaseURL
  * @param {ReturnType<typeof cleanupStack>} cleanups
+ * @param {ReturnType<typeof serviceState>} service
  */
-async function startParse(settings, web, databaseURL, cleanups) {
+async function startParse(settings, web, databaseURL, cleanups, service) {
   const cacheAdapter = sharedCache(settings.redisURL);
   if (cacheAdapter) cleanups.push(() => cacheAdapter.handleShutdown());
   const options = parseOptions(settings, {
     serverURL: web.serverURL,
-    databaseAdapter: database.postgresAdapter(databaseURL, settings.statementTimeoutMs),
+    databaseAdapter: database.failFast(
+      database.postgresAdapter(databaseURL, settings.statementTimeoutMs),
+      service,
+    ),
     cacheAdapter,
   });
   const parseServer = await database.startPreparedParse(options);
@@ -63,7 +82,7 @@ async function startParse(settings, web, databaseURL, cleanups) {
     options,
   );
   cleanups.push(() => liveQueryServer.shutdown());
-  return { parseServer, liveQueryServer, ping: adapterPing(adapter) };
+  return { parseServer, liveQueryServer, adapter };
 }
 
 /** @param {{quiet: boolean}} settings */
@@ -73,8 +92,8 @@ const logFor = ({ quiet }) =>
 /**
  * Starts one serving process.
  * @param {BackendSettings} settings
- * @param {{onDatabaseLost?: (how: string) => void}} [hooks] `onDatabaseLost`: called when the
- *   embedded PostgreSQL dies; by default the process exits with status 1 two seconds later
+ * @param {{onDatabaseLost?: (how: string) => void}} [hooks] `onDatabaseLost`: called each time
+ *   the embedded PostgreSQL dies (it is started again)
  */
 async function startInstance(settings, { onDatabaseLost } = {}) {
   guardLogs(settingsSecrets(settings));
@@ -96,8 +115,9 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
     cleanups.push(web.close);
     const own = settings.workerPort ? await listenOwnPort(web.httpServer, settings.host) : null;
     if (own) cleanups.push(own.close);
-    const parse = await startParse(settings, web, databaseURL, cleanups);
-    service.ready(parse.ping);
+    const parse = await startParse(settings, web, databaseURL, cleanups, service);
+    service.ready(dependencies(parse.adapter, settings.redisURL, cleanups));
+    cleanups.push(() => service.stop());
 
     return {
       serverURL: web.serverURL,
@@ -109,7 +129,11 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
       redisURL: settings.redisURL,
       ownServerURL: own ? own.serverURL : undefined,
       /** The running parts themselves, for the check of the private internals. */
-      parts: { ...parse, embeddedPostgres: db.embedded },
+      parts: {
+        parseServer: parse.parseServer,
+        liveQueryServer: parse.liveQueryServer,
+        embeddedPostgres: db.embedded,
+      },
       stop: () => cleanups.run(),
     };
   } catch (e) {

@@ -81,6 +81,12 @@ const INTERNALS = {
     pkg: 'parse-server',
     checked: '9.10.0',
   },
+  serverParse: {
+    name: "parse-server's own copy of the Parse SDK (its Parse.Error, told apart by instanceof)",
+    pkg: 'parse',
+    from: 'parse-server',
+    checked: '8.6.0',
+  },
   queryPaging: {
     name: 'Parse.Query#_limit and #_skip (as handed to beforeFind)',
     pkg: 'parse',
@@ -257,6 +263,22 @@ function beforeSubscribe(liveQueryServer, check) {
   };
 }
 
+/** @type {any} */
+let parseOfServer;
+
+/**
+ * The Parse SDK that Parse Server itself loads: only its Parse.Error reaches the express
+ * error handler instead of becoming a 500.
+ * @returns {any}
+ */
+function serverParse() {
+  if (!parseOfServer) {
+    const from = path.dirname(require.resolve('parse-server/package.json'));
+    parseOfServer = require(require.resolve('parse/node', { paths: [from] }));
+  }
+  return parseOfServer;
+}
+
 /**
  * The paging of a query as Parse hands it to beforeFind.
  * @param {any} query
@@ -321,6 +343,7 @@ module.exports = {
   closeSubscriberOnce,
   beforeSubscribe,
   queryPaging,
+  serverParse,
   postgresProcess,
   forgetPostgresProcess,
   dropPostgresExitHook,

@@ -39,3 +39,12 @@ declare module 'parse-server/lib/LiveQuery/Client' {
     hasMasterKey: boolean;
   }
 }
+
+declare module 'parse-server/lib/middlewares' {
+  export function handleParseErrors(
+    err: unknown,
+    req: object,
+    res: object,
+    next: (err?: unknown) => void,
+  ): void;
+}

@@ -87,6 +87,7 @@ test('no secret in the log of a verbose backend through every refusal', async ()
     }
 
     // A live query refused for its pattern search, with the session token on the connection.
+    /** @type {any} */
     let Parse;
     jest.isolateModules(() => {
       Parse = require('parse/node');
