@@ -68,6 +68,14 @@ export default tseslint.config(
     },
   },
   {
+    // A function that no longer fits on a screen is doing more than one thing; tests may run long.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: ['**/*.test.*', 'e2e/**', 'bench/startup/bare/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Logo from '../screens/accounts/Logo';
-import RoofPitchScreen from '../screens/area/RoofPitchScreen';
-import { renderScreen } from '../screens/frame/testing/renderScreen';
+import { renderCalculator } from '../screens/testing/renderApp';
 import App from './App';
 
 jest.mock('../screens/area/tiltSensor', () => ({ readTiltOnce: jest.fn(() => () => undefined) }));
@@ -22,11 +21,7 @@ const widthOf = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
 const drawings: [string, () => Promise<unknown>, () => ReturnType<typeof screen.getByTestId>][] = [
   ['the side menu', () => render(<App />), () => screen.getByTestId('drawer', { hidden: true })],
   ['the sign-in logo', () => render(<Logo />), () => screen.getByLabelText('Crewlane')],
-  [
-    'the roof',
-    () => renderScreen(RoofPitchScreen, 'RoofPitch'),
-    () => screen.getByTestId('triangle'),
-  ],
+  ['the roof', () => renderCalculator('RoofPitch'), () => screen.getByTestId('triangle')],
 ];
 
 // [window width, side menu, logo, roof]

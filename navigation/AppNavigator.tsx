@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../reducers/hooks';
 import DrawerView from './DrawerView';
-import { sameDrawnState } from './drawnState';
 import { type MenuEntry, type ScreenRegistry, ScreenRegistryProvider } from './registry';
 import { isDrawer } from './router';
 import StackView from './StackView';
@@ -15,7 +14,7 @@ export default function AppNavigator({
   screens: ScreenRegistry;
   menu: MenuEntry;
 }) {
-  const nav = useAppSelector((s) => s.nav, sameDrawnState);
+  const nav = useAppSelector((s) => s.nav);
   const child = nav.routes[nav.index];
   return (
     <ScreenRegistryProvider screens={screens}>

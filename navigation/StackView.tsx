@@ -1,11 +1,11 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colorSet } from '../common/theme';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
+import { createHeaderActionTable, HeaderActionContext } from './headerActions';
 import { makeNavigation } from './navigationObject';
-import { sameDrawnParams } from './drawnState';
-import type { Params, ScreenRoute, StackState } from './router';
+import type { ScreenRoute, StackState } from './router';
 import { screenOf, useScreen, useScreenRegistry } from './registry';
 import type { Navigation, ScreenComponent, ScreenOptions } from './types';
 
@@ -14,22 +14,17 @@ function resolveOptions(screen: ScreenComponent, navigation: Navigation): Screen
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
 }
 
-// A screen keeps its own subscriptions; it is drawn again for a change of its route's data,
-// not each time its header is given a handler.
-const ScreenBody = React.memo(
-  function ScreenBody({
-    Screen,
-    navigation,
-  }: {
-    Screen: ScreenComponent;
-    navigation: Navigation;
-    params: Params | undefined;
-  }) {
-    return <Screen navigation={navigation} />;
-  },
-  (a, b) =>
-    a.Screen === b.Screen && a.navigation === b.navigation && sameDrawnParams(a.params, b.params),
-);
+// A screen keeps its own subscriptions: it is drawn again for what it reads, not each
+// time the stack above or below it changes.
+const ScreenBody = React.memo(function ScreenBody({
+  Screen,
+  navigation,
+}: {
+  Screen: ScreenComponent;
+  navigation: Navigation;
+}) {
+  return <Screen navigation={navigation} />;
+});
 
 function Scene({
   route,
@@ -57,7 +52,7 @@ function Scene({
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
       <View style={[styles.body, column && styles.column]}>
-        <ScreenBody Screen={Screen} navigation={navigation} params={route.params} />
+        <ScreenBody Screen={Screen} navigation={navigation} />
       </View>
     </View>
   );
@@ -73,30 +68,34 @@ export default function StackView({
   column?: boolean;
 }) {
   const store = useAppStore();
+  // the header actions of this stack's screens, by route key
+  const [actions] = useState(createHeaderActionTable);
   const navs = useRef(new Map<string, Navigation>());
   const live = useMemo(() => new Set(stack.routes.map((r) => r.key)), [stack.routes]);
   for (const k of [...navs.current.keys()]) if (!live.has(k)) navs.current.delete(k);
   return (
-    <View style={styles.fill}>
-      {stack.routes.map((route, i) => {
-        let navigation = navs.current.get(route.key);
-        if (!navigation) {
-          navigation = makeNavigation(store, route.key, route);
-          navs.current.set(route.key, navigation);
-        }
-        const visible = i === stack.index;
-        return (
-          <View
-            key={route.key}
-            style={[styles.fill, !visible && styles.hidden]}
-            aria-hidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            <Scene route={route} navigation={navigation} first={i === 0} column={column} />
-          </View>
-        );
-      })}
-    </View>
+    <HeaderActionContext.Provider value={actions}>
+      <View style={styles.fill}>
+        {stack.routes.map((route, i) => {
+          let navigation = navs.current.get(route.key);
+          if (!navigation) {
+            navigation = makeNavigation(store, route.key, route.routeName, route);
+            navs.current.set(route.key, navigation);
+          }
+          const visible = i === stack.index;
+          return (
+            <View
+              key={route.key}
+              style={[styles.fill, !visible && styles.hidden]}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              <Scene route={route} navigation={navigation} first={i === 0} column={column} />
+            </View>
+          );
+        })}
+      </View>
+    </HeaderActionContext.Provider>
   );
 }
 

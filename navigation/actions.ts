@@ -1,3 +1,5 @@
+import type { RouteParams } from './routeParams';
+import type { RouteName } from './routeNames';
 import type { Params } from './router';
 
 // The navigation container's own actions. Only the nav slice acts on them.
@@ -16,10 +18,13 @@ export type NavigationAction =
   | { type: typeof CLOSE_DRAWER }
   | { type: typeof TOGGLE_DRAWER };
 
+// A route's parameters are checked against what it takes; the action itself carries a plain
+// record, which only the nav slice reads.
 export const NavigationActions = {
-  navigate: (routeName: string, params?: Params) =>
+  navigate: <R extends RouteName>(routeName: R, params?: RouteParams[R]) =>
     ({ type: NAVIGATE, routeName, params }) as const,
   back: (key?: string) => ({ type: BACK, key }) as const,
+  // for the route with `key`; its screen's `setParams` checks the parameters
   setParams: (key: string, params: Params) => ({ type: SET_PARAMS, key, params }) as const,
   openDrawer: () => ({ type: OPEN_DRAWER }) as const,
   closeDrawer: () => ({ type: CLOSE_DRAWER }) as const,

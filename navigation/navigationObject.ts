@@ -1,13 +1,19 @@
 import type { Store } from 'redux';
 import { NavigationActions } from './actions';
-import { findRoute, NavState, Params, ScreenRoute } from './router';
+import { paramsOf } from './routeParams';
 import type { RouteName } from './routeNames';
+import { findRoute, NavState, ScreenRoute } from './router';
 import type { Navigation } from './types';
 
 type NavStore = Pick<Store<{ nav: NavState }>, 'getState' | 'dispatch'>;
 
 // One stable object per screen key; `state` always reads the current route record.
-export function makeNavigation(store: NavStore, key: string, fallback: ScreenRoute): Navigation {
+export function makeNavigation<R extends RouteName>(
+  store: NavStore,
+  key: string,
+  routeName: R,
+  fallback: ScreenRoute,
+): Navigation<R> {
   let last = fallback;
   const current = () => {
     const r = findRoute(store.getState().nav, key);
@@ -18,13 +24,12 @@ export function makeNavigation(store: NavStore, key: string, fallback: ScreenRou
     get state() {
       return current();
     },
-    navigate: (routeName: RouteName, params?: Params) =>
-      store.dispatch(NavigationActions.navigate(routeName, params)),
+    navigate: (name, params) => store.dispatch(NavigationActions.navigate(name, params)),
     goBack: () => store.dispatch(NavigationActions.back(key)),
-    setParams: (params: Params) => store.dispatch(NavigationActions.setParams(key, params)),
-    getParam<T>(name: string, fb?: T): T {
-      const params = current().params;
-      return (params && name in params ? params[name] : fb) as T;
+    setParams: (params) => store.dispatch(NavigationActions.setParams(key, params)),
+    getParam(name, fb) {
+      const params = paramsOf(current(), routeName);
+      return name in params ? params[name] : fb;
     },
     openDrawer: () => store.dispatch(NavigationActions.openDrawer()),
     closeDrawer: () => store.dispatch(NavigationActions.closeDrawer()),

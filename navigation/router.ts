@@ -1,12 +1,15 @@
 // The navigation state machine: a pure function of (state, action) given its key
 // source. The views only render what this produces.
 import { DRAWER, ROOT, drawerStacks, initialDrawerStack, loginStack, StackDef } from './routeMap';
+import type { RouteName } from './routeNames';
 
+// Held as a plain record here; screens read and write them through the typed route
+// parameters (routeParams.ts).
 export type Params = Record<string, unknown>;
 
 export interface ScreenRoute {
   key: string;
-  routeName: string;
+  routeName: RouteName;
   params?: Params;
 }
 
@@ -95,103 +98,116 @@ function placeChild(routes: SwitchState['routes'], child: SwitchChild): SwitchSt
   return isDrawer(child) ? [child, routes[1]] : [routes[0], child];
 }
 
+function initialStack(newKey: KeySource, def: StackDef): StackState {
+  return {
+    key: newKey(def.name),
+    routeName: def.name,
+    index: 0,
+    routes: [{ key: newKey(def.initialRoute), routeName: def.initialRoute }],
+  };
+}
+
+function initialDrawer(newKey: KeySource): DrawerState {
+  return {
+    key: newKey(DRAWER),
+    routeName: DRAWER,
+    index: drawerStacks.findIndex((s) => s.name === initialDrawerStack),
+    isDrawerOpen: false,
+    routes: drawerStacks.map((def) => initialStack(newKey, def)),
+  };
+}
+
+function navigateStack(
+  newKey: KeySource,
+  stack: StackState,
+  routeName: string,
+  params?: Params,
+): Result<StackState> {
+  const name = stackDefs[stack.routeName]?.screens.find((s) => s === routeName);
+  if (!name) return { handled: false, state: stack };
+  let found = -1;
+  for (let i = stack.routes.length - 1; i >= 0; i--) {
+    if (stack.routes[i].routeName === name) {
+      found = i;
+      break;
+    }
+  }
+  if (found < 0) {
+    const route: ScreenRoute = { key: newKey(name), routeName: name };
+    if (!isEmpty(params)) route.params = { ...params };
+    const routes = [...stack.routes, route];
+    return { handled: true, state: { ...stack, routes, index: routes.length - 1 } };
+  }
+  const isTop = found === stack.routes.length - 1;
+  if (isTop && isEmpty(params)) return { handled: true, state: stack };
+  const target = stack.routes[found];
+  const merged = isEmpty(params) ? target : { ...target, params: { ...target.params, ...params } };
+  const routes = [...stack.routes.slice(0, found), merged];
+  return { handled: true, state: { ...stack, routes, index: found } };
+}
+
+function navigateDrawer(
+  newKey: KeySource,
+  drawer: DrawerState,
+  routeName: string,
+  params?: Params,
+): Result<DrawerState> {
+  const r = resolve(drawer.routes, drawer.index, routeName, (s) =>
+    navigateStack(newKey, s, routeName, params),
+  );
+  if (!r) return { handled: false, state: drawer };
+  const next = replaceChild(drawer, r.index, r.child);
+  return { handled: true, state: r.index === drawer.index ? next : { ...next, index: r.index } };
+}
+
+function navigateSwitchChild(
+  newKey: KeySource,
+  child: SwitchChild,
+  routeName: string,
+  params?: Params,
+): Result<SwitchChild> {
+  return isDrawer(child)
+    ? navigateDrawer(newKey, child, routeName, params)
+    : navigateStack(newKey, child, routeName, params);
+}
+
+// Showing another child of the switch starts the one it leaves afresh.
+function activateSwitchChild(
+  newKey: KeySource,
+  state: SwitchState,
+  i: number,
+  child: SwitchChild,
+): SwitchState {
+  let routes = placeChild(state.routes, child);
+  if (i !== state.index) {
+    const left = state.routes[state.index];
+    const fresh = isDrawer(left)
+      ? initialDrawer(newKey)
+      : initialStack(newKey, stackDefs[left.routeName]);
+    routes = placeChild(routes, fresh);
+  }
+  return { ...state, routes, index: i };
+}
+
+function navigateSwitch(
+  newKey: KeySource,
+  state: SwitchState,
+  routeName: string,
+  params?: Params,
+): SwitchState {
+  const r = resolve<SwitchChild>(state.routes, state.index, routeName, (c) =>
+    navigateSwitchChild(newKey, c, routeName, params),
+  );
+  if (!r) return state;
+  if (r.index !== state.index) return activateSwitchChild(newKey, state, r.index, r.child);
+  if (r.child === state.routes[state.index]) return state;
+  return { ...state, routes: placeChild(state.routes, r.child) };
+}
+
 export function createRouter(newKey: KeySource) {
-  function initialStack(def: StackDef): StackState {
-    return {
-      key: newKey(def.name),
-      routeName: def.name,
-      index: 0,
-      routes: [{ key: newKey(def.initialRoute), routeName: def.initialRoute }],
-    };
-  }
-
-  function initialDrawer(): DrawerState {
-    return {
-      key: newKey(DRAWER),
-      routeName: DRAWER,
-      index: drawerStacks.findIndex((s) => s.name === initialDrawerStack),
-      isDrawerOpen: false,
-      routes: drawerStacks.map(initialStack),
-    };
-  }
-
-  function navigateStack(
-    stack: StackState,
-    routeName: string,
-    params?: Params,
-  ): Result<StackState> {
-    const def = stackDefs[stack.routeName];
-    if (!def || !def.screens.some((s) => s === routeName)) return { handled: false, state: stack };
-    let found = -1;
-    for (let i = stack.routes.length - 1; i >= 0; i--) {
-      if (stack.routes[i].routeName === routeName) {
-        found = i;
-        break;
-      }
-    }
-    if (found < 0) {
-      const route: ScreenRoute = { key: newKey(routeName), routeName };
-      if (!isEmpty(params)) route.params = { ...params };
-      const routes = [...stack.routes, route];
-      return { handled: true, state: { ...stack, routes, index: routes.length - 1 } };
-    }
-    const isTop = found === stack.routes.length - 1;
-    if (isTop && isEmpty(params)) return { handled: true, state: stack };
-    const target = stack.routes[found];
-    const merged = isEmpty(params)
-      ? target
-      : { ...target, params: { ...target.params, ...params } };
-    const routes = [...stack.routes.slice(0, found), merged];
-    return { handled: true, state: { ...stack, routes, index: found } };
-  }
-
-  function navigateDrawer(
-    drawer: DrawerState,
-    routeName: string,
-    params?: Params,
-  ): Result<DrawerState> {
-    const r = resolve(drawer.routes, drawer.index, routeName, (s) =>
-      navigateStack(s, routeName, params),
-    );
-    if (!r) return { handled: false, state: drawer };
-    const next = replaceChild(drawer, r.index, r.child);
-    return { handled: true, state: r.index === drawer.index ? next : { ...next, index: r.index } };
-  }
-
-  function navigateSwitchChild(
-    child: SwitchChild,
-    routeName: string,
-    params?: Params,
-  ): Result<SwitchChild> {
-    return isDrawer(child)
-      ? navigateDrawer(child, routeName, params)
-      : navigateStack(child, routeName, params);
-  }
-
-  function resetSwitchChild(child: SwitchChild): SwitchChild {
-    return isDrawer(child) ? initialDrawer() : initialStack(stackDefs[child.routeName]);
-  }
-
-  // Showing another child of the switch starts the one it leaves afresh.
-  function activateSwitchChild(state: SwitchState, i: number, child: SwitchChild): SwitchState {
-    let routes = placeChild(state.routes, child);
-    if (i !== state.index) routes = placeChild(routes, resetSwitchChild(state.routes[state.index]));
-    return { ...state, routes, index: i };
-  }
-
-  function navigateSwitch(state: SwitchState, routeName: string, params?: Params): SwitchState {
-    const r = resolve<SwitchChild>(state.routes, state.index, routeName, (c) =>
-      navigateSwitchChild(c, routeName, params),
-    );
-    if (!r) return state;
-    if (r.index !== state.index) return activateSwitchChild(state, r.index, r.child);
-    if (r.child === state.routes[state.index]) return state;
-    return { ...state, routes: placeChild(state.routes, r.child) };
-  }
-
   function navigate(state: NavState, routeName: string | undefined, params?: Params): NavState {
     if (!routeName) return state;
-    return closeIfMoved(state, navigateSwitch(state, routeName, params));
+    return closeIfMoved(state, navigateSwitch(newKey, state, routeName, params));
   }
 
   // The switch starts on the sign-in stack; the app opens on the drawer by navigating there.
@@ -200,7 +216,7 @@ export function createRouter(newKey: KeySource) {
       key: newKey(ROOT),
       routeName: ROOT,
       index: 1,
-      routes: [initialDrawer(), initialStack(loginStack)],
+      routes: [initialDrawer(newKey), initialStack(newKey, loginStack)],
     };
     return navigate(start, DRAWER);
   }

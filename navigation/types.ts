@@ -1,22 +1,28 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppAction } from '../reducers/actions';
+import type { RouteParams } from './routeParams';
 import type { RouteName } from './routeNames';
-import type { Params, ScreenRoute } from './router';
+import type { ScreenRoute } from './router';
 
-export interface Navigation {
+// The screen's view of the container. `R` is the screen's route: its parameters are read and
+// set as that route declares them; any route is reached with its own.
+export interface Navigation<R extends RouteName = RouteName> {
   readonly state: ScreenRoute;
-  navigate(routeName: RouteName, params?: Params): void;
+  navigate<T extends RouteName>(routeName: T, params?: RouteParams[T]): void;
   goBack(): void;
-  setParams(params: Params): void;
-  getParam<T = unknown>(name: string, fallback?: T): T;
+  setParams(params: Partial<RouteParams[R]>): void;
+  getParam<K extends keyof RouteParams[R] & string>(
+    name: K,
+    fallback?: RouteParams[R][K],
+  ): RouteParams[R][K] | undefined;
   openDrawer(): void;
   closeDrawer(): void;
   toggleDrawer(): void;
   dispatch(action: AppAction): void;
 }
 
-export interface ScreenProps {
-  navigation: Navigation;
+export interface ScreenProps<R extends RouteName = RouteName> {
+  navigation: Navigation<R>;
 }
 
 export interface ScreenOptions {
@@ -29,9 +35,9 @@ export interface ScreenOptions {
   header?: null;
 }
 
-export type NavigationOptions =
-  ScreenOptions | ((ctx: { navigation: Navigation }) => ScreenOptions);
+export type NavigationOptions<R extends RouteName = RouteName> =
+  ScreenOptions | ((ctx: { navigation: Navigation<R> }) => ScreenOptions);
 
-export type ScreenComponent = ComponentType<ScreenProps> & {
-  navigationOptions?: NavigationOptions;
+export type ScreenComponent<R extends RouteName = RouteName> = ComponentType<ScreenProps<R>> & {
+  navigationOptions?: NavigationOptions<R>;
 };

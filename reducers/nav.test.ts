@@ -1,4 +1,4 @@
-import { NavigationActions } from '../navigation/actions';
+import { NAVIGATE, NavigationActions } from '../navigation/actions';
 import {
   activeRoute,
   activeStack,
@@ -202,7 +202,7 @@ describe('route actions and navigation outcomes', () => {
     ],
     [
       'an unknown route leaves the state unchanged',
-      [nav.navigate('Nowhere')],
+      [{ type: NAVIGATE, routeName: 'Nowhere' }],
       'SquareFootage',
       ['SquareFootage'],
       'DrawerStack',
@@ -243,7 +243,7 @@ describe('state details', () => {
   test('a route that resolves nowhere keeps the slice identity', () => {
     const store = createAppStore();
     const before = store.getState().nav;
-    store.dispatch(nav.navigate('Nowhere'));
+    store.dispatch({ type: NAVIGATE, routeName: 'Nowhere' });
     store.dispatch({ type: 'Back', lastScreenRoute: 'SquareFootage' });
     store.dispatch({ type: 'SomethingElse' });
     expect(store.getState().nav).toBe(before);

@@ -146,6 +146,7 @@ const sources = [
   'assets',
   'public',
   'app.json',
+  'app.config.js',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

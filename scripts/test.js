@@ -168,6 +168,7 @@ async function main() {
   lib.run('npx', ['tsc', '-p', 'tsconfig.server.json']);
   lib.run('npx', ['eslint', '.']);
   lib.run('npx', ['prettier', '--check', '.']);
+  require('./checkNativeConfig').checkNativeConfig();
 
   const cleanups = [];
   let code = 0;

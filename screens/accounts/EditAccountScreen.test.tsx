@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../common/Alert';
 import { handleBackPress } from '../../navigation/backHandler';
-import type { Navigation, ScreenOptions } from '../../navigation/types';
 import * as cloud from '../../services/cloud';
-import EditAccountScreen from './EditAccountScreen';
-import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+import { backs, callOrder, deferred, renderRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
+  ...jest.requireActual('../../services/cloud'),
   setUserDoc: jest.fn(),
   changePassword: jest.fn(),
   errorMessage: (e: Error) => e.message,
@@ -25,8 +23,7 @@ beforeEach(() => {
   api.changePassword.mockResolvedValue();
 });
 
-const open = () =>
-  renderAccountScreen(EditAccountScreen, (s) => s.dispatch({ type: 'LoginSucceed', user }));
+const open = () => renderRoute('EditAccount', undefined, { user });
 
 async function fill(name: string | null, password = '', confirm = '') {
   if (name !== null) await fireEvent.changeText(screen.getByLabelText('Name'), name);
@@ -38,15 +35,11 @@ const save = () => fireEvent.press(screen.getByLabelText('Save'));
 
 describe('account settings screen', () => {
   test('starts from the signed-in name; "SAVE" in the header saves', async () => {
-    const { navigation, store } = await open();
+    const { store } = await open();
     expect(screen.getByLabelText('Name').props.value).toBe('Ann');
     await fill('Ann B');
-    const options = (
-      EditAccountScreen.navigationOptions as (c: { navigation: Navigation }) => ScreenOptions
-    )({ navigation });
-    expect(options.title).toBe('Account Settings');
-    const header = await render(<>{options.headerRight}</>);
-    await fireEvent.press(header.getByLabelText('SAVE'));
+    expect(screen.getByText('Account Settings')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('SAVE'));
     expect(api.setUserDoc).toHaveBeenCalledWith('acc1', { ...user, name: 'Ann B' });
     expect(store.getState().auth.user?.name).toBe('Ann B');
   });
@@ -125,10 +118,10 @@ describe('account settings screen', () => {
   });
 
   test('the back button goes back without saving', async () => {
-    const { navigation } = await open();
+    const { actions } = await open();
     await fill('Ann Lee');
-    expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => expect(handleBackPress()).toBe(true));
+    expect(backs(actions)).toBe(1);
     expect(api.setUserDoc).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { showAlert } from '../../common/Alert';
+import type { ProjectRecord } from '../../common/domain';
 import { handleBackPress } from '../../navigation/backHandler';
-import type { Navigation, ScreenOptions } from '../../navigation/types';
-import { loginSucceed } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
-import EditProjectScreen from './EditProjectScreen';
-import { deferred, renderAccountScreen } from './testing/harness';
+import { backs, deferred, renderRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
+  ...jest.requireActual('../../services/cloud'),
+  watchUserProjects: jest.fn(() => () => undefined),
   saveProject: jest.fn(),
   errorText: (e: Error) => `${e.name}: ${e.message}`,
 }));
@@ -41,27 +40,15 @@ beforeEach(() => {
   api.saveProject.mockResolvedValue('new-id');
 });
 
-async function openWith(data: unknown, signedIn = true) {
-  return renderAccountScreen(
-    EditProjectScreen,
-    (s) => {
-      if (signedIn) s.dispatch(loginSucceed(user));
-    },
-    data === undefined ? {} : { data },
-  );
+async function openWith(data: ProjectRecord | undefined, signedIn = true) {
+  return renderRoute('EditProject', data === undefined ? undefined : { data }, {
+    user: signedIn ? user : undefined,
+  });
 }
 
 const type = async (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
-
-function headerSave(navigation: Navigation) {
-  const options = (
-    EditProjectScreen.navigationOptions as (c: { navigation: Navigation }) => ScreenOptions
-  )({ navigation });
-  expect(options.title).toBe('Save Project');
-  return options.headerRight;
-}
 
 describe('project editor', () => {
   test.each([
@@ -92,12 +79,12 @@ describe('project editor', () => {
   });
 
   test('a record from a calculator is added as typed; "SAVE" in the header saves too', async () => {
-    const { navigation } = await openWith(fromCalculator);
+    const { actions } = await openWith(fromCalculator);
     await type('Project Name', 'Main Panel');
     await type('Customer Name (optional)', 'ACME  ');
     await type('Notes', '');
-    const header = await render(<>{headerSave(navigation)}</>);
-    await fireEvent.press(header.getByLabelText('SAVE'));
+    expect(screen.getByText('Save Project')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('SAVE'));
     expect(api.saveProject).toHaveBeenCalledTimes(1);
     expect(api.saveProject.mock.calls[0][0]).toEqual({
       ...fromCalculator,
@@ -105,45 +92,45 @@ describe('project editor', () => {
       customer_name: 'ACME  ',
       user_id: 'acc1',
     });
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(backs(actions)).toBe(1);
   });
 
   test('a record from the list goes back over its own id with every stored field', async () => {
-    const { navigation } = await openWith(fromList);
+    const { actions } = await openWith(fromList);
     expect(screen.getByLabelText('Project Name').props.value).toBe('Shop');
     await type('Project Name', '');
     await save();
     const written = api.saveProject.mock.calls[0][0];
     expect(written).toEqual({ ...fromList, name: '' });
     expect(written).not.toHaveProperty('loading');
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(backs(actions)).toBeGreaterThan(0);
   });
 
   test('busy while saving: a second tap writes nothing, the back button waits', async () => {
     const pending = deferred<string>();
     api.saveProject.mockReturnValue(pending.promise);
-    const { navigation } = await openWith(fromCalculator);
+    const { actions } = await openWith(fromCalculator);
     await save();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     await save();
-    expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => expect(handleBackPress()).toBe(true));
+    expect(backs(actions)).toBe(0);
     pending.resolve('id');
     await screen.findByLabelText('Save');
     await new Promise((r) => setTimeout(r, 0));
     expect(api.saveProject).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(backs(actions)).toBe(1);
   });
 
   test('a refused write shows the full error text and keeps what was typed', async () => {
     const error = new Error('The connection was refused.');
     api.saveProject.mockRejectedValue(error);
-    const { navigation } = await openWith(fromCalculator);
+    const { actions } = await openWith(fromCalculator);
     await type('Project Name', 'Panel');
     await save();
     await new Promise((r) => setTimeout(r, 0));
     expect(alert).toHaveBeenCalledWith('Error: The connection was refused.');
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(backs(actions)).toBe(0);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.getByLabelText('Project Name').props.value).toBe('Panel');
   });
@@ -153,17 +140,17 @@ describe('project editor', () => {
     ['no record (a stale back target)', undefined, true],
     ['an empty calculation', { ...fromCalculator, calculation: '' }, true],
   ])('%s: goes back without writing', async (_label, data, signedIn) => {
-    const { navigation } = await openWith(data, signedIn);
+    const { actions } = await openWith(data, signedIn);
     await save();
     expect(api.saveProject).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(backs(actions)).toBe(1);
   });
 
   test('the back button leaves without saving', async () => {
-    const { navigation } = await openWith(fromCalculator);
-    expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    const { actions } = await openWith(fromCalculator);
+    await act(async () => expect(handleBackPress()).toBe(true));
+    expect(backs(actions)).toBe(1);
     expect(api.saveProject).not.toHaveBeenCalled();
   });
 });

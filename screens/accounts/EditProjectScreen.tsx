@@ -25,7 +25,9 @@ const FIELDS = [
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-const EditProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+const EditProjectScreen: ScreenComponent<'EditProject'> = ({
+  navigation,
+}: ScreenProps<'EditProject'>) => {
   const { state, setState, onSave, loading } = useSaveScreen<ProjectRecord>(
     navigation,
     () => startingState(navigation.getParam('data')),

@@ -4,9 +4,11 @@ import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
 import LoginScreen from './LoginScreen';
-import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+import { callOrder, deferred, press, renderCalculator, shownRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
+  ...jest.requireActual('../../services/cloud'),
+  watchUserProjects: jest.fn(() => () => undefined),
   signIn: jest.fn(),
   getUserDoc: jest.fn(),
   setUserDoc: jest.fn(),
@@ -14,6 +16,7 @@ jest.mock('../../services/cloud', () => ({
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
 jest.mock('../../common/LocalStore', () => ({
+  ...jest.requireActual('../../common/LocalStore'),
   loadLoginInfo: jest.fn(),
   saveLoginInfo: jest.fn(),
 }));
@@ -33,10 +36,11 @@ beforeEach(() => {
 });
 
 // Opens the sign-in screen the way "PROJECTS" on Wire Size does when signed out.
-const open = () =>
-  renderAccountScreen(LoginScreen, (s) =>
-    s.dispatch({ type: 'GoToProject', routeName: 'WireSize', calculation: 'WireSize' }),
-  );
+async function open() {
+  const app = await renderCalculator('WireSize');
+  await press('PROJECTS');
+  return app;
+}
 
 async function logIn(email: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('E-mail'), email);
@@ -80,7 +84,7 @@ describe('sign-in screen', () => {
   test('stores the credentials, signs in under the overlay, then opens the parked target', async () => {
     const pending = deferred<string>();
     api.signIn.mockReturnValue(pending.promise);
-    const { actions } = await open();
+    const { actions, store: s } = await open();
     await logIn(' ann@x.io', 'pw1');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(loginSucceeds(actions)).toEqual([]);
@@ -103,7 +107,9 @@ describe('sign-in screen', () => {
         lastData: undefined,
       },
     ]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // the sign-in screen and its overlay are gone; the project list (loading) shows
+    expect(screen.queryByLabelText('Log in')).toBeNull();
+    expect(shownRoute(s).routeName).toBe('Project');
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -118,8 +124,10 @@ describe('sign-in screen', () => {
     const auto = deferred<string>();
     const byHand = deferred<string>();
     api.signIn.mockReturnValueOnce(auto.promise).mockReturnValueOnce(byHand.promise);
-    const { actions, store: s } = await open();
+    // started on the first screen, still under way when the user reaches the form
+    const { actions, store: s } = await renderCalculator('WireSize');
     await act(async () => s.session.startAutoLogin());
+    await press('PROJECTS');
     expect(api.signIn).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByLabelText('Log in'));
     await act(async () => auto.resolve('acc1'));
@@ -131,10 +139,10 @@ describe('sign-in screen', () => {
   });
 
   test('a parked project record reaches "LoginSucceed" for the editor', async () => {
-    const record = { calculation: 'WireSize', name: '', customer_name: '', notes: '', data: {} };
-    const { actions } = await renderAccountScreen(LoginScreen, (s) =>
-      s.dispatch({ type: 'SaveToProject', routeName: 'WireSize', payload: record }),
-    );
+    const { actions, store: s } = await renderCalculator('WireSize');
+    await press('Save to Project');
+    const record = s.getState().screen.lastData;
+    expect(record).toMatchObject({ calculation: 'WireSize', name: '', data: {} });
     await logIn('ann@x.io', 'pw1');
     expect(loginSucceeds(actions)[0]).toMatchObject({
       lastScreenRoute: 'EditProject',
@@ -203,8 +211,8 @@ describe('sign-in screen', () => {
   });
 
   test('"Sign up" opens the sign-up screen', async () => {
-    const { navigation } = await open();
+    const { store: s } = await open();
     await fireEvent.press(screen.getByLabelText('Sign up'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Signup');
+    expect(shownRoute(s).routeName).toBe('Signup');
   });
 });

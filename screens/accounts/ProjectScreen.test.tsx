@@ -53,7 +53,7 @@ async function openList(calculation?: string, signedIn = true) {
   store.dispatch(saveRouteName('WireSize'));
   store.dispatch(openProject('WireSize', calculation));
   const r = activeRoute(store.getState().nav);
-  const navigation = makeNavigation(store, r.key, r);
+  const navigation = makeNavigation(store, r.key, r.routeName, r);
   const view = await render(
     <Provider store={store}>
       <ProjectScreen navigation={navigation} />

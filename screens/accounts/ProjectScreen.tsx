@@ -7,8 +7,8 @@ import { colorSet, iconSizeSet } from '../../common/theme';
 import { OptionPicker } from '../../components/CustomSelect';
 import TabView, { type TabRoute } from '../../components/TabView';
 import { addBackHandler } from '../../navigation/backHandler';
-import { findRoute, type Params } from '../../navigation/router';
-import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import { useRouteParams } from '../../navigation/routeParams';
+import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { back, saveRouteName } from '../../reducers/actions';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { MenuButton } from '../frame/HeaderButtons';
@@ -29,31 +29,27 @@ function calculationFor(param: unknown): OptionRecord {
   return calculationList.find((o) => o.key === param) ?? calculationList[0];
 }
 
-const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+// The list's tab, calculator and projects, and the query that fills them.
+function useProjectListing(navigation: Navigation<'Project'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.auth.user);
   const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
-  const routeKey = navigation.state.key;
   // a new object each time the list is opened again with parameters
-  const routeParams = useAppSelector(
-    (s) => findRoute(s.nav, routeKey)?.params as Params | undefined,
-  );
+  const routeParams = useRouteParams(navigation.state.key, 'Project');
   const [loading, setLoading] = useState(false);
   const [projects, setProjects] = useState<ProjectRecord[]>([]);
   const [index, setIndex] = useState(0);
   const [calculation, setCalculation] = useState<OptionRecord>(() =>
     calculationFor(navigation.getParam('calculation')),
   );
-  const [pickerVisible, setPickerVisible] = useState(false);
 
   const latest = useRef({ user, prevScreenRoute, calculation });
   latest.current = { user, prevScreenRoute, calculation };
 
-  const onProjectsCollectionUpdate = (result: ProjectRecord[]) => {
+  const query = useProjectQuery((result: ProjectRecord[]) => {
     setProjects(result);
     setLoading(false);
-  };
-  const query = useProjectQuery(onProjectsCollectionUpdate);
+  });
 
   const loadData = (tab: number, calculationKey: string) => {
     const { user: current } = latest.current;
@@ -62,14 +58,13 @@ const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
     query.start(current, tab === 1 ? calculationKey : undefined);
   };
 
-  const _onIndexChange = (tab: number) => {
+  const onIndexChange = (tab: number) => {
     setProjects([]);
     setIndex(tab);
     loadData(tab, latest.current.calculation.key as string);
   };
 
-  const _onChangeCalculation = (option: OptionRecord) => {
-    setPickerVisible(false);
+  const onChangeCalculation = (option: OptionRecord) => {
     setCalculation(option);
     loadData(1, option.key as string);
   };
@@ -98,14 +93,33 @@ const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   useEffect(() => {
     if (routeParams === shownParams.current) return;
     shownParams.current = routeParams;
-    if (routeParams) openRef.current(calculationFor(routeParams.calculation));
+    openRef.current(calculationFor(routeParams.calculation));
   }, [routeParams]);
 
-  const renderScene = (route: TabRoute) => (
+  return { loading, projects, index, calculation, onIndexChange, onChangeCalculation };
+}
+
+// One tab: "By Calculator" leads with the calculator picker, then the list.
+function ProjectTab({
+  byCalculator,
+  calculation,
+  onPick,
+  loading,
+  projects,
+  navigation,
+}: {
+  byCalculator: boolean;
+  calculation: OptionRecord;
+  onPick: () => void;
+  loading: boolean;
+  projects: ProjectRecord[];
+  navigation: Navigation;
+}) {
+  return (
     <View style={styles.fill}>
-      {route.key === 'second' ? (
+      {byCalculator ? (
         <Pressable
-          onPress={() => setPickerVisible(true)}
+          onPress={onPick}
           accessibilityRole="button"
           accessibilityLabel={String(calculation.label)}
           style={styles.selector}
@@ -128,20 +142,39 @@ const ProjectScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       </View>
     </View>
   );
+}
+
+const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'Project'>) => {
+  const list = useProjectListing(navigation);
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  const renderScene = (route: TabRoute) => (
+    <ProjectTab
+      byCalculator={route.key === 'second'}
+      calculation={list.calculation}
+      onPick={() => setPickerVisible(true)}
+      loading={list.loading}
+      projects={list.projects}
+      navigation={navigation}
+    />
+  );
 
   return (
     <View style={styles.fill}>
       <TabView
         routes={routes}
-        index={index}
-        onIndexChange={_onIndexChange}
+        index={list.index}
+        onIndexChange={list.onIndexChange}
         renderScene={renderScene}
       />
       <OptionPicker
         visible={pickerVisible}
         data={calculationList}
-        current={calculation.label}
-        onPick={_onChangeCalculation}
+        current={list.calculation.label}
+        onPick={(option) => {
+          setPickerVisible(false);
+          list.onChangeCalculation(option);
+        }}
         onClose={() => setPickerVisible(false)}
       />
     </View>

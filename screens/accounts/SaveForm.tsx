@@ -1,37 +1,24 @@
-import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colorSet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
+import { useHeaderActions } from '../../navigation/headerActions';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
 import type { UserProfile } from '../../common/domain';
 import { useAppSelector } from '../../reducers/hooks';
 import { useFocusChain } from '../frame/focusChain';
-import { HeaderTextButton } from '../frame/HeaderButtons';
+import { HeaderActionButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
 import { type BusyCall, useBusyCall } from './useBusyCall';
 
 // The header of a screen saved from its "SAVE" button: the title and the button, which
-// runs whatever handler the screen last handed to `useHeaderSave`, looked up when tapped.
+// runs the screen's save of its latest render, looked up when tapped.
 export function saveHeaderOptions(title: string): NavigationOptions {
   return ({ navigation }) => ({
     title,
-    headerRight: (
-      <HeaderTextButton
-        label="SAVE"
-        onPress={() => navigation.getParam<(() => void) | undefined>('onSave')?.()}
-      />
-    ),
+    headerRight: <HeaderActionButton navigation={navigation} label="SAVE" action="onSave" />,
   });
-}
-
-// The header's button is set once; it always runs this render's handler.
-export function useHeaderSave(navigation: Navigation, onSave: () => Promise<void>) {
-  const onSaveRef = useRef(onSave);
-  onSaveRef.current = onSave;
-  useEffect(() => {
-    navigation.setParams({ onSave: () => void onSaveRef.current() });
-  }, [navigation]);
 }
 
 // What a save works from: the form and the sign-in as they are when it runs, not as they
@@ -63,7 +50,7 @@ export function useSaveScreen<S extends object>(
     if (call.isBusy()) return;
     await save(latest.current, call);
   };
-  useHeaderSave(navigation, onSave);
+  useHeaderActions(navigation, { onSave: () => void onSave() });
   return { state, setState, onSave, loading };
 }
 

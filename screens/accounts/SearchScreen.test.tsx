@@ -1,14 +1,13 @@
-import { act, fireEvent, render, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
-import type { Navigation, ScreenOptions } from '../../navigation/types';
 import type { ProjectRecord } from '../../common/domain';
-import { loginSucceed } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
-import SearchScreen from './SearchScreen';
-import { renderAccountScreen } from './testing/harness';
+import { backs, renderRoute } from '../testing/renderApp';
 
-jest.mock('../../services/cloud', () => ({ watchUserProjects: jest.fn() }));
+jest.mock('../../services/cloud', () => ({
+  ...jest.requireActual('../../services/cloud'),
+  watchUserProjects: jest.fn(),
+}));
 
 const api = jest.mocked(cloud);
 const user = { id: 'acc1', name: 'Ann' };
@@ -35,15 +34,10 @@ const projects = [
   p('4', 'Shed', null),
 ];
 
+// The list's screen is under it on the stack and queries too; the search's query is the last.
 async function open(signedIn = true) {
-  const shown = await renderAccountScreen(SearchScreen, (s) => {
-    if (signedIn) s.dispatch(loginSucceed(user));
-  });
-  const options = (
-    SearchScreen.navigationOptions as (c: { navigation: Navigation }) => ScreenOptions
-  )({ navigation: shown.navigation });
-  const header = await render(<>{options.headerTitle}</>);
-  return { ...shown, header };
+  const shown = await renderRoute('Search', undefined, { user: signedIn ? user : undefined });
+  return { ...shown, header: screen };
 }
 
 const names = (view: Awaited<ReturnType<typeof open>>['view']) =>
@@ -92,9 +86,9 @@ describe('search screen', () => {
   });
 
   test('back goes back one step; leaving stops the query', async () => {
-    const { view, navigation } = await open();
-    expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    const { view, actions } = await open();
+    await act(async () => expect(handleBackPress()).toBe(true));
+    expect(backs(actions)).toBe(1);
     await view.unmount();
     expect(stop).toHaveBeenCalled();
   });

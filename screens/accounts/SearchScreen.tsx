@@ -4,11 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import type { ProjectRecord } from '../../common/domain';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { addBackHandler } from '../../navigation/backHandler';
+import { useHeaderActions, useHeaderHandlers } from '../../navigation/headerActions';
 import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../reducers/hooks';
 import { filteredProjects, ProjectList, useProjectQuery } from './projectList';
 
-const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
+const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Search'>) => {
   const user = useAppSelector((s) => s.auth.user);
   const [shown, setShown] = useState<ProjectRecord[]>([]);
   const [waiting, setWaiting] = useState(false);
@@ -32,8 +33,8 @@ const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
 
   // the user signed in when the screen was shown
   const userAtStart = useRef(user);
+  useHeaderActions(navigation, { onSearch });
   useEffect(() => {
-    navigation.setParams({ handleSearch: onSearch });
     const current = userAtStart.current;
     if (current?.id && query.start(current)) {
       setWaiting(true);
@@ -43,7 +44,7 @@ const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       navigation.goBack();
       return true;
     });
-  }, [navigation, onSearch, query]);
+  }, [navigation, query]);
 
   return (
     <View style={styles.fill} aria-busy={waiting}>
@@ -53,13 +54,14 @@ const SearchScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
 };
 
 // The header's search field: every change of its text goes to the screen's search.
-function SearchField({ navigation }: { navigation: Navigation }) {
+function SearchField({ navigation }: { navigation: Navigation<'Search'> }) {
   const [value, setValue] = useState('');
+  const { onSearch } = useHeaderHandlers(navigation);
   const onChange = (next: string) => {
     setValue(next);
-    navigation.getParam<((text: string) => void) | undefined>('handleSearch')?.(next);
+    onSearch(next);
   };
-  const searching = navigation.getParam<boolean>('searching', false);
+  const searching = navigation.getParam('searching') === true;
   return (
     <View style={styles.field}>
       <Icon name="search" size={iconSizeSet.small} color={colorSet.darkGreyColor} />

@@ -4,18 +4,21 @@ import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
 import SignupScreen from './SignupScreen';
-import { callOrder, deferred, renderAccountScreen } from './testing/harness';
+import { backs, callOrder, deferred, press, renderCalculator } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
-  createAccount: jest.fn(),
+  ...jest.requireActual('../../services/cloud'),
+  watchUserProjects: jest.fn(() => () => undefined),
   signIn: jest.fn(),
   getUserDoc: jest.fn(),
+  createAccount: jest.fn(),
   setUserDoc: jest.fn(),
   createSalesforceLeadAsync: jest.fn(),
   errorMessage: (e: Error) => e.message,
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
 jest.mock('../../common/LocalStore', () => ({
+  ...jest.requireActual('../../common/LocalStore'),
   saveLoginInfo: jest.fn(),
   loadLoginInfo: jest.fn(),
 }));
@@ -24,7 +27,6 @@ jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
 const api = jest.mocked(cloud);
 const store = jest.mocked(LocalStore);
 const alert = jest.mocked(showAlert);
-const record = { calculation: 'OhmsLaw', name: '', customer_name: '', notes: '', data: { a: 1 } };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -33,11 +35,14 @@ beforeEach(() => {
   api.createSalesforceLeadAsync.mockResolvedValue();
 });
 
-// Reached through the sign-in screen after "Save to Project" on Ohm's Law.
-const open = () =>
-  renderAccountScreen(SignupScreen, (s) =>
-    s.dispatch({ type: 'SaveToProject', routeName: 'OhmsLaw', payload: record }),
-  );
+// Reached through the sign-in screen after "Save to Project" on Ohm's Law; `record` is
+// what that parked.
+async function open() {
+  const app = await renderCalculator('OhmsLaw');
+  await press('Save to Project');
+  await press('Sign up');
+  return { ...app, record: app.store.getState().screen.lastData };
+}
 
 async function signUp(email: string, name: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('E-mail Address'), email);
@@ -69,7 +74,7 @@ describe('sign-up screen', () => {
   test('creates the account, stores the credentials, writes the profile, registers the lead, then signs in', async () => {
     const lead = deferred<void>();
     api.createSalesforceLeadAsync.mockReturnValue(lead.promise);
-    const { actions, store: s } = await open();
+    const { actions, store: s, record } = await open();
     await signUp('ann@x.io', 'Ann Lee', 'pw1');
 
     // the overlay stays up until the CRM step has ended
@@ -99,7 +104,6 @@ describe('sign-up screen', () => {
         type: 'LoginSucceed',
         user,
         lastScreenRoute: 'EditProject',
-        calculation: '',
         lastData: record,
       },
     ]);
@@ -121,8 +125,11 @@ describe('sign-up screen', () => {
     api.signIn.mockReturnValueOnce(auto.promise);
     api.getUserDoc.mockResolvedValue({ name: 'Bo' });
     api.createAccount.mockReturnValueOnce(created.promise);
-    const { actions, store: s } = await open();
+    // started on the first screen, still under way when the user reaches the form
+    const { actions, store: s } = await renderCalculator('WireSize');
     await act(async () => s.session.startAutoLogin());
+    await press('PROJECTS');
+    await press('Sign up');
     expect(api.signIn).toHaveBeenCalledTimes(1);
     await signUp('ann@x.io', 'Ann Lee', 'pw1');
     await act(async () => auto.resolve('acc1'));
@@ -160,12 +167,12 @@ describe('sign-up screen', () => {
   test('the back button goes back to the sign-in screen, but not while signing up', async () => {
     const created = deferred<string>();
     api.createAccount.mockReturnValue(created.promise);
-    const { navigation } = await open();
+    const { actions } = await open();
     await signUp('ann@x.io', 'Ann', 'pw1');
     expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(backs(actions)).toBe(0);
     await act(async () => created.reject(new Error('x')));
-    expect(handleBackPress()).toBe(true);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => expect(handleBackPress()).toBe(true));
+    expect(backs(actions)).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import { renderScreen } from '../frame/testing/renderScreen';
-import FlooringTileScreen from './FlooringTileScreen';
+import { renderCalculator } from '../testing/renderApp';
 import { enterLength, press, rename, rowFigures, type } from './testing/screenInput';
 
 const shown = (label: string) => screen.getByLabelText(label).props.value;
@@ -17,7 +16,7 @@ async function fillKitchen() {
 
 describe('Flooring & Tile screen', () => {
   test('the row follows the inputs; the totals wait for "Calculate"', async () => {
-    await renderScreen(FlooringTileScreen, 'FlooringTile');
+    await renderCalculator('FlooringTile');
     expect(screen.getByText('Area 1')).toBeTruthy();
     await fillKitchen();
     expect(rowFigures()).toEqual(['120']);
@@ -30,7 +29,7 @@ describe('Flooring & Tile screen', () => {
 
   test('areas added, renamed and removed; "Share" sends the message', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(FlooringTileScreen, 'FlooringTile');
+    await renderCalculator('FlooringTile');
     await fillKitchen();
     await press('Add Area');
     await press('Add Area');
@@ -50,7 +49,7 @@ describe('Flooring & Tile screen', () => {
   });
 
   test('"Clear" empties the list and puts 10 into wastage and price', async () => {
-    await renderScreen(FlooringTileScreen, 'FlooringTile');
+    await renderCalculator('FlooringTile');
     await fillKitchen();
     await press('Calculate');
     await press('Clear');
@@ -64,7 +63,7 @@ describe('Flooring & Tile screen', () => {
   });
 
   test('saved data leaves out the dialog fields; reopened, inputs and results show', async () => {
-    const { store, view } = await renderScreen(FlooringTileScreen, 'FlooringTile');
+    const { store, view } = await renderCalculator('FlooringTile');
     await fillKitchen();
     await press('Calculate');
     await rename('Area 1', 'Input Area Name', 'Kitchen');
@@ -79,7 +78,7 @@ describe('Flooring & Tile screen', () => {
       total_price: '330',
     });
     await view.unmount();
-    await renderScreen(FlooringTileScreen, 'FlooringTile', data);
+    await renderCalculator('FlooringTile', data);
     expect(screen.getByText('Kitchen')).toBeTruthy();
     expect(rowFigures()).toEqual(['120']);
     expect(shown('Price Per Square Foot ($)')).toBe('2.5');

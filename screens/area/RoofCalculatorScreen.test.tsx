@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import { renderScreen } from '../frame/testing/renderScreen';
-import RoofCalculatorScreen from './RoofCalculatorScreen';
+import { renderCalculator } from '../testing/renderApp';
 import { enterLength, press, rename, type } from './testing/screenInput';
 
 afterEach(() => jest.restoreAllMocks());
@@ -22,7 +21,7 @@ async function fillGable() {
 describe('Roof Calculator screen', () => {
   test('"Gable 1" at 1/12 to start; the chosen pitch counts on "Calculate"', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(RoofCalculatorScreen, 'RoofCalculator');
+    await renderCalculator('RoofCalculator');
     expect(screen.getByText('Gable 1')).toBeTruthy();
     expect(screen.getByText('1/12')).toBeTruthy();
     await fillGable();
@@ -41,7 +40,7 @@ describe('Roof Calculator screen', () => {
   });
 
   test('gables added, renamed and removed; "Clear" empties the list and sets 10 and 10', async () => {
-    await renderScreen(RoofCalculatorScreen, 'RoofCalculator');
+    await renderCalculator('RoofCalculator');
     await press('Add Gable');
     expect(screen.getByText('new gable')).toBeTruthy();
     expect(screen.getByText('0/12')).toBeTruthy();
@@ -59,7 +58,7 @@ describe('Roof Calculator screen', () => {
   });
 
   test('saved data keeps each gable with its pitch; reopened, the results show at once', async () => {
-    const { store, view } = await renderScreen(RoofCalculatorScreen, 'RoofCalculator');
+    const { store, view } = await renderCalculator('RoofCalculator');
     await fillGable();
     await press('Calculate');
     await press('Save to Project');
@@ -73,7 +72,7 @@ describe('Roof Calculator screen', () => {
       total_price: '2100',
     });
     await view.unmount();
-    await renderScreen(RoofCalculatorScreen, 'RoofCalculator', data);
+    await renderCalculator('RoofCalculator', data);
     expect(screen.getByText('6/12')).toBeTruthy();
     expect(screen.getByText('$2100')).toBeTruthy();
     expect(screen.getByLabelText('Length')).toHaveTextContent("30'");

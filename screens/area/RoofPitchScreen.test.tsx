@@ -1,13 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
 import { NavigationActions } from '../../navigation/actions';
-import { makeNavigation } from '../../navigation/navigationObject';
-import { activeRoute } from '../../navigation/router';
-import { renderScreen, shownRoute } from '../frame/testing/renderScreen';
-import PitchTableScreen from './PitchTableScreen';
-import RoofPitchScreen from './RoofPitchScreen';
+import { renderCalculator, shownRoute } from '../testing/renderApp';
 import { press } from './testing/screenInput';
 import { readTiltOnce } from './tiltSensor';
 
@@ -30,7 +24,7 @@ const triangleText = () => screen.getByTestId('triangle');
 
 describe('Roof Pitch screen', () => {
   test('a fresh screen shows 21.69° and "5/12 Roof", and measures nothing yet', async () => {
-    await renderScreen(RoofPitchScreen, 'RoofPitch');
+    await renderCalculator('RoofPitch');
     expect(
       screen.getByText(
         'Hold your phone horizontally at the pitch of the roof, and then click the image of ' +
@@ -51,7 +45,7 @@ describe('Roof Pitch screen', () => {
     // upright reads 90, drawn just short of it
     [1, '89°', ' Roof'],
   ])('a tap and a reading of %p g: %p and %p', async (y, drawn, line) => {
-    await renderScreen(RoofPitchScreen, 'RoofPitch');
+    await renderCalculator('RoofPitch');
     await press('Roof');
     await act(async () => readings[0].send(y));
     expect(triangleText()).toHaveTextContent(drawn);
@@ -59,7 +53,7 @@ describe('Roof Pitch screen', () => {
   });
 
   test('a reading that never comes leaves the angle; leaving the screen ends it', async () => {
-    const { view } = await renderScreen(RoofPitchScreen, 'RoofPitch');
+    const { view } = await renderCalculator('RoofPitch');
     await press('Roof');
     await press('Roof');
     await press('Roof');
@@ -72,41 +66,34 @@ describe('Roof Pitch screen', () => {
   });
 
   test('"Roof Pitch Table" opens the table; back returns to the same angle', async () => {
-    const { store, navigation } = await renderScreen(RoofPitchScreen, 'RoofPitch');
+    const { store } = await renderCalculator('RoofPitch');
     await press('Roof');
     await act(async () => readings[0].send(0.5));
     await press('Roof Pitch Table');
-    expect(shownRoute(store)).toBe('PitchTable');
+    expect(shownRoute(store).routeName).toBe('PitchTable');
     await act(async () => {
       store.dispatch(NavigationActions.back());
     });
-    expect(shownRoute(store)).toBe('RoofPitch');
-    expect(navigation.state.routeName).toBe('RoofPitch');
+    expect(shownRoute(store).routeName).toBe('RoofPitch');
     expect(screen.getByText('7/12 Roof')).toBeTruthy();
   });
 
   test('the hardware back button dispatches "Back" to the screen before', async () => {
-    const { store } = await renderScreen(RoofPitchScreen, 'RoofPitch');
+    const { store } = await renderCalculator('RoofPitch');
     await act(async () => {
       expect(handleBackPress()).toBe(true);
     });
-    expect(shownRoute(store)).toBe('SquareFootage');
+    expect(shownRoute(store).routeName).toBe('SquareFootage');
   });
 });
 
 describe('Roof Pitch Table screen', () => {
   test('17 rows with two decimals; back returns to the roof pitch and its angle', async () => {
-    const { store } = await renderScreen(RoofPitchScreen, 'RoofPitch');
+    const { store } = await renderCalculator('RoofPitch');
     await press('Roof');
     await act(async () => readings[0].send(0.5));
     await press('Roof Pitch Table');
-    const r = activeRoute(store.getState().nav);
-    await render(
-      <Provider store={store}>
-        <RoofPitchScreen navigation={makeNavigation(store, 'unused', r)} />
-        <PitchTableScreen navigation={makeNavigation(store, r.key, r)} />
-      </Provider>,
-    );
+    expect(shownRoute(store).routeName).toBe('PitchTable');
     const rows = screen.getAllByTestId('pitch-row');
     expect(rows).toHaveLength(17);
     expect(rows[0]).toHaveTextContent('0/120.00°');
@@ -119,6 +106,6 @@ describe('Roof Pitch Table screen', () => {
     await act(async () => {
       expect(handleBackPress()).toBe(true);
     });
-    expect(shownRoute(store)).toBe('RoofPitch');
+    expect(shownRoute(store).routeName).toBe('RoofPitch');
   });
 });

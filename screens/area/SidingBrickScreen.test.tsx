@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import { renderScreen } from '../frame/testing/renderScreen';
-import SidingBrickScreen from './SidingBrickScreen';
+import { renderCalculator } from '../testing/renderApp';
 import { enterLength, press, rename, rowFigures, type } from './testing/screenInput';
 
 const shown = (label: string) => screen.getByLabelText(label).props.value;
@@ -25,7 +24,7 @@ async function fillHouseEnd() {
 describe('Siding and Brick screen', () => {
   test('a wall and a gable: rows follow the inputs, totals on "Calculate"', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(SidingBrickScreen, 'SidingBrick');
+    await renderCalculator('SidingBrick');
     expect(screen.getByText('Wall 1')).toBeTruthy();
     await fillHouseEnd();
     expect(rowFigures()).toEqual(['160', '60']);
@@ -43,7 +42,7 @@ describe('Siding and Brick screen', () => {
   });
 
   test('renaming opens the dialog of the record type', async () => {
-    await renderScreen(SidingBrickScreen, 'SidingBrick');
+    await renderCalculator('SidingBrick');
     await press('Add Gable');
     await press('New Gable');
     expect(screen.getByLabelText('Input Gable Name').props.value).toBe('New Gable');
@@ -59,7 +58,7 @@ describe('Siding and Brick screen', () => {
   });
 
   test('"Clear" and "Add Wall": 10 ft by 8 ft gives 80, 440 bricks, price 440', async () => {
-    await renderScreen(SidingBrickScreen, 'SidingBrick');
+    await renderCalculator('SidingBrick');
     await press('Clear');
     expect(screen.queryAllByLabelText('Length')).toHaveLength(0);
     expect([shown(WASTAGE), shown(COVERAGE), shown(PRICE)]).toEqual(['10', '0.2', '1']);
@@ -72,7 +71,7 @@ describe('Siding and Brick screen', () => {
   });
 
   test('saved data keeps the number 0.2; reopened, inputs and results show', async () => {
-    const { store, view } = await renderScreen(SidingBrickScreen, 'SidingBrick');
+    const { store, view } = await renderCalculator('SidingBrick');
     await press('Clear');
     await press('Add Gable');
     await enterLength('Length', 0, '240');
@@ -90,7 +89,7 @@ describe('Siding and Brick screen', () => {
       total_price: '330',
     });
     await view.unmount();
-    await renderScreen(SidingBrickScreen, 'SidingBrick', data);
+    await renderCalculator('SidingBrick', data);
     expect(rowFigures()).toEqual(['60']);
     expect(shown(COVERAGE)).toBe('0.2');
     expect(screen.getAllByText('330')).toHaveLength(2);

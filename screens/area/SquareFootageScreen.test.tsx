@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import { renderScreen } from '../frame/testing/renderScreen';
-import SquareFootageScreen from './SquareFootageScreen';
+import { renderCalculator } from '../testing/renderApp';
 import { enterLength, press, rename, rowFigures } from './testing/screenInput';
 
 const total = () => screen.getByTestId('square-footage-total');
@@ -10,7 +9,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Square Footage screen', () => {
   test('one room to start; its area and the total follow the inputs', async () => {
-    await renderScreen(SquareFootageScreen, 'SquareFootage');
+    await renderCalculator('SquareFootage');
     expect(
       screen.getByText(
         'Enter the length and width in feet of each room to get the square footage.',
@@ -25,7 +24,7 @@ describe('Square Footage screen', () => {
 
   test('rooms added, renamed and removed; the total always follows', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(SquareFootageScreen, 'SquareFootage');
+    await renderCalculator('SquareFootage');
     await press('Add Room');
     await press('Add Room');
     for (const i of [0, 1, 2]) {
@@ -53,7 +52,7 @@ describe('Square Footage screen', () => {
 
   test('"Clear" leaves no room, total 0; "Add Room" then gives one "New Room"', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(SquareFootageScreen, 'SquareFootage');
+    await renderCalculator('SquareFootage');
     await enterLength('Length', 0, '150');
     await enterLength('Width', 0, '120');
     await press('Clear');
@@ -67,7 +66,7 @@ describe('Square Footage screen', () => {
   });
 
   test('"Save to Project" parks only the rooms; a reopened project shows them', async () => {
-    const { store } = await renderScreen(SquareFootageScreen, 'SquareFootage');
+    const { store } = await renderCalculator('SquareFootage');
     await enterLength('Length', 0, '150');
     await enterLength('Width', 0, '120');
     await rename('Room 1', 'Input Room Name', 'Kitchen');
@@ -80,11 +79,7 @@ describe('Square Footage screen', () => {
       notes: '',
       data: { rooms: [{ name: 'Kitchen', length: '150', width: '120' }] },
     });
-    await renderScreen(
-      SquareFootageScreen,
-      'SquareFootage',
-      JSON.parse(JSON.stringify(parked?.data)),
-    );
+    await renderCalculator('SquareFootage', JSON.parse(JSON.stringify(parked?.data)));
     expect(screen.getAllByText('Kitchen').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('Input Room Name')).toBeNull();
   });

@@ -1,11 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ScreenComponent } from '../../navigation/types';
 import type { CalculatorRoute } from '../../navigation/routeNames';
-import { renderScreen } from '../frame/testing/renderScreen';
-import FlooringTileScreen from './FlooringTileScreen';
-import RoofCalculatorScreen from './RoofCalculatorScreen';
-import SidingBrickScreen from './SidingBrickScreen';
-import SquareFootageScreen from './SquareFootageScreen';
+import { renderCalculator } from '../testing/renderApp';
 import { press } from './testing/screenInput';
 
 // Projects saved by older versions also hold the rename dialog's fields, some with the
@@ -13,7 +8,6 @@ import { press } from './testing/screenInput';
 // what it held without them.
 const screens: {
   route: CalculatorRoute;
-  Screen: ScreenComponent;
   saved: Record<string, unknown>;
   dialogFields: Record<string, unknown>;
   dialogs: string[];
@@ -21,7 +15,6 @@ const screens: {
 }[] = [
   {
     route: 'SquareFootage',
-    Screen: SquareFootageScreen,
     saved: { rooms: [{ name: 'Kitchen', length: '150', width: '120' }] },
     dialogFields: { isNameDialogVisible: true, currentIndex: 0, currentName: 'Old' },
     dialogs: ['Input Room Name'],
@@ -29,7 +22,6 @@ const screens: {
   },
   {
     route: 'FlooringTile',
-    Screen: FlooringTileScreen,
     saved: {
       areas: [{ name: 'Hall', length: '144', width: '120' }],
       percent_wastage: '10',
@@ -44,7 +36,6 @@ const screens: {
   },
   {
     route: 'RoofCalculator',
-    Screen: RoofCalculatorScreen,
     saved: {
       gables: [{ name: 'Main', length: '360', width: '240', pitch: '0/12', multiplier: 1 }],
       percent_wastage: '10',
@@ -56,7 +47,6 @@ const screens: {
   },
   {
     route: 'SidingBrick',
-    Screen: SidingBrickScreen,
     saved: {
       records: [{ name: 'Front', type: 'gable', length: '240', height: '72' }],
       percent_wastage: '5',
@@ -75,9 +65,9 @@ const screens: {
   },
 ];
 
-describe.each(screens)('$route', ({ route, Screen, saved, dialogFields, dialogs, row }) => {
+describe.each(screens)('$route', ({ route, saved, dialogFields, dialogs, row }) => {
   test('an older save opens with its dialogs closed and saves again without their fields', async () => {
-    const { store } = await renderScreen(Screen, route, { ...saved, ...dialogFields });
+    const { store } = await renderCalculator(route, { ...saved, ...dialogFields });
     for (const title of dialogs) expect(screen.queryByLabelText(title)).toBeNull();
     // a rename offers the row's own name, not the one the older save held
     await press(row);

@@ -1,11 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
-import AmpsByWireSizeScreen from './AmpsByWireSizeScreen';
-import { renderScreen, shownRoute } from '../frame/testing/renderScreen';
+import { renderCalculator, shownRoute } from '../testing/renderApp';
 
 describe('Amps by Wire Size screen', () => {
   test('the headings and twenty rows, a dash for 14 AWG aluminum, no footer', async () => {
-    await renderScreen(AmpsByWireSizeScreen, 'AmpsByWireSize');
+    await renderCalculator('AmpsByWireSize');
     for (const heading of ['75°C (167°F)', 'AWG', 'Copper', 'Aluminum']) {
       expect(screen.getByText(heading)).toBeTruthy();
     }
@@ -23,7 +22,7 @@ describe('Amps by Wire Size screen', () => {
   });
 
   test('records its route and sends the back button to the previous screen', async () => {
-    const { store, view } = await renderScreen(AmpsByWireSizeScreen, 'AmpsByWireSize');
+    const { store, view } = await renderCalculator('AmpsByWireSize');
     expect(store.getState().screen).toMatchObject({
       prevScreenRoute: 'SquareFootage',
       lastScreenRoute: 'AmpsByWireSize',
@@ -31,7 +30,7 @@ describe('Amps by Wire Size screen', () => {
     await act(async () => {
       expect(handleBackPress()).toBe(true);
     });
-    expect(shownRoute(store)).toBe('SquareFootage');
+    expect(shownRoute(store).routeName).toBe('SquareFootage');
     await view.unmount();
     expect(handleBackPress()).toBe(false);
   });

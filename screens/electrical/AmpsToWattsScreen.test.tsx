@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
-import AmpsToWattsScreen from './AmpsToWattsScreen';
-import { renderScreen } from '../frame/testing/renderScreen';
+import { renderCalculator } from '../testing/renderApp';
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -20,7 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Amps to Watts screen', () => {
   test('the power factor shows only for alternating current and is kept while hidden', async () => {
-    await renderScreen(AmpsToWattsScreen, 'AmpsToWatts');
+    await renderCalculator('AmpsToWatts');
     expect(
       screen.getByText(
         'Select the phase and enter the power factor, volts, and amperes to calculate the number of watts.',
@@ -42,7 +41,7 @@ describe('Amps to Watts screen', () => {
 
   test('three phase line to line, then a missing factor: the alert and an empty result', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(AmpsToWattsScreen, 'AmpsToWatts');
+    await renderCalculator('AmpsToWatts');
     await pick(LINE_TO_LINE);
     await type('Power Factor', '0.8');
     await type('Voltage (V)', '480');
@@ -64,7 +63,7 @@ describe('Amps to Watts screen', () => {
 
   test('"Clear" goes back to DC with empty fields; the share lines end with "= "', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(AmpsToWattsScreen, 'AmpsToWatts');
+    await renderCalculator('AmpsToWatts');
     await pick('AC - Single Phase');
     await type('Power Factor', '0.8');
     await type('Voltage (V)', '240');
@@ -83,7 +82,7 @@ describe('Amps to Watts screen', () => {
   });
 
   test('"Save to Project" signed out parks the whole record, the phase option included', async () => {
-    const { store } = await renderScreen(AmpsToWattsScreen, 'AmpsToWatts');
+    const { store } = await renderCalculator('AmpsToWatts');
     await pick('AC - Single Phase');
     await type('Voltage (V)', '240');
     await fireEvent.press(screen.getByLabelText('Save to Project'));
@@ -100,7 +99,7 @@ describe('Amps to Watts screen', () => {
   });
 
   test('a saved three-phase project shows its label, the power factor, inputs and result', async () => {
-    await renderScreen(AmpsToWattsScreen, 'AmpsToWatts', {
+    await renderCalculator('AmpsToWatts', {
       phase: { key: 3, label: LINE_TO_LINE },
       factor: '0.8',
       voltage: '480',

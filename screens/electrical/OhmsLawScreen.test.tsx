@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import OhmsLawScreen from './OhmsLawScreen';
-import { renderScreen } from '../frame/testing/renderScreen';
+import { renderCalculator } from '../testing/renderApp';
 
 const LABELS = [
   'Current (I) (amps)',
@@ -26,7 +25,7 @@ describe("Ohm's Law screen", () => {
     ['one field: nothing happens', ['', '5', '', ''], ['', '5', '', '']],
     ['no real root', ['', '', '-4', '100'], ['NaN', 'NaN', '-4', '100']],
   ])('%s', async (_name, typed, after) => {
-    await renderScreen(OhmsLawScreen, 'OhmsLaw');
+    await renderCalculator('OhmsLaw');
     await fill(typed);
     await fireEvent.press(screen.getByLabelText('Calculate'));
     expect(shown()).toEqual(after);
@@ -34,7 +33,7 @@ describe("Ohm's Law screen", () => {
 
   test('"Clear" empties the fields; "Share" sends the four lines', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(OhmsLawScreen, 'OhmsLaw');
+    await renderCalculator('OhmsLaw');
     await fill(['3', '', '', '10']);
     await fireEvent.press(screen.getByLabelText('Calculate'));
     await fireEvent.press(screen.getByLabelText('Share'));
@@ -53,7 +52,7 @@ describe("Ohm's Law screen", () => {
   });
 
   test('"Save to Project" signed out parks the four fields', async () => {
-    const { store } = await renderScreen(OhmsLawScreen, 'OhmsLaw');
+    const { store } = await renderCalculator('OhmsLaw');
     await fill(['2', '', '3', '']);
     await fireEvent.press(screen.getByLabelText('Save to Project'));
     expect(store.getState().screen.lastData).toMatchObject({
@@ -63,7 +62,7 @@ describe("Ohm's Law screen", () => {
   });
 
   test('a saved project shows its values', async () => {
-    await renderScreen(OhmsLawScreen, 'OhmsLaw', { current: '2', voltage: 6, power: null });
+    await renderCalculator('OhmsLaw', { current: '2', voltage: 6, power: null });
     expect(shown()).toEqual(['2', '6', '', '']);
   });
 });

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
-import { renderScreen } from '../frame/testing/renderScreen';
-import WireSizeScreen from './WireSizeScreen';
+import { renderCalculator } from '../testing/renderApp';
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -26,7 +25,7 @@ async function fillCopperRun() {
 
 describe('Wire Size screen', () => {
   test('shows the description, the selectors at their first options and no result', async () => {
-    await renderScreen(WireSizeScreen, 'WireSize');
+    await renderCalculator('WireSize');
     expect(
       screen.getByText(
         'Select the wire type, voltage, and phase and enter in the voltage drop, input amps, ' +
@@ -39,7 +38,7 @@ describe('Wire Size screen', () => {
   });
 
   test('"Calculate" shows the size; the chosen metal and voltage are used', async () => {
-    await renderScreen(WireSizeScreen, 'WireSize');
+    await renderCalculator('WireSize');
     await fillCopperRun();
     await fireEvent.press(screen.getByLabelText('Calculate'));
     expect(screen.getByText('8 AWG')).toBeTruthy();
@@ -62,7 +61,7 @@ describe('Wire Size screen', () => {
   ])(
     'drop %p, amps %p, feet %p: the alert %p and the previous result stays',
     async (drop, amps, feet, text) => {
-      await renderScreen(WireSizeScreen, 'WireSize');
+      await renderCalculator('WireSize');
       await fillCopperRun();
       await fireEvent.press(screen.getByLabelText('Calculate'));
       await type('Voltage Drop (%)', drop);
@@ -77,7 +76,7 @@ describe('Wire Size screen', () => {
 
   test('"Clear" resets the selectors and empties inputs and result; "Share" sends the message', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(WireSizeScreen, 'WireSize');
+    await renderCalculator('WireSize');
     await pick('Wire Type', 'Aluminum');
     await fillCopperRun();
     await fireEvent.press(screen.getByLabelText('Calculate'));
@@ -100,7 +99,7 @@ describe('Wire Size screen', () => {
   });
 
   test('"Save to Project" signed out parks the whole record', async () => {
-    const { store } = await renderScreen(WireSizeScreen, 'WireSize');
+    const { store } = await renderCalculator('WireSize');
     await pick('Voltage', '240');
     await fillCopperRun();
     await fireEvent.press(screen.getByLabelText('Save to Project'));
@@ -122,7 +121,7 @@ describe('Wire Size screen', () => {
   });
 
   test('a saved project shows its choices, inputs and result', async () => {
-    await renderScreen(WireSizeScreen, 'WireSize', {
+    await renderCalculator('WireSize', {
       wiretype: { key: 2, label: 'Aluminum' },
       phase: { key: 2, label: '3 Phase' },
       voltage: { key: 480, label: '480' },

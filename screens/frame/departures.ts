@@ -4,6 +4,13 @@ import type { FrameRoute, ProjectCalculation } from '../../navigation/routeNames
 export type ProjectLoad = 'replace' | 'merge' | 'none';
 export type BackBehaviour = 'Back' | 'goBack' | 'none';
 
+// What a footer button of the frame does: store the screen in a project, or share it.
+export type FooterAction = 'save' | 'share';
+export interface FooterButton {
+  label: string;
+  action: FooterAction;
+}
+
 export interface FrameConfig {
   title: string;
   // the header's left item: the menu icon, or the stack's back arrow
@@ -12,22 +19,24 @@ export interface FrameConfig {
   // passed as `calculation` by "PROJECTS"
   calculationKey: ProjectCalculation | null;
   load: ProjectLoad;
-  footer: string[];
+  // the frame's footer buttons (the room screens draw theirs beside "Save Room")
+  footer: readonly FooterButton[];
   back: BackBehaviour;
   shareTitle: string | null;
   // dispatch "SaveRouteName" when shown
   records: boolean;
 }
 
-const both = ['Save to Project', 'Share'];
-const rooms = ['Save Room', 'View All Rooms', 'Share'];
-const totals = ['Save Project', 'Share'];
+const share: FooterButton = { label: 'Share', action: 'share' };
+const both: FooterButton[] = [{ label: 'Save to Project', action: 'save' }, share];
+const rooms: FooterButton[] = [share];
+const totals: FooterButton[] = [{ label: 'Save Project', action: 'save' }, share];
 
 const calc = (
   title: string,
   calculationKey: ProjectCalculation | null,
   load: ProjectLoad,
-  footer: string[],
+  footer: readonly FooterButton[],
   extra: Partial<FrameConfig> = {},
 ): FrameConfig => ({
   title,
@@ -37,7 +46,7 @@ const calc = (
   load,
   footer,
   back: 'Back',
-  shareTitle: footer.includes('Share') ? title : null,
+  shareTitle: footer.some((b) => b.action === 'share') ? title : null,
   records: true,
   ...extra,
 });
@@ -69,7 +78,7 @@ export const frameTable = {
     right: 'SAVE',
     back: 'goBack',
   }),
-  ConvertDecimalFraction: calc('Convert Decimal and Fraction', null, 'none', ['Share']),
+  ConvertDecimalFraction: calc('Convert Decimal and Fraction', null, 'none', [share]),
   FractionCalcultor: calc('Fraction Calculator', null, 'none', []),
-  MeasurementConversion: calc('Measurement Conversion', null, 'none', ['Share']),
+  MeasurementConversion: calc('Measurement Conversion', null, 'none', [share]),
 } satisfies Record<FrameRoute, FrameConfig>;

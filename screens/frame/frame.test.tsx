@@ -6,7 +6,9 @@ import { createAppStore } from '../../app/store';
 import * as outbound from '../../common/outbound';
 import { NavigationActions } from '../../navigation/actions';
 import { handleBackPress } from '../../navigation/backHandler';
+import { createHeaderActionTable, HeaderActionContext } from '../../navigation/headerActions';
 import { makeNavigation } from '../../navigation/navigationObject';
+import type { CalculatorParams } from '../../navigation/routeParams';
 import type { FrameRoute } from '../../navigation/routeNames';
 import { activeRoute } from '../../navigation/router';
 import type { Navigation } from '../../navigation/types';
@@ -39,13 +41,16 @@ function makeCalc(route: FrameRoute) {
   };
 }
 
-async function setup(route: FrameRoute, params?: Record<string, unknown>, loggedIn = false) {
+async function setup(route: FrameRoute, params?: CalculatorParams, loggedIn = false) {
   const store = createAppStore();
   if (loggedIn) store.dispatch({ type: 'LoginSucceed', user: { id: 'u1' } });
   store.dispatch({ type: route, routeName: 'DrawerStack' });
   if (params) store.dispatch(NavigationActions.navigate(route, params));
   const r = activeRoute(store.getState().nav);
-  const navigation = makeNavigation(store, r.key, r);
+  const navigation = makeNavigation(store, r.key, r.routeName, r);
+  // the stack view's table, which the header reads when tapped
+  const headerActions = createHeaderActionTable();
+  const header = () => headerActions.get(r.key);
   const actions: string[] = [];
   store.subscribe(() => undefined);
   const origDispatch = store.dispatch;
@@ -56,10 +61,12 @@ async function setup(route: FrameRoute, params?: Record<string, unknown>, logged
   const Calc = makeCalc(route);
   const view = await render(
     <Provider store={store}>
-      <Calc navigation={navigation} />
+      <HeaderActionContext.Provider value={headerActions}>
+        <Calc navigation={navigation} />
+      </HeaderActionContext.Provider>
     </Provider>,
   );
-  return { store, navigation, actions, view };
+  return { store, navigation, actions, view, header };
 }
 
 const shownRoute = (store: ReturnType<typeof createAppStore>) =>
@@ -67,22 +74,22 @@ const shownRoute = (store: ReturnType<typeof createAppStore>) =>
 
 describe('calculator frame', () => {
   test('when shown it records its route and registers "PROJECTS"', async () => {
-    const { store, navigation } = await setup('WireSize');
+    const { store, header } = await setup('WireSize');
     expect(store.getState().screen).toEqual({
       prevScreenRoute: 'SquareFootage',
       lastScreenRoute: 'WireSize',
     });
-    expect(typeof navigation.getParam('onProjects')).toBe('function');
+    expect(typeof header()?.onProjects).toBe('function');
   });
 
   test('edits re-render the screen without recording the route or hooking up the header again', async () => {
-    const { navigation, actions } = await setup('WireSize');
-    const onProjects = navigation.getParam('onProjects');
+    const { actions, header } = await setup('WireSize');
+    const registered = header()?.onProjects;
     await fireEvent.changeText(screen.getByLabelText('Volts'), '1');
     await fireEvent.changeText(screen.getByLabelText('Volts'), '12');
     expect(actions.filter((t) => t === 'SaveRouteName')).toHaveLength(1);
-    expect(actions.filter((t) => t === 'Navigation/SET_PARAMS')).toHaveLength(1);
-    expect(navigation.getParam('onProjects')).toBe(onProjects);
+    expect(actions.filter((t) => t.startsWith('Navigation/'))).toEqual([]);
+    expect(header()?.onProjects).toBe(registered);
   });
 
   test('"Save to Project" signed out parks the record, then opens the sign-in screen', async () => {
@@ -109,8 +116,8 @@ describe('calculator frame', () => {
   });
 
   test('"PROJECTS" signed out parks the calculation key, then "Back To Calculator" returns', async () => {
-    const { store, navigation, actions } = await setup('OhmsLaw');
-    await act(async () => navigation.getParam<() => void>('onProjects')());
+    const { store, actions, header } = await setup('OhmsLaw');
+    await act(async () => header()?.onProjects?.());
     expect(actions.slice(-2)).toEqual(['GoToProject', 'Navigation/NAVIGATE']);
     expect(store.getState().screen).toMatchObject({
       lastScreenRoute: 'Project',
@@ -135,7 +142,7 @@ describe('calculator frame', () => {
     expect(handleBackPress()).toBe(false);
   });
 
-  test.each<[string, FrameRoute, object, string]>([
+  test.each<[string, FrameRoute, Record<string, unknown>, string]>([
     [
       'replace keeps the stored data as it is, an option missing falls back',
       'WireSize',
@@ -152,7 +159,7 @@ describe('calculator frame', () => {
   });
 
   test('reopening another project in an existing screen shows it and saves to it', async () => {
-    const { store, navigation } = await setup('WireSize', undefined, true);
+    const { store } = await setup('WireSize', undefined, true);
     await fireEvent.changeText(screen.getByLabelText('Volts'), '1');
     const other = {
       id: 'p2',
@@ -169,7 +176,7 @@ describe('calculator frame', () => {
     await act(async () => {
       store.dispatch(NavigationActions.navigate('WireSize', { data: other }));
     });
-    expect(navigation.getParam('data')).toBe(other);
+    expect(activeRoute(store.getState().nav).params?.data).toBe(other);
     expect(screen.getByLabelText('Volts').props.value).toBe('240');
     await fireEvent.press(screen.getByLabelText('Save to Project'));
     expect((activeRoute(store.getState().nav).params?.data as { id: string }).id).toBe('p2');
@@ -185,10 +192,7 @@ describe('calculator frame', () => {
   });
 
   test('header options: title, menu icon and "PROJECTS"; room totals get "SAVE" and no menu', async () => {
-    const nav = {
-      getParam: () => undefined,
-      toggleDrawer: () => undefined,
-    } as unknown as Navigation;
+    const nav = { toggleDrawer: () => undefined } as unknown as Navigation;
     const opts = (route: FrameRoute) =>
       (frameOptions(route) as (c: { navigation: Navigation }) => Record<string, unknown>)({
         navigation: nav,

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { onShare as shareText } from '../../common/outbound';
 import CustomButton from '../../components/CustomButton';
 import { addBackHandler } from '../../navigation/backHandler';
-import { findRoute } from '../../navigation/router';
+import { useHeaderActions } from '../../navigation/headerActions';
+import { useRouteParams } from '../../navigation/routeParams';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
 import type { ProjectRecord } from '../../common/domain';
 import type { FrameRoute } from '../../navigation/routeNames';
@@ -16,8 +17,8 @@ import {
   saveToProject,
 } from '../../reducers/actions';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
-import { FrameConfig, frameTable } from './departures';
-import { HeaderTextButton, MenuButton } from './HeaderButtons';
+import { type FooterAction, type FooterButton, FrameConfig, frameTable } from './departures';
+import { HeaderActionButton, MenuButton } from './HeaderButtons';
 
 type Data = Record<string, unknown>;
 
@@ -48,39 +49,46 @@ function stateFromProject<S extends object>(
   return { ...opts.initialState, ...data } as S;
 }
 
-export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
+// The project a calculator shows and saves to: the one it was opened from, or a new one.
+// A project reopened from the list into an existing screen replaces what it showed, so the
+// next save goes to that project. A null "data" (the side menu) changes nothing.
+function useFrameProject<S extends object>(cfg: FrameConfig, opts: FrameOptions<S>) {
   const { route, navigation } = opts;
-  const cfg = frameTable[route];
-  const dispatch = useAppDispatch();
-  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
   const loads = cfg.load !== 'none';
-
-  const routeKey = navigation.state.key;
-  const routeData = useAppSelector((s) =>
-    loads ? (findRoute(s.nav, routeKey)?.params?.data as ProjectRecord | null | undefined) : null,
-  );
+  const params = useRouteParams(navigation.state.key, route);
+  const routeData = loads ? params.data : null;
   const loadedFrom = useRef<ProjectRecord | null>(routeData ?? null);
   const project = useRef<ProjectRecord>(routeData ?? newProject(route));
   const [state, setFullState] = useState<S>(() =>
     routeData ? stateFromProject(cfg, opts, routeData) : opts.initialState,
   );
-
-  // A project reopened from the list into an existing screen replaces what it showed,
-  // so the next save goes to that project. A null "data" (the side menu) changes nothing.
   if (loads && routeData && routeData !== loadedFrom.current) {
     loadedFrom.current = routeData;
     project.current = routeData;
     setFullState(stateFromProject(cfg, opts, routeData));
   }
-
-  const latest = useRef({ isLoggedIn, prevScreenRoute, state, opts });
-  latest.current = { isLoggedIn, prevScreenRoute, state, opts };
-
   const setState = useCallback((patch: Partial<S> | ((s: S) => Partial<S>)) => {
     setFullState((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
   }, []);
+  return { state, setState, project, loadedFrom };
+}
 
+interface FrameNow<S extends object> {
+  isLoggedIn: boolean;
+  prevScreenRoute: string | undefined;
+  state: S;
+  opts: FrameOptions<S>;
+}
+
+// The frame's own actions; each works from the screen as it is when it runs.
+function useFrameActions<S extends object>(
+  cfg: FrameConfig,
+  opts: FrameOptions<S>,
+  latest: React.RefObject<FrameNow<S>>,
+  project: React.RefObject<ProjectRecord>,
+) {
+  const { route, navigation } = opts;
+  const dispatch = useAppDispatch();
   const goToLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   const onProjects = useCallback(() => {
@@ -91,7 +99,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
       dispatch(goToProject(route, calculation));
       goToLogin();
     }
-  }, [cfg, dispatch, goToLogin, route]);
+  }, [cfg, dispatch, goToLogin, latest, route]);
 
   const onSaveToProject = useCallback(() => {
     const { state: s, opts: o } = latest.current;
@@ -102,49 +110,69 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
       dispatch(saveToProject(route, project.current));
       goToLogin();
     }
-  }, [dispatch, goToLogin, route]);
+  }, [dispatch, goToLogin, latest, project, route]);
 
   const onShare = useCallback(() => {
     const { state: s, opts: o } = latest.current;
     if (cfg.shareTitle) shareText(cfg.shareTitle, o.createMessage ? o.createMessage(s) : '');
-  }, [cfg]);
+  }, [cfg, latest]);
 
   const onBack = useCallback(() => {
     if (cfg.back === 'goBack') navigation.goBack();
     else dispatch(back(latest.current.prevScreenRoute));
     return true;
-  }, [cfg, dispatch, navigation]);
+  }, [cfg, dispatch, latest, navigation]);
 
-  // Once per creation (all of these are stable for a screen): header hook-up, route
-  // recording, back button.
+  return { onProjects, onSaveToProject, onShare, onBack };
+}
+
+// The frame's footer buttons, each with its handler.
+function FrameFooter({
+  buttons,
+  handlers,
+}: {
+  buttons: readonly FooterButton[];
+  handlers: Record<FooterAction, () => void>;
+}) {
+  if (!buttons.length) return null;
+  return (
+    <View style={styles.footer}>
+      {buttons.map((b) => (
+        <CustomButton key={b.label} label={b.label} mode="link" onPress={handlers[b.action]} />
+      ))}
+    </View>
+  );
+}
+
+export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
+  const { route, navigation } = opts;
+  const cfg = frameTable[route];
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
+  const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
+  const { state, setState, project, loadedFrom } = useFrameProject(cfg, opts);
+
+  const latest = useRef<FrameNow<S>>({ isLoggedIn, prevScreenRoute, state, opts });
+  latest.current = { isLoggedIn, prevScreenRoute, state, opts };
+  const actions = useFrameActions(cfg, opts, latest, project);
+  const { onProjects, onSaveToProject, onShare, onBack } = actions;
+
+  useHeaderActions(navigation, {
+    onProjects: cfg.right === 'PROJECTS' ? onProjects : undefined,
+    onSave: cfg.right === 'SAVE' ? onSaveToProject : undefined,
+  });
+
+  // Once per creation (all of these are stable for a screen): route recording, back button.
   useEffect(() => {
-    if (cfg.right === 'PROJECTS') navigation.setParams({ onProjects });
-    if (cfg.right === 'SAVE') navigation.setParams({ onSave: onSaveToProject });
     if (cfg.records) dispatch(saveRouteName(route));
     latest.current.opts.onShown?.();
     if (cfg.back === 'none') return undefined;
     return addBackHandler(onBack);
-  }, [cfg, dispatch, navigation, onBack, onProjects, onSaveToProject, route]);
+  }, [cfg, dispatch, onBack, route]);
 
-  const footerHandlers: Record<string, (() => void) | undefined> = {
-    'Save to Project': onSaveToProject,
-    'Save Project': onSaveToProject,
-    Share: onShare,
-  };
-
-  const renderFooter = (handlers: Record<string, () => void> = {}) =>
-    cfg.footer.length ? (
-      <View style={styles.footer}>
-        {cfg.footer.map((label) => (
-          <CustomButton
-            key={label}
-            label={label}
-            mode="link"
-            onPress={handlers[label] ?? footerHandlers[label]}
-          />
-        ))}
-      </View>
-    ) : null;
+  const renderFooter = () => (
+    <FrameFooter buttons={cfg.footer} handlers={{ save: onSaveToProject, share: onShare }} />
+  );
 
   return {
     state,
@@ -153,10 +181,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
     // the state record came from a saved project, not from the screen's own start
     fromProject: loadedFrom.current !== null,
     isLoggedIn,
-    onProjects,
-    onSaveToProject,
-    onShare,
-    onBack,
+    ...actions,
     renderFooter,
   };
 }
@@ -164,18 +189,21 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
 // Header of a calculator: title, menu icon (or the back arrow), "PROJECTS" or "SAVE".
 export function frameOptions(route: FrameRoute): NavigationOptions {
   const cfg = frameTable[route];
-  return ({ navigation }) => {
-    const param = cfg.right === 'SAVE' ? 'onSave' : 'onProjects';
-    // looked up when tapped: the screen registers it once shown
-    const handler = () => navigation.getParam<(() => void) | undefined>(param)?.();
-    return {
-      title: cfg.title,
-      ...(cfg.menu ? { headerLeft: <MenuButton onPress={navigation.toggleDrawer} /> } : {}),
-      ...(cfg.right
-        ? { headerRight: <HeaderTextButton label={cfg.right} onPress={handler} /> }
-        : {}),
-    };
-  };
+  return ({ navigation }) => ({
+    title: cfg.title,
+    ...(cfg.menu ? { headerLeft: <MenuButton onPress={navigation.toggleDrawer} /> } : {}),
+    ...(cfg.right
+      ? {
+          headerRight: (
+            <HeaderActionButton
+              navigation={navigation}
+              label={cfg.right}
+              action={cfg.right === 'SAVE' ? 'onSave' : 'onProjects'}
+            />
+          ),
+        }
+      : {}),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
-import {
-  press,
-  renderApp,
-  shownRoute,
-  type,
-  typeLength,
-  typeSampleRoom,
-} from './testing/renderApp';
+import { press, renderApp, shownRoute, type } from '../testing/renderApp';
+import { typeLength, typeSampleRoom } from './testing/roomInput';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
 import { handleBackPress } from '../../navigation/backHandler';
 import { addGallonRoom, addScrewRoom } from '../../reducers/actions';
-import { press, renderApp, shownRoute, type, type AppStore } from './testing/renderApp';
+import { press, renderApp, shownRoute, type, type AppStore } from '../testing/renderApp';
 
 const paint = (name: string, surface: string, gallons: string) => ({
   name,

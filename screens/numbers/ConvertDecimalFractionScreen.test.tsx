@@ -3,8 +3,7 @@ import { act } from 'react';
 import * as Alert from '../../common/Alert';
 import * as outbound from '../../common/outbound';
 import { handleBackPress } from '../../navigation/backHandler';
-import { renderScreen, shownRoute } from '../frame/testing/renderScreen';
-import ConvertDecimalFractionScreen from './ConvertDecimalFractionScreen';
+import { renderCalculator, shownRoute } from '../testing/renderApp';
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -16,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = () => renderScreen(ConvertDecimalFractionScreen, 'ConvertDecimalFraction');
+const open = () => renderCalculator('ConvertDecimalFraction');
 
 describe('Convert Decimal and Fraction screen', () => {
   test('typing either field fills the other; the typed text stays', async () => {
@@ -83,6 +82,6 @@ describe('Convert Decimal and Fraction screen', () => {
     await act(async () => {
       handleBackPress();
     });
-    expect(shownRoute(store)).toBe('SquareFootage');
+    expect(shownRoute(store).routeName).toBe('SquareFootage');
   });
 });

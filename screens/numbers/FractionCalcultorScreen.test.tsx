@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Alert from '../../common/Alert';
-import { renderScreen } from '../frame/testing/renderScreen';
-import FractionCalcultorScreen from './FractionCalcultorScreen';
+import { renderCalculator } from '../testing/renderApp';
 
 const PARTS: Record<string, string> = {
   W: 'Whole Number',
@@ -26,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = () => renderScreen(FractionCalcultorScreen, 'FractionCalcultor');
+const open = () => renderCalculator('FractionCalcultor');
 
 describe('Fraction Calculator screen', () => {
   test('a chain with precedence; the description follows the result', async () => {

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as outbound from '../../common/outbound';
-import { renderScreen } from '../frame/testing/renderScreen';
-import MeasurementConversionScreen from './MeasurementConversionScreen';
+import { renderCalculator } from '../testing/renderApp';
 
 const LABELS = ['Inches', 'Millimeters', 'Feet', 'Centimeters', 'Yards', 'Meters'];
 const shown = () => LABELS.map((label) => screen.getByLabelText(label).props.value);
@@ -10,7 +9,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Measurement Conversion screen', () => {
   test('a typed field fills the other five from itself', async () => {
-    await renderScreen(MeasurementConversionScreen, 'MeasurementConversion');
+    await renderCalculator('MeasurementConversion');
     expect(
       screen.getByText(
         'Enter a value into any of the fields to convert the measurement to other units of measure.',
@@ -26,7 +25,7 @@ describe('Measurement Conversion screen', () => {
 
   test('"Clear" empties all six; "Share" sends six lines', async () => {
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
-    await renderScreen(MeasurementConversionScreen, 'MeasurementConversion');
+    await renderCalculator('MeasurementConversion');
     await fireEvent.changeText(screen.getByLabelText('Inches'), '1');
     await fireEvent.press(screen.getByLabelText('Share'));
     expect(share).toHaveBeenLastCalledWith(

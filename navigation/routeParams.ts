@@ -1,0 +1,49 @@
+// What each route takes as parameters. Only data goes in: the store keeps them, so a
+// handler or a class instance has no place here (header actions live in the stack view).
+import type { ProjectRecord } from '../common/domain';
+import { useAppSelector } from '../reducers/hooks';
+import type { FrameRoute, RouteName } from './routeNames';
+import { findRoute, type ScreenRoute } from './router';
+
+// a route that takes none
+type NoParams = Record<string, never>;
+
+// A calculator opened from a saved project (`data`), or from the side menu (`data: null`),
+// and after sign-in with what it asked for.
+export type CalculatorParams = {
+  data?: ProjectRecord | null;
+  calculation?: string;
+};
+
+export type RouteParams = {
+  Login: NoParams;
+  Signup: NoParams;
+  // the calculator whose projects "By Calculator" lists
+  Project: { calculation?: string };
+  // the header's spinner while the first delivery is awaited
+  Search: { searching?: boolean };
+  EditProject: { data?: ProjectRecord };
+  EditAccount: NoParams;
+  Favorite: NoParams;
+} & { [R in FrameRoute]: CalculatorParams };
+
+export type ParamsOf<R extends RouteName> = RouteParams[R];
+
+/**
+ * The route's parameters as the route `name` takes them. Parameters only reach the store
+ * through the typed `navigate` and `setParams`, so a route of that name holds its own kind.
+ */
+export function paramsOf<R extends RouteName>(
+  route: ScreenRoute | undefined,
+  name: R,
+): Partial<RouteParams[R]> {
+  if (!route || route.routeName !== name || !route.params) return none;
+  return route.params as Partial<RouteParams[R]>;
+}
+
+const none = Object.freeze({});
+
+/** The parameters of the route with `key`, kept up to date (the same object until they change). */
+export function useRouteParams<R extends RouteName>(key: string, name: R): Partial<RouteParams[R]> {
+  return useAppSelector((s) => paramsOf(findRoute(s.nav, key), name));
+}
