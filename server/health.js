@@ -41,19 +41,15 @@ function cutOff(res, status) {
   res.end = () => res;
 }
 
-function serviceState() {
-  /** @type {'starting' | 'ready'} */
-  let state = 'starting';
-  /** @type {Dependency[]} */
-  let dependencies = [];
+/**
+ * Which dependencies do not answer. A request in flight when one is lost gets its 503 at
+ * once instead of waiting on it.
+ */
+function dependencyWatch() {
   /** @type {Map<string, string>} status of each dependency that does not answer */
   const lost = new Map();
   /** @type {Set<any>} */
   const pending = new Set();
-  let diskFullAt = 0;
-  /** @type {NodeJS.Timeout | undefined} */
-  let timer;
-  let checking = false;
 
   /** @param {Dependency} dep @param {string} [why] */
   function markLost(dep, why) {
@@ -63,25 +59,54 @@ function serviceState() {
     for (const res of pending) cutOff(res, dep.status);
   }
 
+  return {
+    markLost,
+    /**
+     * Pings one dependency; false (and marked lost) when it does not answer in time.
+     * @param {Dependency} dep @param {number} ms
+     */
+    async check(dep, ms) {
+      try {
+        await withinTime(dep.ping, ms);
+        if (lost.delete(dep.name)) say(`${dep.name} answers again`);
+        return true;
+      } catch (e) {
+        markLost(dep, /** @type {Error} */ (e).message);
+        return false;
+      }
+    },
+    firstLost: () => (lost.size ? /** @type {string} */ (lost.values().next().value) : null),
+    /** @param {any} res */
+    track(res) {
+      pending.add(res);
+      res.once('close', () => pending.delete(res));
+      res.once('finish', () => pending.delete(res));
+    },
+  };
+}
+
+function serviceState() {
+  /** @type {'starting' | 'ready'} */
+  let state = 'starting';
+  /** @type {Dependency[]} */
+  let dependencies = [];
+  const watch = dependencyWatch();
+  let diskFullAt = 0;
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  let checking = false;
+
   async function checkAll() {
     if (checking) return;
     checking = true;
     try {
-      for (const dep of dependencies) {
-        try {
-          await withinTime(dep.ping, CHECK_TIMEOUT_MS);
-          if (lost.delete(dep.name)) say(`${dep.name} answers again`);
-        } catch (e) {
-          markLost(dep, /** @type {Error} */ (e).message);
-        }
-      }
+      for (const dep of dependencies) await watch.check(dep, CHECK_TIMEOUT_MS);
     } finally {
       checking = false;
     }
   }
 
   const diskFull = () => diskFullAt > 0 && Date.now() - diskFullAt < DISK_FULL_HOLD_MS;
-  const firstLost = () => (lost.size ? /** @type {string} */ (lost.values().next().value) : null);
 
   return {
     /**
@@ -100,7 +125,7 @@ function serviceState() {
      */
     lost(name, why) {
       const dep = dependencies.find((d) => d.name === name);
-      if (dep) markLost(dep, why);
+      if (dep) watch.markLost(dep, why);
     },
     /**
      * A write failed for want of disk space; said once until a write succeeds again.
@@ -131,11 +156,9 @@ function serviceState() {
      */
     gate(_req, res, next) {
       if (state !== 'ready') return answerUnavailable(res, state);
-      const down = firstLost();
+      const down = watch.firstLost();
       if (down) return answerUnavailable(res, down);
-      pending.add(res);
-      res.once('close', () => pending.delete(res));
-      res.once('finish', () => pending.delete(res));
+      watch.track(res);
       next();
     },
     /**
@@ -146,13 +169,7 @@ function serviceState() {
     async health(_req, res) {
       if (state !== 'ready') return answerUnavailable(res, state);
       for (const dep of dependencies) {
-        try {
-          await withinTime(dep.ping, HEALTH_TIMEOUT_MS);
-          if (lost.delete(dep.name)) say(`${dep.name} answers again`);
-        } catch (e) {
-          markLost(dep, /** @type {Error} */ (e).message);
-          return answerUnavailable(res, dep.status);
-        }
+        if (!(await watch.check(dep, HEALTH_TIMEOUT_MS))) return answerUnavailable(res, dep.status);
       }
       if (diskFull()) return answerUnavailable(res, 'disk full');
       res.json({ status: 'ok' });

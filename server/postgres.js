@@ -232,7 +232,7 @@ async function startCluster(EmbeddedPostgres, dirs, { port, root }) {
     }
     try {
       await pg.start();
-      return { pg, pgPort };
+      return { pg, pgPort, output };
     } catch (e) {
       const taken = /could not bind|Address already in use/.test(output.text());
       if (!port && taken && attempt < 3) continue;
@@ -275,13 +275,24 @@ const RESTART_FIRST_MS = 250;
 const RESTART_MAX_MS = 30000;
 
 /**
+ * The last fatal line PostgreSQL printed, to say why it did not start.
+ * @param {string[]} lines
+ */
+function lastFault(lines) {
+  const text = lines.join('');
+  const faults = text.match(/(FATAL|PANIC):[^\n]*/g);
+  return faults ? faults[faults.length - 1].trim() : 'no reason given';
+}
+
+/**
  * Starts PostgreSQL again, on the same port and folder, whenever it exits by itself, with
  * growing delays while it fails to start (orphaned backends of a killed postmaster hold its
- * shared memory for a moment). Our own stop sets `stopped` first.
+ * shared memory for a moment; a full disk keeps it from starting until space is freed).
+ * Our own stop sets `stopped` first.
  * @param {any} pg a started EmbeddedPostgres
- * @param {(line: string) => void} log
+ * @param {ReturnType<typeof recentOutput>} output what PostgreSQL prints
  */
-function superviseCluster(pg, log) {
+function superviseCluster(pg, output) {
   let stopped = false;
   /** @type {Array<(how: string) => void>} */
   const lostListeners = [];
@@ -290,12 +301,15 @@ function superviseCluster(pg, log) {
     for (let delay = RESTART_FIRST_MS, attempt = 1; !stopped; attempt++) {
       await sleep(delay);
       if (stopped) return;
+      output.lines.length = 0;
       try {
         await pg.start();
       } catch {
         forgetPostgresProcess(pg); // a start that failed leaves its dead child behind
-        log(`PostgreSQL did not start again (attempt ${attempt}); next try in ${delay * 2} ms`);
         delay = Math.min(delay * 2, RESTART_MAX_MS);
+        console.error(
+          `[backend] PostgreSQL did not start again (attempt ${attempt}: ${lastFault(output.lines)}); next try in ${delay} ms`,
+        );
         continue;
       }
       watch();
@@ -343,10 +357,10 @@ async function startPostgres({ dataDir, port, log = () => {} }) {
   const pgIds = root ? ensurePostgresUser() : null;
   const { default: EmbeddedPostgres } = await loadEmbeddedPostgres(pgIds, traversable, { log });
   const dirs = await prepareDataDir(dataDir, pgIds, log);
-  const { pg, pgPort } = await startCluster(EmbeddedPostgres, dirs, { port, root });
+  const { pg, pgPort, output } = await startCluster(EmbeddedPostgres, dirs, { port, root });
   await ensureDatabase(pg);
 
-  const supervisor = superviseCluster(pg, log);
+  const supervisor = superviseCluster(pg, output);
   const { password, lockFile } = dirs;
   return {
     databaseURL: `postgres://${PG_USER}:${encodeURIComponent(password)}@127.0.0.1:${pgPort}/${DATABASE}`,

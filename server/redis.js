@@ -140,6 +140,18 @@ async function runServer(binary, confFile, port, password) {
   throw new Error(`redis-server did not start:\n${output}`);
 }
 
+/**
+ * The last line redis-server printed before it gave up, to say why.
+ * @param {unknown} e
+ */
+function lastLine(e) {
+  const lines = String(/** @type {Error} */ (e).message || e)
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  return lines[lines.length - 1] || 'no reason given';
+}
+
 const RESTART_FIRST_MS = 250;
 const RESTART_MAX_MS = 10000;
 
@@ -176,10 +188,10 @@ async function startRedis({ dir, log = () => {} }) {
         try {
           current = await runServer(binary, confFile, port, password);
         } catch (e) {
-          log(
-            `Redis did not start again (attempt ${attempt}): ${/** @type {Error} */ (e).message}`,
-          );
           delay = Math.min(delay * 2, RESTART_MAX_MS);
+          console.error(
+            `[backend] Redis did not start again (attempt ${attempt}: ${lastLine(e)}); next try in ${delay} ms`,
+          );
           continue;
         }
         console.error(`[backend] Redis started again (attempt ${attempt})`);
