@@ -1,5 +1,6 @@
 // The backend's PostgreSQL side: the embedded cluster (unless a database URL is given), the
 // one-off set-up of the schema, and Parse's storage adapter with its orderly close.
+const { Client } = require('pg');
 const { ParseServer } = /** @type {any} */ (require('parse-server'));
 const { schemaOptions, applyIndexes, verifySchema, withSetUpLock } = require('./schema');
 const { setUpOptions } = require('./parseOptions');
@@ -89,6 +90,48 @@ function failFast(adapter, service) {
 }
 
 /**
+ * A check that the database answers, on a connection of its own: through the serving pool a
+ * check would wait behind busy requests and take a loaded database for a lost one. A broken
+ * connection is dropped and the next check opens another.
+ * @param {string} databaseURL
+ */
+function databaseProbe(databaseURL) {
+  /** @type {Promise<Client> | null} */
+  let connecting = null;
+  let closed = false;
+  const open = () => {
+    const client = new Client({
+      connectionString: databaseURL,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      query_timeout: CONNECT_TIMEOUT_MS,
+      application_name: 'health check',
+    });
+    client.on('error', () => {
+      connecting = null; // the next check reconnects
+      client.end().catch(() => undefined);
+    });
+    return client.connect().then(() => client);
+  };
+  return {
+    async ping() {
+      if (closed) throw new Error('closed');
+      const current = (connecting = connecting || open());
+      try {
+        return await (await current).query('SELECT 1');
+      } catch (e) {
+        if (connecting === current) connecting = null;
+        current.then((c) => c.end()).catch(() => undefined);
+        throw e;
+      }
+    },
+    async close() {
+      closed = true;
+      if (connecting) await connecting.then((c) => c.end()).catch(() => undefined);
+    },
+  };
+}
+
+/**
  * The adapter's own shutdown does not wait for its connections to close; waiting here keeps
  * them from being cut off when PostgreSQL stops right after.
  * @param {any} adapter
@@ -151,6 +194,7 @@ async function openDatabase({ databaseURL, dataDir }, { log, onLost }) {
 
 module.exports = {
   postgresAdapter,
+  databaseProbe,
   failFast,
   closeDatabaseAdapter,
   setUpDatabase,

@@ -12,6 +12,9 @@ const HEALTH_TIMEOUT_MS = 2000;
 const DISK_FULL_HOLD_MS = 10000;
 
 /**
+ * The check's answer, or a failure when it has none in time. When the time is up, answers
+ * already received are read first: a thread kept busy past the time by other work has not
+ * seen them yet, and would otherwise take a dependency that answered for a lost one.
  * @param {() => Promise<unknown>} check
  * @param {number} ms
  */
@@ -19,7 +22,8 @@ function withinTime(check, ms) {
   /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const late = new Promise((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    const fail = () => reject(new Error(`no answer within ${ms} ms`));
+    timer = setTimeout(() => setImmediate(fail), ms);
   });
   return Promise.race([Promise.resolve().then(check), late]).finally(() => clearTimeout(timer));
 }

@@ -50,9 +50,11 @@ function freePort() {
 
 test('/health answers 503 while the database does not answer, 200 once it does again', async () => {
   const backend = await spawnBackend();
-  const tree = postgresTree(postmasterPid(backend.dataDir));
+  let tree = [];
   try {
     expect((await fetch(`${backend.serverURL}/health`)).status).toBe(200);
+    // every connection of the backend by now, its check's own among them
+    tree = postgresTree(postmasterPid(backend.dataDir));
     for (const pid of tree) process.kill(pid, 'SIGSTOP');
     const stalled = await fetch(`${backend.serverURL}/health`);
     expect(stalled.status).toBe(503);
@@ -98,27 +100,46 @@ test('when PostgreSQL dies, requests get a quick 503 and the backend starts it a
   }
 });
 
-test('requests during start-up get a 503, never a 404 from an empty router', async () => {
-  const port = await freePort();
-  const starting = spawnBackend({ env: { PARSE_PORT: String(port) } });
-  /** @type {{status: number, body: string}[]} */
-  const answers = [];
-  let done = false;
-  const started = starting.finally(() => (done = true));
-  while (!done) {
-    const res = await fetch(`http://127.0.0.1:${port}/parse/classes/projects`, {
-      method: 'POST',
-      headers: { 'X-Parse-Application-Id': 'crewlane-test', 'Content-Type': 'application/json' },
-      body: '{}',
-    }).catch(() => null); // not listening yet
-    const body = res ? await res.text() : '';
-    // Count from this backend's first answer on: until then the port, picked free a moment
-    // ago, may still be answered by another test's short-lived server.
-    if (res && (answers.length || body.includes('"status":"starting"')))
-      answers.push({ status: res.status, body });
-    await sleep(20);
+/**
+ * Starts a backend on a port picked free here, asking it all along. The port can be taken
+ * by another program before the backend binds it; another is tried then. Answers count
+ * from this backend's first one on: until then the port may still be answered by another
+ * test's short-lived server.
+ */
+async function startWhileAsking() {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    /** @type {{status: number, body: string}[]} */
+    const answers = [];
+    let done = false;
+    const started = spawnBackend({ env: { PARSE_PORT: String(port) } });
+    started.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    while (!done) {
+      const res = await fetch(`http://127.0.0.1:${port}/parse/classes/projects`, {
+        method: 'POST',
+        headers: { 'X-Parse-Application-Id': 'crewlane-test', 'Content-Type': 'application/json' },
+        body: '{}',
+        signal: AbortSignal.timeout(10000),
+      }).catch(() => null); // not listening yet
+      const body = res ? await res.text().catch(() => '') : '';
+      if (res && (answers.length || body.includes('"status":"starting"')))
+        answers.push({ status: res.status, body });
+      await sleep(20);
+    }
+    try {
+      return { backend: await started, answers };
+    } catch (e) {
+      if (attempt < 3 && /EADDRINUSE/.test(String(e))) continue;
+      throw e;
+    }
   }
-  const backend = await started;
+}
+
+test('requests during start-up get a 503, never a 404 from an empty router', async () => {
+  const { backend, answers } = await startWhileAsking();
   try {
     expect(answers.some((a) => a.status === 503)).toBe(true);
     // Once ready, Parse itself refuses the anonymous save (its "Permission denied" comes as a

@@ -8,7 +8,7 @@ const database = require('./database');
 const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
 const { parseOptions, liveQueryOptions } = require('./parseOptions');
 const { startLiveQuery } = require('./liveQuery');
-const { adapterPing, databaseController, versionChanges } = require('./internals');
+const { databaseController, versionChanges } = require('./internals');
 const { redisClientOptions, redisProbe } = require('./redis');
 const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 
@@ -38,12 +38,15 @@ const databaseLost = (service, onDatabaseLost) => (/** @type {string} */ how) =>
 
 /**
  * What the service state checks: the database, and Redis when one is used.
- * @param {any} adapter
+ * @param {string} databaseURL
  * @param {string | undefined} redisURL
  * @param {ReturnType<typeof cleanupStack>} cleanups
  */
-function dependencies(adapter, redisURL, cleanups) {
-  const deps = [{ name: 'PostgreSQL', status: 'database unavailable', ping: adapterPing(adapter) }];
+function dependencies(databaseURL, redisURL, cleanups) {
+  const db = database.databaseProbe(databaseURL);
+  cleanups.push(db.close);
+  /** @type {import('./health').Dependency[]} */
+  const deps = [{ name: 'PostgreSQL', status: 'database unavailable', ping: db.ping }];
   if (redisURL) {
     const probe = redisProbe(redisURL);
     cleanups.push(probe.close);
@@ -116,7 +119,7 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
     const own = settings.workerPort ? await listenOwnPort(web.httpServer, settings.host) : null;
     if (own) cleanups.push(own.close);
     const parse = await startParse(settings, web, databaseURL, cleanups, service);
-    service.ready(dependencies(parse.adapter, settings.redisURL, cleanups));
+    service.ready(dependencies(databaseURL, settings.redisURL, cleanups));
     cleanups.push(() => service.stop());
 
     return {

@@ -173,16 +173,6 @@ async function endAdapterStream(adapter) {
 }
 
 /**
- * A query that tells whether the database answers, through the adapter's own pool.
- * @param {any} adapter
- * @returns {() => Promise<unknown>}
- */
-function adapterPing(adapter) {
-  if (!adapter._client || typeof adapter._client.one !== 'function') throw gone('adapterClient');
-  return () => adapter._client.one('SELECT 1');
-}
-
-/**
  * @param {any} parseServer
  * @returns {any} its database controller
  */
@@ -336,7 +326,6 @@ module.exports = {
   PostgresStorageAdapter,
   adapterPool,
   endAdapterStream,
-  adapterPing,
   databaseController,
   skipStartMigrations,
   restoreSchemaOption,

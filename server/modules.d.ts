@@ -12,8 +12,18 @@ declare module 'pg' {
     query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
   }
   export class Client implements Queryable {
-    constructor(config?: string | { connectionString?: string });
+    constructor(
+      config?:
+        | string
+        | {
+            connectionString?: string;
+            connectionTimeoutMillis?: number;
+            query_timeout?: number;
+            application_name?: string;
+          },
+    );
     connect(): Promise<void>;
+    on(event: 'error', listener: (err: Error) => void): this;
     query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
     escapeIdentifier(name: string): string;
     end(): Promise<void>;
