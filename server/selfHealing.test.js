@@ -13,13 +13,15 @@ jest.setTimeout(60000);
 const pidIn = (file) => Number(fs.readFileSync(file, 'utf8').split('\n')[0]);
 
 let backend;
+let account;
 let faults;
 
 beforeAll(async () => {
   backend = await spawnBackend({
     env: { BACKEND_WORKERS: '2', BACKEND_WORKER_PORTS: '1', PARSE_QUIET: '' },
   });
-  faults = outage(backend, await signUpREST(backend));
+  account = await signUpREST(backend);
+  faults = outage(backend, account);
 });
 
 afterAll(async () => {
@@ -70,4 +72,18 @@ test.each([
   expect(delays.length).toBeGreaterThanOrEqual(2);
   expect([...delays].sort((a, b) => a - b)).toEqual(delays);
   expect(delays[delays.length - 1]).toBeGreaterThan(delays[0]);
+});
+
+test('the log of it all holds no password, key or session token', () => {
+  const conf = fs.readFileSync(path.join(backend.dataDir, 'redis', 'redis.conf'), 'utf8');
+  const secrets = {
+    redisPassword: /^requirepass (\S+)$/m.exec(conf)[1],
+    databasePassword: decodeURIComponent(new URL(backend.databaseURL).password),
+    masterKey: backend.masterKey,
+    sessionToken: account.sessionToken,
+    password: account.password,
+  };
+  const out = backend.output();
+  expect(out).toMatch(/did not start again/);
+  expect(Object.keys(secrets).filter((name) => out.includes(secrets[name]))).toEqual([]);
 });
