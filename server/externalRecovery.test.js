@@ -14,19 +14,34 @@ const { outage, until, sleep } = require('./testing/outage');
 
 jest.setTimeout(90000);
 
-/** A redis-server of this test's own on a given port, ready once it takes connections. */
+/**
+ * A redis-server of this test's own on a given port, ready once it answers with our
+ * password (an answer from anything else on that port does not count).
+ */
 async function runRedis(port, password) {
   const child = spawn(
     findRedisServer(),
     ['--port', String(port), '--bind', '127.0.0.1', '--requirepass', password, '--save', ''],
     { stdio: 'ignore' },
   );
-  const connects = () =>
+  const pong = () =>
     new Promise((resolve, reject) => {
-      const socket = net.connect(port, '127.0.0.1', () => resolve(socket.end()));
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(`AUTH ${password}\r\nPING\r\n`);
+      });
+      let reply = '';
+      socket.setTimeout(1000, () => socket.destroy(new Error('timeout')));
+      socket.on('data', (d) => {
+        reply += d;
+        if (reply.includes('PONG')) resolve(socket.end());
+      });
       socket.on('error', reject);
     });
-  if (!(await until(connects, 10000))) throw new Error('redis-server did not start');
+  const ready = () => (child.exitCode === null ? pong() : Promise.reject(new Error('exited')));
+  if (!(await until(ready, 10000)) || child.exitCode !== null) {
+    child.kill('SIGKILL');
+    throw new Error(`redis-server did not start on port ${port}`);
+  }
   return child;
 }
 
@@ -34,7 +49,7 @@ let host; // the backend whose PostgreSQL serves as the outside one
 let backend;
 let redis;
 let faults;
-const redisPort = freePort();
+let redisPort;
 const redisPassword = crypto.randomBytes(16).toString('hex');
 const fresh = `outside_${process.pid}`;
 
@@ -46,14 +61,15 @@ beforeAll(async () => {
   await admin.end();
   const databaseURL = new URL(host.databaseURL);
   databaseURL.pathname = `/${fresh}`;
-  redis = await runRedis(await redisPort, redisPassword);
+  redisPort = await freePort();
+  redis = await runRedis(redisPort, redisPassword);
   backend = await spawnBackend({
     env: {
       BACKEND_WORKERS: '2',
       BACKEND_WORKER_PORTS: '1',
       PARSE_QUIET: '',
       DATABASE_URL: databaseURL.toString(),
-      REDIS_URL: `redis://:${redisPassword}@127.0.0.1:${await redisPort}`,
+      REDIS_URL: `redis://:${redisPassword}@127.0.0.1:${redisPort}`,
     },
   });
   faults = outage(backend, await signUpREST(backend));
@@ -92,7 +108,7 @@ test('the outside Redis gone for a while, then back on its port', async () => {
     await expectUnavailable('redis unavailable');
     await sleep(1500);
   } finally {
-    redis = await runRedis(await redisPort, redisPassword);
+    redis = await runRedis(redisPort, redisPassword);
   }
   await expectBack(loop);
 });

@@ -76,13 +76,21 @@ test('when PostgreSQL dies, requests get a quick 503 and the backend starts it a
     const rest = restClient(backend, { sessionToken: account.sessionToken });
     const before = await rest('POST', '/classes/projects', { name: 'before the crash' });
     expect(before.status).toBe(201);
-    process.kill(postmasterPid(backend.dataDir), 'SIGKILL');
-    const started = Date.now();
-    const save = await rest('POST', '/classes/projects', { name: 'during the crash' });
-    expect(save.status).toBe(503);
-    expect(save.body).toMatchObject({ code: 1, status: 'database unavailable' });
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect((await fetch(`${backend.serverURL}/health`)).status).toBe(503);
+    // Without its config file it cannot start again until the file is back: long enough
+    // for the save to meet no database.
+    const confFile = path.join(backend.dataDir, 'pg', 'postgresql.conf');
+    fs.renameSync(confFile, `${confFile}.away`);
+    try {
+      process.kill(postmasterPid(backend.dataDir), 'SIGKILL');
+      const started = Date.now();
+      const save = await rest('POST', '/classes/projects', { name: 'during the crash' });
+      expect(save.status).toBe(503);
+      expect(save.body).toMatchObject({ code: 1, status: 'database unavailable' });
+      expect(Date.now() - started).toBeLessThan(2500);
+      expect((await fetch(`${backend.serverURL}/health`)).status).toBe(503);
+    } finally {
+      fs.renameSync(`${confFile}.away`, confFile);
+    }
 
     expect(await until(async () => (await fetch(`${backend.serverURL}/health`)).ok, 20000)).toBe(
       true,

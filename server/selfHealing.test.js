@@ -5,7 +5,8 @@
 // config file is moved away before the kill (a start fails without it) and put back after.
 const fs = require('fs');
 const path = require('path');
-const { spawnBackend, signUpREST } = require('./testing/backendProcess');
+const { spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
+const { watchProjects } = require('./testing/liveProjects');
 const { outage, until, sleep } = require('./testing/outage');
 
 jest.setTimeout(60000);
@@ -15,6 +16,28 @@ const pidIn = (file) => Number(fs.readFileSync(file, 'utf8').split('\n')[0]);
 let backend;
 let account;
 let faults;
+let Parse;
+const liveClients = [];
+
+// Names of the projects a subscriber on the given worker is told of as they are made.
+async function subscribe(worker) {
+  const { sub } = watchProjects(Parse, {
+    appId: backend.appId,
+    serverURL: backend.workers[worker].serverURL,
+    sessionToken: account.sessionToken,
+    userId: account.id,
+    clients: liveClients,
+  });
+  await sub.subscribePromise;
+  await new Promise((resolve, reject) => {
+    sub.on('open', resolve);
+    setTimeout(() => reject(new Error('subscription did not open')), 5000);
+  });
+  const names = [];
+  sub.on('create', (obj) => names.push(obj.get('name')));
+  return names;
+}
+let heardBefore; // subscribed before the outages
 
 beforeAll(async () => {
   backend = await spawnBackend({
@@ -22,9 +45,16 @@ beforeAll(async () => {
   });
   account = await signUpREST(backend);
   faults = outage(backend, account);
+  jest.isolateModules(() => {
+    Parse = require('parse/node');
+  });
+  Parse.initialize(backend.appId);
+  Parse.serverURL = backend.serverURL;
+  heardBefore = await subscribe(1);
 });
 
 afterAll(async () => {
+  for (const c of liveClients) await c.close().catch(() => undefined);
   await backend?.stop();
 });
 
@@ -72,6 +102,16 @@ test.each([
   expect(delays.length).toBeGreaterThanOrEqual(2);
   expect([...delays].sort((a, b) => a - b)).toEqual(delays);
   expect(delays[delays.length - 1]).toBeGreaterThan(delays[0]);
+});
+
+test('live events cross the workers again, to old and new subscriptions', async () => {
+  const heardAfter = await subscribe(1);
+  const viaWorker0 = restClient({ ...backend, serverURL: backend.workers[0].serverURL }, account);
+  expect((await viaWorker0('POST', '/classes/projects', { name: 'told', data: {} })).status).toBe(
+    201,
+  );
+  const told = async () => heardBefore.includes('told') && heardAfter.includes('told');
+  expect(await until(told, 5000)).toBe(true);
 });
 
 test('the log of it all holds no password, key or session token', () => {
