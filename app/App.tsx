@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
+import { UndoHost } from '../components/UndoBar';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
 import { installBrowserAddress } from '../navigation/browserAddress';
@@ -27,6 +28,7 @@ export default function App() {
         <Provider store={store}>
           <AppNavigator screens={screenRegistry} menu={sideMenu} />
         </Provider>
+        <UndoHost />
         <AlertHost />
       </SafeAreaRoot>
     </GestureRoot>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Alert, Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { addBackHandler, handleBackPress } from '../navigation/backHandler';
 import { AlertHost, alertQueue, showAlert } from './Alert';
 
 afterEach(() => {
@@ -55,5 +56,18 @@ describe('on the web', () => {
       alertQueue.dismiss(first);
     });
     expect(screen.getByText('Two')).toBeTruthy();
+  });
+
+  test('back closes the alert first, and only then reaches the screen', async () => {
+    const screenBack = jest.fn(() => true);
+    const remove = addBackHandler(screenBack);
+    await render(<AlertHost />);
+    await act(() => showAlert('Saved'));
+    await act(() => void handleBackPress());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    await act(() => void handleBackPress());
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    remove();
   });
 });

@@ -1,8 +1,10 @@
 import React, { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCloseOnBack } from '../navigation/backHandler';
 import { colorSet } from './theme';
 
-// Only the theme is imported here: the outbound helpers use showAlert.
+// Only the theme and the back-button list (no app modules) are imported here: the outbound
+// helpers use showAlert.
 
 export interface PendingAlert {
   id: number;
@@ -50,8 +52,11 @@ export function showAlert(message: string, title?: string): void {
 export function AlertHost(): React.JSX.Element | null {
   const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const alert = queue[0];
+  const close = () => {
+    if (alert) alertQueue.dismiss(alert.id);
+  };
+  useCloseOnBack(!!alert, close);
   if (!alert) return null;
-  const close = () => alertQueue.dismiss(alert.id);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close}>
       <View style={styles.veil}>

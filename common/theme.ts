@@ -29,6 +29,11 @@ export const colorSet = {
   dialogCardColor: '#e5e5e5',
   dialogBorderColor: '#b0b0b0',
   dialogFieldColor: '#009688',
+  // the bar that offers to undo a clear, and its button
+  undoBarColor: '#323232',
+  undoActionColor: '#8ccdf5',
+  // a value the app worked out, told apart from what the user typed
+  computedColor: '#007abe',
 } as const;
 
 export const fontSet = {
@@ -40,6 +45,10 @@ export const fontSet = {
   xsmall: 11,
   xxsmall: 9,
 } as const;
+
+// The secondary, outlined look of a button that takes something away ("Clear"): never
+// mistaken for the filled main action or for the hairline "Add …" buttons beside it.
+export const outlineLook = { color: colorSet.red, borderWidth: 1.5 } as const;
 
 export const iconSizeSet = { large: 35, normal: 24, small: 20 } as const;
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
+import { useCloseOnBack } from '../navigation/backHandler';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -18,6 +19,7 @@ export default function ActionSheet({
   onPress,
 }: ActionSheetProps) {
   const cancel = () => onPress(cancelButtonIndex);
+  useCloseOnBack(visible, cancel);
   const item = (label: string, index: number) => (
     <Pressable
       key={`${index}:${label}`}

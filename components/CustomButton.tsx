@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
-import { colorSet } from '../common/theme';
+import { colorSet, outlineLook } from '../common/theme';
 import { PressArea, pressSlop } from './PressArea';
 
 // The drawn body is about 34 high; 6 more above and below make the press area 44 or more.
@@ -9,7 +9,10 @@ const SLOP = 6;
 export interface CustomButtonProps {
   label: string;
   onPress?: () => void;
-  /** Absent or any unknown text: primary; "clear" and "link" are the two quieter looks. */
+  /**
+   * Absent or any unknown text: primary; "clear" and "link" are the two quieter looks;
+   * "outline" is the secondary, outlined look of actions that remove what was entered.
+   */
   mode?: string;
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
@@ -24,6 +27,16 @@ export function buttonLook(mode?: string): { body: ViewStyle; text: TextStyle } 
         borderColor: colorSet.darkGreyColor,
       },
       text: { color: colorSet.darkGreyColor },
+    };
+  }
+  if (mode === 'outline') {
+    return {
+      body: {
+        backgroundColor: colorSet.transparent,
+        borderWidth: outlineLook.borderWidth,
+        borderColor: outlineLook.color,
+      },
+      text: { color: outlineLook.color, fontWeight: '600' },
     };
   }
   if (mode === 'link') {

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useId, useRef } from 'react';
 import {
   KeyboardTypeOptions,
   Platform,
@@ -31,7 +31,19 @@ export interface CustomInputProps {
   autoFocus?: boolean;
   placeholder?: string;
   inputAccessoryViewID?: string;
+  /** The value was worked out by the app, not typed: shown and announced as such. */
+  computed?: boolean;
   style?: StyleProp<ViewStyle>;
+}
+
+export const COMPUTED_NOTE = 'computed';
+
+// Screen readers hear the note after the label: as the field's description in a browser,
+// as its hint on a phone.
+function noteProps(id: string, computed: boolean): Partial<TextInputProps> {
+  if (!computed) return {};
+  if (Platform.OS === 'web') return { 'aria-describedby': id } as Partial<TextInputProps>;
+  return { accessibilityHint: COMPUTED_NOTE };
 }
 
 // Number keyboards that offer a decimal point. The web's decimal keyboard (inputmode
@@ -102,14 +114,23 @@ export default function CustomInput({
   autoFocus = false,
   placeholder,
   inputAccessoryViewID,
+  computed = false,
   style,
 }: CustomInputProps) {
+  const noteId = useId();
   const align = center ? styles.centered : styles.left;
   const selectOnFocus = selectTextOnFocus !== false;
   const webSelect = useWebSelectOnFocus(selectOnFocus && editable);
   return (
     <View style={style}>
-      <Text style={[styles.label, align]}>{label}</Text>
+      <Text style={[styles.label, align]}>
+        {label}
+        {computed ? (
+          <Text nativeID={noteId} style={styles.note}>
+            {` ${COMPUTED_NOTE}`}
+          </Text>
+        ) : null}
+      </Text>
       <TextInput
         ref={inputRef}
         accessibilityLabel={label}
@@ -138,7 +159,8 @@ export default function CustomInput({
         placeholderTextColor={colorSet.greyColor}
         inputAccessoryViewID={Platform.OS === 'ios' ? inputAccessoryViewID : undefined}
         underlineColorAndroid={Platform.OS === 'android' ? 'transparent' : undefined}
-        style={[styles.field, align, center ? null : styles.noInset]}
+        style={[styles.field, align, center ? null : styles.noInset, computed && styles.computed]}
+        {...noteProps(noteId, computed)}
         {...webSelect?.props}
       />
     </View>
@@ -158,4 +180,6 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   left: { textAlign: 'left' },
   noInset: { paddingLeft: 0 },
+  note: { color: colorSet.computedColor, fontStyle: 'italic' },
+  computed: { color: colorSet.computedColor, fontStyle: 'italic' },
 });

@@ -102,6 +102,7 @@ test.each([
   ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('feet-inches-backdrop'))],
   ['a tap on the panel', () => fireEvent.press(screen.getByTestId('feet-inches-panel'))],
   ['a tap on a caption', () => fireEvent.press(screen.getByText(FEET))],
+  ['"Done"', () => fireEvent.press(screen.getByRole('button', { name: 'Done' }))],
   ['the back button', () => fireEvent(screen.getByTestId('feet-inches-overlay'), 'requestClose')],
 ])('%s closes the overlay without reporting', async (_name, action) => {
   const onChange = jest.fn();

@@ -17,9 +17,11 @@ import { colorSet, fontSet } from '../common/theme';
 import { getFeetInchLabel } from '../common/formatting';
 import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
+import { useCloseOnBack } from '../navigation/backHandler';
 
 export const FEET_CAPTION = "Feet ( ' )";
 export const INCHES_CAPTION = 'Inches ( " )';
+export const DONE_LABEL = 'Done';
 
 export interface CustomModalInputProps {
   label?: string;
@@ -115,11 +117,38 @@ interface OverlayProps {
   close: () => void;
 }
 
-// The entry over the screen: feet and inches side by side. Taps that land outside the two
-// fields close it; the fields sit above. It opens on the feet.
+// The entry over the screen: feet and inches side by side, "Done" below. Taps that land
+// outside the two fields close it; the fields sit above. It opens on the feet. Only the two
+// fields and "Done" take the keyboard focus, so Tab goes feet, inches, "Done" and typing
+// always lands in a field.
+// In a browser, Tab past "Done" comes back to the feet and Shift+Tab past the feet goes to
+// "Done", instead of leaving the overlay for the browser's own controls.
+function useTabCycle(
+  open: boolean,
+  first: React.RefObject<unknown>,
+  last: React.RefObject<unknown>,
+) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const from = (e.shiftKey ? first : last).current as HTMLElement | null;
+      const to = (e.shiftKey ? last : first).current as HTMLElement | null;
+      if (!from || !to || document.activeElement !== from) return;
+      e.preventDefault();
+      to.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, first, last]);
+}
+
 function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
+  useCloseOnBack(visible, close);
   const feetRef = useRef<TextInput>(null);
   const inchesRef = useRef<TextInput>(null);
+  const doneRef = useRef<View>(null);
+  useTabCycle(visible, feetRef, doneRef);
   return (
     <Modal
       testID="feet-inches-overlay"
@@ -130,9 +159,19 @@ function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
       onRequestClose={close}
     >
       <View style={styles.overlay}>
-        <Pressable testID="feet-inches-backdrop" style={styles.backdrop} onPress={close} />
+        <Pressable
+          testID="feet-inches-backdrop"
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={close}
+        />
         <View style={styles.panel}>
-          <Pressable testID="feet-inches-panel" style={StyleSheet.absoluteFill} onPress={close} />
+          <Pressable
+            testID="feet-inches-panel"
+            tabIndex={-1}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
           <View style={styles.columns}>
             <FieldColumn
               caption={FEET_CAPTION}
@@ -154,6 +193,15 @@ function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
               onSubmitEditing={close}
             />
           </View>
+          <Pressable
+            ref={doneRef}
+            accessibilityRole="button"
+            accessibilityLabel={DONE_LABEL}
+            onPress={close}
+            style={styles.done}
+          >
+            <Text style={styles.doneText}>{DONE_LABEL}</Text>
+          </Pressable>
         </View>
       </View>
     </Modal>
@@ -172,7 +220,7 @@ function FieldColumn({ caption, inputRef, value, onChange, close, ...submit }: F
   const select = useWebSelectOnFocus(true);
   return (
     <View style={styles.column}>
-      <Pressable onPress={close}>
+      <Pressable tabIndex={-1} onPress={close}>
         <Text style={styles.caption}>{caption}</Text>
       </Pressable>
       <TextInput
@@ -226,6 +274,8 @@ const styles = StyleSheet.create({
     fontSize: fontSet.small,
     paddingTop: 10,
   },
+  done: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  doneText: { color: colorSet.mainColor, fontSize: fontSet.normal, fontWeight: '600' },
   field: {
     textAlign: 'center',
     color: colorSet.blackColor,

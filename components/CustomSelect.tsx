@@ -13,6 +13,7 @@ import {
 import { colorSet, fontSet } from '../common/theme';
 import { OptionRecord } from '../common/referenceData';
 import { PressArea, pressSlop } from './PressArea';
+import { useCloseOnBack } from '../navigation/backHandler';
 
 export const CANCEL_LABEL = 'Cancel';
 
@@ -89,6 +90,7 @@ export function OptionPicker<T extends OptionRecord>({
   onPick,
   onClose,
 }: OptionPickerProps<T>) {
+  useCloseOnBack(visible, onClose);
   return (
     <Modal
       testID="select-picker"

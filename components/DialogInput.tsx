@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { colorSet } from '../common/theme';
 import { submissionText } from './dialogText';
+import { useCloseOnBack } from '../navigation/backHandler';
 
 export interface DialogInputProps {
   isDialogVisible?: boolean;
@@ -90,6 +91,8 @@ export default function DialogInput({
     settled.current = false;
     setState({ inputModal: text, openning: false });
   };
+
+  useCloseOnBack(isDialogVisible, onClose);
 
   if (!isDialogVisible) return null;
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import Icon from '../common/Icon';
 import { colorSet, fontSet, iconSizeSet } from '../common/theme';
+import { useCloseOnBack } from '../navigation/backHandler';
 
 export interface PopupMenuProps {
   actions: readonly string[];
@@ -54,6 +55,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
   };
 
   const close = () => setAnchor(null);
+  useCloseOnBack(anchor != null, close);
   const pick = (index: number) => {
     setAnchor(null);
     onPress?.('itemSelected', index);

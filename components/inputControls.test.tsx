@@ -116,6 +116,7 @@ describe('CustomButton', () => {
     ['whatever', colorSet.mainColor, 0, undefined, colorSet.whiteColor],
     ['clear', colorSet.transparent, 0.5, colorSet.darkGreyColor, colorSet.darkGreyColor],
     ['link', colorSet.transparent, 0, undefined, colorSet.mainColor],
+    ['outline', colorSet.transparent, 1.5, colorSet.red, colorSet.red],
   ])('mode %p: fill %s, border %p %p, text %s', async (mode, fill, border, borderColor, text) => {
     await render(<CustomButton label="Calculate" mode={mode} />);
     const body = StyleSheet.flatten(screen.getByRole('button', { name: 'Calculate' }).props.style);

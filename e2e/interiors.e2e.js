@@ -105,6 +105,7 @@ describe('interior room calculators', () => {
     await shown(page, '16').waitFor();
     await shown(page, '423').waitFor();
     await visibleButton(page, 'Save Room').click();
+    await dismissAlert(page, "Room calculation saved. See 'All Rooms' for saved values.");
 
     await field(page, 'Wastage Percentage (%)').fill('10');
     await visibleButton(page, 'Calculate').click();
@@ -122,7 +123,7 @@ describe('interior room calculators', () => {
     await shown(page, '11').waitFor();
     await shown(page, '281').waitFor();
     await visibleButton(page, 'Save Room').click();
-    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await dismissAlert(page, "Room calculation saved. See 'All Rooms' for saved values.");
 
     await visibleButton(page, 'View All Rooms').click();
     await shownTitle(page).getByText('Room Footage', { exact: true }).waitFor();

@@ -50,7 +50,7 @@ const calculators = [
     title: 'Drywall Footage',
     wall: '32',
     surface: '320',
-    saved: null,
+    saved: "Room calculation saved. See 'All Rooms' for saved values.",
     price: '2',
     total: '640',
   },

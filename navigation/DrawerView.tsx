@@ -10,7 +10,7 @@ import {
 import { colorSet } from '../common/theme';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
-import { addBackHandler } from './backHandler';
+import { addOverlayBackHandler } from './backHandler';
 import { type MenuEntry, useLoaded } from './registry';
 import type { DrawerState } from './router';
 import StackView from './StackView';
@@ -80,10 +80,7 @@ function useMenuFocus(
       }
     };
     document.addEventListener('keydown', onKey, true);
-    const removeBack = addBackHandler(() => {
-      close();
-      return true;
-    });
+    const removeBack = addOverlayBackHandler(close);
     return () => {
       document.removeEventListener('keydown', onKey, true);
       removeBack();

@@ -90,6 +90,7 @@ export function installBrowserAddress(store: NavStore): RouteName | null {
   window.addEventListener('popstate', (e: PopStateEvent) => {
     if (!isEntry(e.state)) return;
     const to = e.state.crewlane;
+    const before = shownPath();
     replaying = true;
     try {
       // Back: the same step as the hardware back button. Forward: the screen that back left.
@@ -107,6 +108,12 @@ export function installBrowserAddress(store: NavStore): RouteName | null {
       window.history.replaceState({ crewlane: 0 }, '', path);
       window.history.pushState({ crewlane: 1 }, '', path);
       index = 1;
+    } else if (to < index && path === before) {
+      // Back closed an overlay and stayed: the entry it used is given back, so the next back
+      // still has a step to take.
+      window.history.replaceState({ crewlane: to }, '', path);
+      window.history.pushState({ crewlane: to + 1 }, '', path);
+      index = to + 1;
     } else {
       window.history.replaceState({ crewlane: to }, '', path);
       index = to;

@@ -35,7 +35,7 @@ function FlooringTileScreen({ navigation }: ScreenProps) {
       lengths={LENGTH_WIDTH}
       buttons={(areas, onClear) => [
         [
-          { label: 'Clear', onPress: onClear },
+          { label: 'Clear', onPress: onClear, mode: 'outline' },
           { label: 'Add Area', onPress: () => areas.add(newArea()) },
         ],
       ]}

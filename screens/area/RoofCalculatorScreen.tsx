@@ -40,7 +40,7 @@ function RoofCalculatorScreen({ navigation }: ScreenProps) {
       lengths={LENGTH_WIDTH}
       buttons={(gables, onClear) => [
         [
-          { label: 'Clear', onPress: onClear },
+          { label: 'Clear', onPress: onClear, mode: 'outline' },
           { label: 'Add Gable', onPress: () => gables.add(newGable()) },
         ],
       ]}

@@ -77,7 +77,7 @@ export function DimensionRows<R extends { name: string }>({
   return (
     <>
       {rows.map((row, index) => (
-        <View key={index} style={rowStyles.block}>
+        <View key={index} testID="dimension-row" style={rowStyles.block}>
           <RowTitle
             name={row.name}
             onRename={() => editor.rename(index, dialog?.(row))}
@@ -106,7 +106,7 @@ export interface ResultField<K extends string> {
 }
 
 // A line of buttons under the rows (two side by side, or one in the middle).
-export type ButtonLine = readonly { label: string; onPress: () => void }[];
+export type ButtonLine = readonly { label: string; onPress: () => void; mode?: string }[];
 
 // The page of a row-list calculator: description, the rows, the buttons that add rows and
 // clear, the number fields, Calculate, the result rows from their table, the frame's
@@ -140,8 +140,8 @@ export function RowCalculatorForm<KN extends string, KR extends string>({
       {children}
       {buttons.map((line, index) => (
         <View key={index} style={line.length > 1 ? rowStyles.buttons : rowStyles.single}>
-          {line.map(({ label, onPress }) => (
-            <CustomButton key={label} label={label} mode="clear" onPress={onPress} />
+          {line.map(({ label, onPress, mode }) => (
+            <CustomButton key={label} label={label} mode={mode ?? 'clear'} onPress={onPress} />
           ))}
         </View>
       ))}

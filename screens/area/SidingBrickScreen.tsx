@@ -47,7 +47,7 @@ function SidingBrickScreen({ navigation }: ScreenProps) {
           { label: 'Add Wall', onPress: () => records.add(newSurface('wall')) },
           { label: 'Add Gable', onPress: () => records.add(newSurface('gable')) },
         ],
-        [{ label: 'Clear', onPress: onClear }],
+        [{ label: 'Clear', onPress: onClear, mode: 'outline' }],
       ]}
       fields={FIELDS}
       values={(state) => ({ ...state, square_feet_per_panel: text(state.square_feet_per_panel) })}

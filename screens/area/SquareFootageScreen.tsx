@@ -8,6 +8,7 @@ import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { DimensionRows, LENGTH_WIDTH, RowResult } from './RowParts';
 import { useFrameRows } from './useRowCalculator';
+import { useClearUndo } from '../frame/useClearUndo';
 import {
   calcSquare,
   calcSum,
@@ -33,6 +34,7 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   });
   const state = fromData(frame.state);
   const rooms = useFrameRows<SquareFootageState, Room>(state, frame.setState, fromData, 'rooms');
+  const clearWithUndo = useClearUndo(navigation.state.key, frame.state, frame.setState);
 
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
@@ -44,7 +46,7 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         trailing={(room) => <RowResult modal value={calcSquare(room)} />}
       />
       <View style={styles.actions}>
-        <CustomButton label="Clear" mode="clear" onPress={() => frame.setState({ rooms: [] })} />
+        <CustomButton label="Clear" mode="outline" onPress={() => clearWithUndo({ rooms: [] })} />
         <CustomButton label="Add Room" onPress={() => rooms.add(newRoom())} />
         <View style={styles.total}>
           <Text style={styles.totalLabel}>Total</Text>

@@ -3,6 +3,7 @@ import type { FrameRoute } from '../../navigation/routeNames';
 import type { CalcResult, Loose } from '../frame/record';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { type NamedRows, useNamedRows } from '../frame/useNamedRows';
+import { useClearUndo } from '../frame/useClearUndo';
 
 // What a calculator with a list of rows (areas, gables, walls) exports.
 export interface RowCalculator<S> {
@@ -43,12 +44,13 @@ export function useRowCalculator<S extends object, R extends { name: string }>(
   const { setState } = frame;
   const state = fromData(frame.state);
   const rows = useFrameRows<S, R>(state, setState, fromData, list);
+  const clearWithUndo = useClearUndo(navigation.state.key, frame.state, setState);
   return {
     frame,
     state,
     setState,
     rows,
     onCalc: () => setState((s) => calc(s).state),
-    onClear: () => setState(clear()),
+    onClear: () => clearWithUndo(clear()),
   };
 }

@@ -4,6 +4,7 @@ import { optionSet } from '../../common/referenceData';
 import type { ScreenProps } from '../../navigation/types';
 import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { useClearUndo } from '../frame/useClearUndo';
 import {
   calc,
   clear,
@@ -35,6 +36,7 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
+  const clearWithUndo = useClearUndo(navigation.state.key, state, setState);
   // Direct current has no power factor; the typed one is kept for later.
   const alternating = optionKey(state.phase) > 1;
   const fields = alternating ? FIELDS : FIELDS.filter((x) => x.field !== 'factor');
@@ -53,7 +55,7 @@ function AmpsToWattsScreen({ navigation }: ScreenProps) {
       values={state}
       onChange={setState}
       onCalc={onCalc}
-      onClear={() => setState(clear())}
+      onClear={() => clearWithUndo(clear())}
       result={{ label: 'Watts (W)', value: state.watts }}
       footer={f.renderFooter()}
     />

@@ -4,6 +4,7 @@ import { optionSet } from '../../common/referenceData';
 import type { ScreenProps } from '../../navigation/types';
 import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { useClearUndo } from '../frame/useClearUndo';
 import { calc, clear, createMessage, fromData, initialState, type WireSizeState } from './wireSize';
 
 const DESCRIPTION =
@@ -32,6 +33,7 @@ function WireSizeScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
+  const clearWithUndo = useClearUndo(navigation.state.key, state, setState);
 
   const onCalc = () => {
     const result = calc(state);
@@ -51,7 +53,7 @@ function WireSizeScreen({ navigation }: ScreenProps) {
       values={state}
       onChange={setState}
       onCalc={onCalc}
-      onClear={() => setState(clear())}
+      onClear={() => clearWithUndo(clear())}
       result={{ label: 'Minimum Size', value: state.minimum_size }}
       footer={f.renderFooter()}
     />

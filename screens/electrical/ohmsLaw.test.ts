@@ -1,4 +1,16 @@
-import { calc, clear, createMessage, formatResult, fromData, type OhmsLawState } from './ohmsLaw';
+import {
+  calc,
+  calcOnScreen,
+  clear,
+  createMessage,
+  dataOf,
+  edit,
+  formatResult,
+  fromData,
+  type OhmsLawScreenState,
+  type OhmsLawState,
+  screenStateOf,
+} from './ohmsLaw';
 import { randomValue } from '../../common/testing/randomValue';
 import type { Loose } from '../frame/record';
 import { expectSoundOnRandomInput } from '../frame/testing/properties';
@@ -68,6 +80,95 @@ describe('calc', () => {
   ])('%s: nothing changes and nothing is said', (_name, typed) => {
     const before = state(typed);
     expect(calc(before)).toEqual({ ok: true, state: before });
+  });
+});
+
+describe('on the screen: values the app wrote count as empty once the user edits', () => {
+  type Step = ['type', keyof OhmsLawState, string] | ['calc'];
+  const run = (steps: Step[]): OhmsLawScreenState =>
+    steps.reduce<OhmsLawScreenState>(
+      (s, step) => (step[0] === 'calc' ? calcOnScreen(s) : { ...s, ...edit(s, step[1], step[2]) }),
+      screenStateOf({}),
+    );
+
+  test.each<[string, Step[], Partial<OhmsLawScreenState>]>([
+    [
+      'V 3 and R 7, then V 6: R stays as typed',
+      [
+        ['type', 'voltage', '3'],
+        ['type', 'resistance', '7'],
+        ['calc'],
+        ['type', 'voltage', '6'],
+        ['calc'],
+      ],
+      {
+        current: '0.857143',
+        voltage: '6',
+        resistance: '7',
+        power: '5.142857',
+        computed: ['current', 'power'],
+      },
+    ],
+    [
+      'Calculate twice: the second changes nothing',
+      [['type', 'voltage', '3'], ['type', 'resistance', '7'], ['calc'], ['calc']],
+      { current: '0.428571', resistance: '7', power: '1.285714', computed: ['current', 'power'] },
+    ],
+    [
+      'a computed value the user overtypes is theirs',
+      [
+        ['type', 'current', '2'],
+        ['type', 'resistance', '3'],
+        ['calc'],
+        ['type', 'power', '50'],
+        ['type', 'current', ''],
+        ['calc'],
+      ],
+      {
+        current: '4.082483',
+        voltage: '12.247449',
+        resistance: '3',
+        power: '50',
+        computed: ['current', 'voltage'],
+      },
+    ],
+    [
+      'too few typed values left: nothing changes',
+      [
+        ['type', 'voltage', '3'],
+        ['type', 'resistance', '7'],
+        ['calc'],
+        ['type', 'resistance', ''],
+        ['calc'],
+      ],
+      {
+        current: '0.428571',
+        voltage: '3',
+        resistance: '',
+        power: '1.285714',
+        computed: ['current', 'power'],
+      },
+    ],
+    [
+      'all four typed: the first rule still wins',
+      [
+        ['type', 'current', '2'],
+        ['type', 'voltage', '10'],
+        ['type', 'resistance', '99'],
+        ['type', 'power', '99'],
+        ['calc'],
+      ],
+      { resistance: '5', power: '20', computed: ['resistance', 'power'] },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toMatchObject(expected);
+  });
+
+  test('only the four fields are saved, and odd kept marks are ignored', () => {
+    const s = screenStateOf({ voltage: '3', computed: ['voltage', 'bogus', 7] });
+    expect(s.computed).toEqual(['voltage']);
+    expect(screenStateOf({ computed: 'current' }).computed).toEqual([]);
+    expect(dataOf(s)).toEqual({ current: '', voltage: '3', resistance: '', power: '' });
   });
 });
 

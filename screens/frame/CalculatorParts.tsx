@@ -14,7 +14,7 @@ export function CalcButtons({ onCalc, onClear }: { onCalc: () => void; onClear: 
   return (
     <View style={calcStyles.buttons}>
       <CustomButton label="Calculate" onPress={onCalc} />
-      <CustomButton label="Clear" mode="clear" onPress={onClear} />
+      <CustomButton label="Clear" mode="outline" onPress={onClear} />
     </View>
   );
 }
@@ -43,11 +43,14 @@ export function NumberFields<K extends string>({
   values,
   onChange,
   onSubmitLast,
+  computed = [],
 }: {
   fields: readonly NumberField<K>[];
   values: Readonly<Record<K, string>>;
   onChange: (field: K, value: string) => void;
   onSubmitLast?: () => void;
+  // the fields whose value the app worked out
+  computed?: readonly K[];
 }) {
   const chain = useFocusChain();
   return (
@@ -62,6 +65,7 @@ export function NumberFields<K extends string>({
             number
             signed={signed}
             value={values[field]}
+            computed={computed.includes(field)}
             onChangeText={(value) => onChange(field, value)}
             {...chain(index, last ? null : index + 1, submitLast)}
             style={calcStyles.input}
@@ -112,6 +116,7 @@ export function CalculatorForm<KN extends string, KS extends string = never>({
   onClear,
   result,
   footer,
+  computed,
 }: {
   description?: string;
   selects?: readonly { field: KS; label: string; data: readonly OptionRecord[] }[];
@@ -124,6 +129,7 @@ export function CalculatorForm<KN extends string, KS extends string = never>({
   onClear: () => void;
   result?: { label: string; value?: string | null };
   footer: ReactNode;
+  computed?: readonly KN[];
 }) {
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
@@ -138,6 +144,7 @@ export function CalculatorForm<KN extends string, KS extends string = never>({
         values={values}
         onChange={(field, value) => onChange(fieldPatch(field, value))}
         onSubmitLast={onCalc}
+        computed={computed}
       />
       <CalcButtons onCalc={onCalc} onClear={onClear} />
       {result ? <ResultRow label={result.label} value={result.value} /> : null}

@@ -44,7 +44,7 @@ describe('Drywall Footage screen', () => {
     expect(screen.queryByText('0')).toBeNull();
   });
 
-  test('"Save Room" adds silently; "View All Rooms" lists both rooms', async () => {
+  test('each "Save Room" is confirmed; "View All Rooms" lists both rooms', async () => {
     const alert = jest.spyOn(Alert, 'showAlert').mockImplementation(() => undefined);
     const share = jest.spyOn(outbound, 'onShare').mockImplementation(() => undefined);
     const { store, menu } = await renderApp();
@@ -53,8 +53,12 @@ describe('Drywall Footage screen', () => {
     await typeLength('Wall height', '10');
     await press('Calculate');
     await press('Save Room');
+    expect(alert).toHaveBeenCalledTimes(1);
     await press('Save Room');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([
+      ["Room calculation saved. See 'All Rooms' for saved values."],
+      ["Room calculation saved. See 'All Rooms' for saved values."],
+    ]);
     const room = {
       name: 'New Room',
       total_sheets_of_drywall: '11',

@@ -12,6 +12,7 @@ import {
   type DrywallFootageState,
 } from './drywallFootage';
 import { type RoomFootageConfig, RoomFootageForm } from './RoomParts';
+import { SAVED_ALERT } from './wallFootage';
 
 const DRYWALL: RoomFootageConfig<DrywallFootageState, DrywallRoom> = {
   route: 'DrywallFootage',
@@ -37,7 +38,8 @@ const DRYWALL: RoomFootageConfig<DrywallFootageState, DrywallRoom> = {
     { label: 'Total Screws', field: 'total_screws' },
   ],
   roomOf,
-  // saved silently: no confirmation, unlike the paint screen
+  // confirmed like the paint screen's, so a second tap cannot add a room unnoticed
+  savedAlert: SAVED_ALERT,
   addRoom: addScrewRoom,
   totalsRoute: 'ScrewRoomFootage',
 };

@@ -10,6 +10,7 @@ import { useAppDispatch } from '../../reducers/hooks';
 import { CalcButtons, calcStyles, ResultRow } from '../frame/CalculatorParts';
 import { useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { useFocusChain } from '../frame/focusChain';
+import { useClearUndo } from '../frame/useClearUndo';
 import { fieldPatch, text } from '../frame/record';
 import { LengthRow } from '../frame/LengthRow';
 import { TitleLine } from '../frame/TitleLine';
@@ -95,6 +96,7 @@ export function RoomFootageForm<
     createMessage: config.createMessage,
   });
   const { state, setState } = f;
+  const clearWithUndo = useClearUndo(navigation.state.key, state, setState);
   const dispatch = useAppDispatch();
   const chain = useFocusChain();
   const stops: readonly string[] = config.stops ?? [];
@@ -148,7 +150,7 @@ export function RoomFootageForm<
       ))}
       <CalcButtons
         onCalc={() => setState(config.calc(state))}
-        onClear={() => setState(config.clear(state))}
+        onClear={() => clearWithUndo(config.clear(state))}
       />
       <TwoLineResult value={state.total_surface_square_footage} />
       {config.results.map(({ label, field }) => (

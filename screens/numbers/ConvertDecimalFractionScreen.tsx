@@ -15,6 +15,7 @@ import CustomInput from '../../components/CustomInput';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { useClearUndo } from '../frame/useClearUndo';
 import {
   clear,
   createMessage,
@@ -38,6 +39,7 @@ function ConvertDecimalFractionScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
+  const clearWithUndo = useClearUndo(navigation.state.key, state, setState);
   const fractionInput = useRef<TextInput>(null);
 
   // Both fields are replaced together: an absent field must end up absent.
@@ -45,6 +47,10 @@ function ConvertDecimalFractionScreen({ navigation }: ScreenProps) {
     setState({ decimal: next.decimal, fraction: next.fraction });
     if (alert) showAlert(alert);
   };
+  const bothOf = (next: DecimalFractionState) => ({
+    decimal: next.decimal,
+    fraction: next.fraction,
+  });
   const input = (field: DecimalFractionField) => (text: string) =>
     apply(onInput(state, field, text));
   const appendSlash = () => apply(onFractionInput(state));
@@ -74,7 +80,7 @@ function ConvertDecimalFractionScreen({ navigation }: ScreenProps) {
       />
       <Text style={styles.note}>Rounded to nearest 1/8</Text>
       <View style={calcStyles.buttons}>
-        <CustomButton label="Clear" mode="clear" onPress={() => apply({ state: clear() })} />
+        <CustomButton label="Clear" mode="outline" onPress={() => clearWithUndo(bothOf(clear()))} />
         {Platform.OS !== 'ios' ? (
           <CustomButton
             label="/"

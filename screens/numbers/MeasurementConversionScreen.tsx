@@ -5,6 +5,7 @@ import CustomInput from '../../components/CustomInput';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
+import { useClearUndo } from '../frame/useClearUndo';
 import {
   clear,
   createMessage,
@@ -34,10 +35,12 @@ function MeasurementConversionScreen({ navigation }: ScreenProps) {
     createMessage,
   });
   const { state, setState } = f;
+  const clearWithUndo = useClearUndo(navigation.state.key, state, setState);
 
   // All six are written each time, so "Clear" leaves none behind.
-  const show = (next: MeasurementState) =>
-    setState(Object.fromEntries(UNITS.map((unit) => [unit, next[unit]])));
+  const allOf = (next: MeasurementState): Partial<MeasurementState> =>
+    Object.fromEntries(UNITS.map((unit) => [unit, next[unit]]));
+  const show = (next: MeasurementState) => setState(allOf(next));
 
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
@@ -57,7 +60,7 @@ function MeasurementConversionScreen({ navigation }: ScreenProps) {
         </View>
       ))}
       <View style={calcStyles.buttons}>
-        <CustomButton label="Clear" mode="clear" onPress={() => show(clear())} />
+        <CustomButton label="Clear" mode="outline" onPress={() => clearWithUndo(allOf(clear()))} />
       </View>
       {f.renderFooter()}
     </ScrollView>

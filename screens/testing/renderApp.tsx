@@ -7,6 +7,7 @@ import { screenRegistry, sideMenu } from '../../app/screenRegistry';
 import { createAppStore } from '../../app/store';
 import type { UserProfile } from '../../common/domain';
 import { MenuData } from '../../common/referenceData';
+import { UndoHost } from '../../components/UndoBar';
 import AppNavigator from '../../navigation/AppNavigator';
 import { NavigationActions } from '../../navigation/actions';
 import type { RouteParams } from '../../navigation/routeParams';
@@ -64,6 +65,7 @@ export async function renderApp({ user, signedIn = false, prepare }: AppOptions 
   const view = await render(
     <Provider store={store}>
       <AppNavigator screens={screenRegistry} menu={sideMenu} />
+      <UndoHost />
     </Provider>,
   );
   // straight to a route with its parameters, as another screen would go there
