@@ -92,7 +92,7 @@ async function expectUnavailable(status) {
 
 async function expectBack(loop) {
   try {
-    expect(await faults.servesAgainWithin(20000)).toBe(true);
+    expect(await faults.servesAgainWithin(20000)).toBeNull();
   } finally {
     expect(await loop.stop()).toEqual([]);
   }

@@ -37,6 +37,16 @@ function postgresTree(rootPid) {
   return [rootPid, ...[...parents].filter(([, ppid]) => ppid === rootPid).map(([pid]) => pid)];
 }
 
+// Exited (a zombie not yet reaped counts as exited).
+function gone(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
+  } catch {
+    return true;
+  }
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -81,7 +91,11 @@ test('when PostgreSQL dies, requests get a quick 503 and the backend starts it a
     const confFile = path.join(backend.dataDir, 'pg', 'postgresql.conf');
     fs.renameSync(confFile, `${confFile}.away`);
     try {
-      process.kill(postmasterPid(backend.dataDir), 'SIGKILL');
+      const tree = postgresTree(postmasterPid(backend.dataDir));
+      process.kill(tree[0], 'SIGKILL');
+      // A backend of the killed postmaster can still take a query until it sees its parent
+      // gone; a save it takes is a good one. The save below comes after every one has gone.
+      expect(await until(async () => tree.every(gone), 5000)).toBe(true);
       const started = Date.now();
       const save = await rest('POST', '/classes/projects', { name: 'during the crash' });
       expect(save.status).toBe(503);

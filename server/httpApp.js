@@ -96,11 +96,23 @@ function mountApi(app, parseServer, { throttle, log }) {
  * @returns {Promise<{serverURL: string, close: () => Promise<void>}>}
  */
 async function listenOwnPort(httpServer, host) {
-  const own = net.createServer((socket) => httpServer.emit('connection', socket));
+  /** @type {Set<net.Socket>} */
+  const sockets = new Set();
+  const own = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    httpServer.emit('connection', socket);
+  });
   const port = await listen(own, { port: 0, host, exclusive: true });
   return {
     serverURL: `http://${reachableHost(host)}:${port}${MOUNT}`,
-    close: () => new Promise((resolve) => own.close(() => resolve())),
+    // a close waits for every connection to end: kept-alive ones are ended here
+    /** @returns {Promise<void>} */
+    close: () =>
+      new Promise((resolve) => {
+        own.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      }),
   };
 }
 

@@ -275,13 +275,18 @@ const RESTART_FIRST_MS = 250;
 const RESTART_MAX_MS = 30000;
 
 /**
- * The last fatal line PostgreSQL printed, to say why it did not start.
+ * The last fatal line PostgreSQL printed, else its last line, to say why it did not start.
  * @param {string[]} lines
  */
 function lastFault(lines) {
   const text = lines.join('');
   const faults = text.match(/(FATAL|PANIC):[^\n]*/g);
-  return faults ? faults[faults.length - 1].trim() : 'no reason given';
+  if (faults) return faults[faults.length - 1].trim();
+  const said = text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  return said.length ? said[said.length - 1] : 'no reason given';
 }
 
 /**

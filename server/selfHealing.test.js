@@ -85,7 +85,7 @@ test.each([
     fs.renameSync(`${confFile}.away`, confFile);
   }
   try {
-    expect(await faults.servesAgainWithin(15000)).toBe(true);
+    expect(await faults.servesAgainWithin(15000)).toBeNull();
   } finally {
     expect(await loop.stop()).toEqual([]);
   }

@@ -99,8 +99,8 @@ function outage(backend, account) {
       ];
     },
     /**
-     * Whether every worker (or the one process) answers /health with 200 within ms, then
-     * takes a save itself, and a sign-in goes through.
+     * Null once every worker (or the one process) answers /health with 200 within ms, then
+     * takes a save itself, and a sign-in goes through; else what did not.
      * @param {number} ms
      */
     async servesAgainWithin(ms) {
@@ -108,16 +108,20 @@ function outage(backend, account) {
         ? backend.workers.map((w) => /** @type {string} */ (w.serverURL))
         : [backend.serverURL];
       for (const serverURL of urls) {
-        if (!(await until(async () => (await health(serverURL)).status === 200, ms))) return false;
+        /** @type {unknown} */
+        let last;
+        const healthy = async () => (last = await health(serverURL)).status === 200;
+        if (!(await until(healthy, ms))) return { serverURL, health: last };
         const own = restClient({ ...backend, serverURL }, account);
-        if ((await save('after', own)).status !== 201) return false;
+        const saved = await save('after', own);
+        if (saved.status !== 201) return { serverURL, save: saved };
       }
       const anon = restClient(backend);
       const signIn = await anon('POST', '/login', {
         username: account.email,
         password: account.password,
       });
-      return signIn.status === 200;
+      return signIn.status === 200 ? null : { signIn };
     },
     /** The ids of this account's saved projects. */
     async stored() {
