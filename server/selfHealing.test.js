@@ -4,6 +4,7 @@
 // acknowledged save there. To hold the outage open long enough to look at, the server's
 // config file is moved away before the kill (a start fails without it) and put back after.
 const fs = require('fs');
+const net = require('net');
 const path = require('path');
 const { spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
 const { watchProjects } = require('./testing/liveProjects');
@@ -126,4 +127,29 @@ test('the log of it all holds no password, key or session token', () => {
   const out = backend.output();
   expect(out).toMatch(/did not start again/);
   expect(Object.keys(secrets).filter((name) => out.includes(secrets[name]))).toEqual([]);
+});
+
+test('a stop with kept-alive connections open to each worker ends them, not waits them out', async () => {
+  // live clients would only try to reconnect to a backend that is gone
+  for (const c of liveClients.splice(0)) await c.close().catch(() => undefined);
+  // a request answered on each worker's own port, its connection left open
+  const sockets = await Promise.all(
+    backend.workers.map(
+      (w) =>
+        new Promise((resolve, reject) => {
+          const { hostname, port } = new URL(w.serverURL);
+          const socket = net.connect(Number(port), hostname, () =>
+            socket.write(`GET /parse/health HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`),
+          );
+          socket.once('data', () => resolve(socket));
+          socket.on('error', reject);
+        }),
+    ),
+  );
+  const closed = sockets.map((s) => new Promise((resolve) => s.once('close', resolve)));
+  const started = Date.now();
+  expect(await backend.stop()).toEqual({ code: 0, signal: null });
+  // a worker that waits them out is ended by its own timer after 13 s
+  expect(Date.now() - started).toBeLessThan(8000);
+  await Promise.all(closed);
 });
