@@ -20,7 +20,8 @@ async function until(check, ms) {
 }
 
 /**
- * @typedef {{serverURL: string, appId: string, workers?: {serverURL?: string}[]}} Backend
+ * @typedef {{serverURL: string, appId: string, workers?: {serverURL?: string}[],
+ *   output?: () => string}} Backend
  * @typedef {{status: number, body: any}} Answer
  */
 
@@ -55,6 +56,13 @@ function outage(backend, account) {
     if (res.status === 201) acknowledged.push(res.body.objectId);
     return res;
   }
+
+  // the backend's own lines of late, to show with a failure
+  const said = () =>
+    (backend.output ? backend.output() : '')
+      .split('\n')
+      .filter((l) => /\[backend\]|worker|rror/.test(l))
+      .slice(-30);
 
   return {
     acknowledged,
@@ -111,17 +119,17 @@ function outage(backend, account) {
         /** @type {unknown} */
         let last;
         const healthy = async () => (last = await health(serverURL)).status === 200;
-        if (!(await until(healthy, ms))) return { serverURL, health: last };
+        if (!(await until(healthy, ms))) return { serverURL, health: last, said: said() };
         const own = restClient({ ...backend, serverURL }, account);
         const saved = await save('after', own);
-        if (saved.status !== 201) return { serverURL, save: saved };
+        if (saved.status !== 201) return { serverURL, save: saved, said: said() };
       }
       const anon = restClient(backend);
       const signIn = await anon('POST', '/login', {
         username: account.email,
         password: account.password,
       });
-      return signIn.status === 200 ? null : { signIn };
+      return signIn.status === 200 ? null : { signIn, said: said() };
     },
     /** The ids of this account's saved projects. */
     async stored() {
