@@ -111,7 +111,7 @@ function workerPool(settings, log) {
   const running = new Map();
   let stopping = false;
   let started = false;
-  let shared = { ...settings };
+  const shared = { ...settings };
 
   /** @returns {Promise<{serverURL: string, port: number}>} */
   function fork() {
@@ -145,8 +145,9 @@ function workerPool(settings, log) {
       const ready = await Promise.all(Array.from({ length: count }, () => fork()));
       const ports = new Set(ready.map((r) => r.port));
       if (ports.size !== 1) throw new Error(`workers listen on different ports: ${[...ports]}`);
-      // A replacement worker binds the port the others already share.
-      shared = { ...shared, port: ready[0].port };
+      // A replacement worker asks for the port as the others did: the primary shares one
+      // listening socket per port asked for, and asking for the port it was given instead
+      // would make it bind that port a second time and fail.
       started = true;
       log(`workers ${[...running.values()].map((w) => w.pid).join(', ')}`);
       return ready[0];

@@ -62,7 +62,8 @@ function outage(backend, account) {
     (backend.output ? backend.output() : '')
       .split('\n')
       .filter((l) => /\[backend\]|worker|rror/.test(l))
-      .slice(-30);
+      .slice(-40)
+      .join('\n');
 
   return {
     acknowledged,
