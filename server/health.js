@@ -120,7 +120,11 @@ function serviceState() {
     ready(deps) {
       dependencies = deps;
       if (state === 'starting') state = 'ready';
-      timer = setInterval(checkAll, CHECK_EVERY_MS);
+      // a check that fails in itself is said, not left to end the process
+      timer = setInterval(
+        () => checkAll().catch((e) => say(`a check failed: ${/** @type {Error} */ (e).message}`)),
+        CHECK_EVERY_MS,
+      );
       timer.unref();
     },
     /**
