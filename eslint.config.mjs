@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist-test/**',
       'dist-test-crash/**',
       'bench/startup/.out/**',
+      'bench/typing/.out/**',
       'logs/**',
       '.expo/**',
       '.data/**',

@@ -25,6 +25,7 @@ module.exports = {
       // there the SDK's Node build is the one to use.
       moduleNameMapper: {
         '^\\./parseSdk$': '<rootDir>/services/parseSdk.web.ts',
+        '^\\./connectivity$': '<rootDir>/common/connectivity.web.ts',
         '^parse$': '<rootDir>/node_modules/parse/node.js',
       },
       // The app's EXPO_PUBLIC_* reads compile to an import of this ES module.

@@ -6,6 +6,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 require('react-native-gesture-handler/jestSetup');
 // The crash reporter starts a timer when imported; tests never report.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (c) => c }));

@@ -1,32 +1,57 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
+import { flushWhenLeaving } from '../common/keptInputs';
 import { UndoHost } from '../components/UndoBar';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
-import { installBrowserAddress } from '../navigation/browserAddress';
+import { addressRoute, installBrowserAddress } from '../navigation/browserAddress';
 import GestureRoot from './GestureRoot';
+import { restoreKept } from './keptWork';
 import { screenRegistry, sideMenu } from './screenRegistry';
+import { registerServiceWorker } from './serviceWorker';
 import SafeAreaRoot from './SafeAreaRoot';
 import { createAppStore } from './store';
 
 // One store for the life of the process, made while this module loads.
 export const store = createAppStore();
 installBackButton();
+const startRoute = addressRoute();
 installBrowserAddress(store);
+// The screens start from what was kept, so none is drawn before it has been read (in a
+// browser that takes no longer than the first render is scheduled anyway).
+let keptRead = false;
+const reading = restoreKept(store).then(() => {
+  store.session.reopenFrom(startRoute);
+  keptRead = true;
+});
+flushWhenLeaving(store.kept);
+
+function useKeptRead() {
+  const [read, setRead] = useState(keptRead);
+  useEffect(() => {
+    if (!read) void reading.then(() => setRead(true));
+  }, [read]);
+  return read;
+}
 
 export default function App() {
+  const ready = useKeptRead();
   // Once the first screen is up, whichever the address opened; on a sign-in screen the
   // session holds it back until another screen shows.
-  useEffect(() => store.session.startAutoLogin(), []);
+  useEffect(() => {
+    if (!ready) return;
+    store.session.startAutoLogin();
+    registerServiceWorker();
+  }, [ready]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaRoot>
         <StatusBar style="light" />
         <Provider store={store}>
-          <AppNavigator screens={screenRegistry} menu={sideMenu} />
+          {ready ? <AppNavigator screens={screenRegistry} menu={sideMenu} /> : null}
         </Provider>
         <UndoHost />
         <AlertHost />

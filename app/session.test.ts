@@ -2,7 +2,14 @@ import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
 import { activeRoute, type NavState } from '../navigation/router';
-import { back, goToProject, logout, saveToProject } from '../reducers/actions';
+import {
+  addGallonRoom,
+  addScrewRoom,
+  back,
+  goToProject,
+  logout,
+  saveToProject,
+} from '../reducers/actions';
 import { initialNavState } from '../reducers/nav';
 import * as cloud from '../services/cloud';
 import { autoLogin, type AutoLoginDeps, type SessionServices } from './session';
@@ -86,12 +93,77 @@ describe('automatic sign-in procedure', () => {
   });
 });
 
+describe('automatic sign-in with no network', () => {
+  const offline = () =>
+    Promise.reject(
+      new cloud.CloudError(
+        'Unable to reach the server. Please check your connection and try again.',
+        100,
+      ),
+    );
+  const keptUser = (email: string) => ({
+    load: jest.fn(async () => ({ email, profile: ann })),
+    save: jest.fn(async () => undefined),
+    clear: jest.fn(async () => undefined),
+  });
+
+  test.each<[string, Partial<AutoLoginDeps>, boolean]>([
+    [
+      'no network: the user kept on the device',
+      { signIn: offline, keptUser: keptUser('a@x') },
+      true,
+    ],
+    ['the profile read has no network', { getUserDoc: offline, keptUser: keptUser('a@x') }, true],
+    ['kept for other credentials', { signIn: offline, keptUser: keptUser('b@x') }, false],
+    [
+      'a refusal is not a network error',
+      {
+        signIn: async () => Promise.reject(new cloud.CloudError('Invalid email or password.', 101)),
+        keptUser: keptUser('a@x'),
+      },
+      false,
+    ],
+  ])('%s', async (_n, over, signedIn) => {
+    const dispatched: unknown[] = [];
+    const d: AutoLoginDeps = {
+      loadLoginInfo: (cb) => cb(stored('a@x', 'pw', '1')),
+      signIn: async () => 'acc1',
+      getUserDoc: async () => ({ ...profile }),
+      dispatch: (a) => dispatched.push(a),
+      superseded: () => false,
+      ...over,
+    };
+    await expect(autoLogin(d)).resolves.toBe(signedIn);
+    expect(dispatched).toEqual(signedIn ? [{ type: 'LoginSucceed', user: ann }] : []);
+  });
+
+  test('with nothing kept, a network error is tried again later; a refusal is not', async () => {
+    for (const [signIn, again] of [
+      [offline, 1],
+      [async () => Promise.reject(new cloud.CloudError('Invalid email or password.', 101)), 0],
+    ] as const) {
+      const retryLater = jest.fn();
+      const d: AutoLoginDeps = {
+        loadLoginInfo: (cb) => cb(stored('a@x', 'pw', '1')),
+        signIn,
+        getUserDoc: async () => ({ ...profile }),
+        dispatch: () => undefined,
+        superseded: () => false,
+        retryLater,
+      };
+      await expect(autoLogin(d)).resolves.toBe(false);
+      expect(retryLater).toHaveBeenCalledTimes(again);
+    }
+  });
+});
+
 function sessionStore(over: Partial<SessionServices> = {}) {
   const services = {
     loadLoginInfo: jest.fn((cb: (pairs: StoredPair[]) => void) => cb(stored('a@x', 'pw', '1'))),
     signIn: jest.fn(async () => 'acc1'),
     getUserDoc: jest.fn(async (): Promise<Record<string, unknown> | null> => ({ ...profile })),
     removeAutoLogin: jest.fn(),
+    forgetLoginInfo: jest.fn(),
     signOut: jest.fn(),
     ...over,
   };
@@ -252,5 +324,40 @@ describe('session: log-out', () => {
     store.dispatch(logout());
     expect(services.signOut).toHaveBeenCalledTimes(1);
     expect(store.getState().auth).toEqual({ isLoggedIn: false });
+  });
+});
+
+describe('session: a deleted account', () => {
+  test('the device forgets the sign-in and the rooms; the app starts over signed out', () => {
+    const { store, services } = sessionStore({
+      // a device that cannot forget stops nothing else
+      forgetLoginInfo: jest.fn(() => {
+        throw new Error('device');
+      }),
+      outbox: { start: jest.fn(), stop: jest.fn(), forget: jest.fn() },
+    });
+    store.session.signedIn(ann);
+    store.dispatch(
+      addGallonRoom({ name: 'Den', surface_square_footage: '1', gallons_of_paint: '1' }),
+    );
+    store.dispatch(
+      addScrewRoom({
+        name: 'Hall',
+        total_sheets_of_drywall: '1',
+        total_surface_square_footage: '1',
+        total_screws: '1',
+      }),
+    );
+    store.dispatch(NavigationActions.navigate('EditAccount'));
+    store.session.accountDeleted();
+    expect(services.forgetLoginInfo).toHaveBeenCalledTimes(1);
+    expect(services.outbox?.forget).toHaveBeenCalledWith(ann.id);
+    expect(services.removeAutoLogin).toHaveBeenCalledTimes(1);
+    expect(services.signOut).toHaveBeenCalledTimes(1);
+    const s = store.getState();
+    expect(s.auth).toEqual({ isLoggedIn: false });
+    expect(s.gallonRooms.rooms).toEqual([]);
+    expect(s.screwRooms.rooms).toEqual([]);
+    expect(s.nav).toBe(initialNavState);
   });
 });

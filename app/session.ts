@@ -2,21 +2,40 @@
 // sign-in at start, the return from a sign-in detour, and what "Logout" does beyond the
 // store. The slices only record; everything with an effect starts here.
 import type { Middleware, UnknownAction } from 'redux';
+import { onConnectionChange } from '../common/connection';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
 import type { StoredPair } from '../common/LocalStore';
+import type { KeptInputs } from '../common/keptInputs';
 import { loginStack } from '../navigation/routeMap';
+import type { RouteName } from '../navigation/routeNames';
 import type { RootState } from '../reducers';
-import { back, loginSucceed, logout, type SignInTarget } from '../reducers/actions';
+import {
+  back,
+  loginSucceed,
+  logout,
+  setGallonRooms,
+  setScrewRooms,
+  type SignInTarget,
+} from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
+import { outbox } from '../services/outbox';
+import { forgetLists } from '../services/projectLists';
+import { keptSession, type KeptSession } from './keptSession';
+import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
 export interface SessionServices {
   loadLoginInfo: (cb: (pairs: StoredPair[]) => void) => unknown;
   signIn: (email: string, password: string) => Promise<string>;
   getUserDoc: (id: string) => Promise<Record<string, unknown> | null>;
   removeAutoLogin: () => unknown;
+  forgetLoginInfo: () => unknown;
   signOut: () => unknown;
+  // the last signed-in user, for a start without a network
+  keptUser?: KeptSession;
+  // the saves waiting on the device, sent for whoever is signed in
+  outbox?: { start(userId: string): unknown; stop(): unknown; forget(userId: string): unknown };
 }
 
 // Looked up at each call, so that a test's stand-in for a module function is the one used.
@@ -25,7 +44,10 @@ const deviceAndBackend: SessionServices = {
   signIn: (email, password) => cloud.signIn(email, password),
   getUserDoc: (id) => cloud.getUserDoc(id),
   removeAutoLogin: () => LocalStore.removeAutoLogin(),
+  forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
+  keptUser: keptSession,
+  outbox,
 };
 
 export interface SessionStore {
@@ -46,6 +68,24 @@ export interface AutoLoginDeps {
   dispatch: (action: ReturnType<typeof loginSucceed>) => unknown;
   // the user signed in or out by hand since it started
   superseded: () => boolean;
+  keptUser?: KeptSession;
+  // the sign-in could not reach the backend: it is tried again when the connection returns
+  retryLater?: () => void;
+}
+
+// With no network the sign-in is tried later: the user signed in last time on this device,
+// with these credentials, stays signed in with the stored session meanwhile.
+async function signInOrKept(deps: AutoLoginDeps, email: string, password: string) {
+  try {
+    const id = await deps.signIn(email, password);
+    const doc = await deps.getUserDoc(id);
+    return doc ? { ...doc, id } : null;
+  } catch (e) {
+    if (!deps.keptUser || !cloud.isConnectionFailure(e)) throw e;
+    const kept = await deps.keptUser.load();
+    if (kept && kept.email === email) return kept.profile;
+    throw e;
+  }
 }
 
 // Signs in with the credentials kept on the device. Silent whatever happens; resolves
@@ -63,13 +103,15 @@ export function autoLogin(deps: AutoLoginDeps): Promise<boolean> {
       const email = info.email ?? '';
       const password = info.password ?? '';
       if (!email || !password || info.autoLogin !== '1') return false;
-      const id = await deps.signIn(email, password);
-      const doc = await deps.getUserDoc(id);
-      if (!doc || deps.superseded()) return false;
-      deps.dispatch(loginSucceed({ ...doc, id }));
+      const user = await signInOrKept(deps, email, password);
+      if (!user || deps.superseded()) return false;
+      deps.dispatch(loginSucceed(user));
       return true;
     })
-    .catch(() => false);
+    .catch((e: unknown) => {
+      if (cloud.isConnectionFailure(e)) deps.retryLater?.();
+      return false;
+    });
 }
 
 // Started at once, each on its own: the user is signed out of the app whatever the
@@ -84,16 +126,43 @@ function runEach(effects: (() => unknown)[]): void {
   }
 }
 
+// The signed-in user and the e-mail the device signs in with, for a start offline.
+function keepSignedIn(services: SessionServices, user: UserProfile) {
+  const kept = services.keptUser;
+  if (!kept) return undefined;
+  return new Promise<void>((resolve) => {
+    services.loadLoginInfo((pairs) => {
+      const email = Object.fromEntries(pairs).email;
+      if (email) void kept.save(email, user);
+      resolve();
+    });
+  });
+}
+
+// Once, the next time the connection comes back.
+function whenOnline(run: () => void) {
+  const stop = onConnectionChange((online) => {
+    if (!online) return;
+    stop();
+    run();
+  });
+}
+
 const onSignInStack = (s: RootState) => s.nav.routes[s.nav.index].routeName === loginStack.name;
 
 export type Session = ReturnType<typeof createSession>;
 
 // One per store. `store` is read at each use, so the session dispatches through whatever
-// the store's `dispatch` is then.
-export function createSession(store: () => SessionStore, services = deviceAndBackend) {
+// the store's `dispatch` is then. With `kept`, the working inputs go to the device.
+export function createSession(
+  store: () => SessionStore,
+  services = deviceAndBackend,
+  kept?: KeptInputs,
+) {
   // sign-ins by hand and log-outs so far: an automatic sign-in yields to any of them
   let byHand = 0;
   let auto: 'not asked' | 'waiting' | 'started' = 'not asked';
+  const editor = editorReopening();
 
   // Never on the sign-in screens, where the user is about to sign in by hand: it waits
   // until another screen shows.
@@ -102,20 +171,43 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     auto = 'started';
     if (store().getState().auth.isLoggedIn) return;
     const startedAt = byHand;
+    const superseded = () => byHand !== startedAt || store().getState().auth.isLoggedIn;
     void autoLogin({
       ...services,
       dispatch: (action) => store().dispatch(action),
-      superseded: () => byHand !== startedAt || store().getState().auth.isLoggedIn,
+      superseded,
+      retryLater: () =>
+        whenOnline(() => {
+          if (superseded()) return;
+          auto = 'waiting';
+          startWhenShown();
+        }),
     });
   };
 
   // The store's one middleware: "Logout" is reduced first, then it switches the automatic
-  // sign-in off and signs out of the backend.
-  const middleware: Middleware<object, RootState> = () => (next) => (action) => {
+  // sign-in off and signs out of the backend. It also forgets the kept inputs, before the
+  // screens of the new drawer can start from them; the room lists, which outlive it, stay.
+  const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const isLogout = logout.match(action as UnknownAction);
+    const before = api.getState();
+    if (isLogout && kept) forgetInputs(kept, before);
     const result = next(action);
-    if (logout.match(action as UnknownAction)) {
+    if (kept) keepRoomLists(kept, before, api.getState());
+    editor.heard(action as UnknownAction, api.getState(), api.dispatch);
+    if (isLogout) {
       byHand++;
-      runEach([services.removeAutoLogin, services.signOut]);
+      runEach([
+        services.removeAutoLogin,
+        services.signOut,
+        () => services.keptUser?.clear(),
+        // the next user of the device must not see this one's projects
+        () => forgetLists(),
+        () => services.outbox?.stop(),
+      ]);
+    } else if (loginSucceed.match(action as UnknownAction)) {
+      const { user } = action as ReturnType<typeof loginSucceed>;
+      runEach([() => keepSignedIn(services, user), () => services.outbox?.start(user.id)]);
     }
     startWhenShown();
     return result;
@@ -123,6 +215,10 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
 
   return {
     middleware,
+    // The page was loaded on this screen: the editor comes back once signed in, if kept.
+    reopenFrom(startRoute: RouteName | null): void {
+      if (kept) editor.ask(kept, startRoute, store().getState());
+    },
     // The automatic sign-in runs once in the life of the store, however often this is called.
     startAutoLogin(): void {
       if (auto !== 'not asked') return;
@@ -136,6 +232,15 @@ export function createSession(store: () => SessionStore, services = deviceAndBac
     // It succeeded: the user lands where the detour was going.
     signedIn(user: UserProfile): void {
       store().dispatch(loginSucceed(user, detourTarget(store().getState().screen)));
+    },
+    // The account is gone on the server: the device forgets its sign-in, its unsent saves and
+    // the rooms typed under it, and the app starts over signed out.
+    accountDeleted(): void {
+      const gone = store().getState().auth.user?.id;
+      runEach([services.forgetLoginInfo, () => gone && services.outbox?.forget(gone)]);
+      store().dispatch(setGallonRooms([]));
+      store().dispatch(setScrewRooms([]));
+      store().dispatch(logout());
     },
     // "Back To Calculator": the calculator the detour started from.
     backToCalculator(): void {

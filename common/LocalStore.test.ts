@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MenuData } from './referenceData';
 import {
+  forgetLoginInfo,
   loadFavorites,
   loadLoginInfo,
   loadMenuOpenState,
@@ -100,6 +101,26 @@ test('the password goes to secure storage only; removeAutoLogin keeps the creden
     ['password', 's3cret'],
     ['autoLogin', '0'],
   ]);
+});
+
+test('forgetLoginInfo drops the address, both copies of the password and the switch, nothing else', async () => {
+  await saveLoginInfo('ann@example.com', 's3cret');
+  await AsyncStorage.setItem('password', 'old-pass');
+  await saveFavorites([{ route: 'WireSize', checked: true }]);
+  await forgetLoginInfo();
+  expect(await loginInfo()).toEqual([
+    ['email', null],
+    ['password', null],
+    ['autoLogin', null],
+  ]);
+  expect(vault.size).toBe(0);
+  expect(kv).toEqual({ WireSize: 'checked' });
+
+  // a device store that fails does not keep the keychain from forgetting
+  await saveLoginInfo('ann@example.com', 's3cret');
+  jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('disk'));
+  await expect(forgetLoginInfo()).resolves.toBeUndefined();
+  expect(vault.size).toBe(0);
 });
 
 test('a clear-text password from an earlier installation moves to secure storage', async () => {

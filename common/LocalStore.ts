@@ -95,6 +95,14 @@ export function loadLoginInfo(callback: (pairs: StoredPair[]) => void): Promise<
   return readThen(readLoginInfo, [], callback);
 }
 
+// An account that is gone: nothing of its sign-in stays on the device, not even the address.
+export function forgetLoginInfo(): Promise<void> {
+  return Promise.all([
+    ignoreFailure(() => AsyncStorage.multiRemove([EMAIL, PASSWORD, AUTO_LOGIN])),
+    ignoreFailure(() => secureStorage.removeItem(PASSWORD)),
+  ]).then(() => undefined);
+}
+
 export function saveMenuOpenState(list: readonly boolean[]): Promise<void> {
   return ignoreFailure(() => AsyncStorage.setItem(MENU_OPEN_STATE, JSON.stringify(list)));
 }

@@ -46,7 +46,7 @@ function parseOpenFlags(text: string | null | undefined): unknown[] {
 
 // The stored favorites (first of each route, known routes only) ahead of the menu's groups,
 // each section open as its stored flag says.
-function menuSections(pairs: readonly (readonly [string, unknown])[], flags: unknown[]) {
+function menuSections(pairs: readonly (readonly [string, unknown])[], flags: readonly unknown[]) {
   const seen = new Set<string>();
   const favorites: MenuEntry[] = [];
   for (const [route, value] of pairs) {
@@ -81,19 +81,23 @@ function useMenuSections(favoritesChanged: boolean) {
   const mounted = useRef(false);
   const loadStarted = useRef(false);
 
-  const loadFavorites = useCallback(() => {
-    LocalStore.loadMenuOpenState((text) => {
-      const flags = parseOpenFlags(text);
-      LocalStore.loadFavorites((_entries, pairs) => {
-        if (!mounted.current) return;
-        const next = menuSections(pairs, flags);
-        openState.current = next.openState;
-        loaded.current = true;
-        setMenu({ menuData: next.sections, openOptions: next.openOptions });
-        dispatch(loadedFavorites());
-      });
-    });
-  }, [dispatch]);
+  // `known`: the open flags just set, which a full device may have failed to store.
+  const loadFavorites = useCallback(
+    (known?: readonly unknown[]) => {
+      const withFlags = (flags: readonly unknown[]) =>
+        LocalStore.loadFavorites((_entries, pairs) => {
+          if (!mounted.current) return;
+          const next = menuSections(pairs, flags);
+          openState.current = next.openState;
+          loaded.current = true;
+          setMenu({ menuData: next.sections, openOptions: next.openOptions });
+          dispatch(loadedFavorites());
+        });
+      if (known) void withFlags(known);
+      else void LocalStore.loadMenuOpenState((text) => void withFlags(parseOpenFlags(text)));
+    },
+    [dispatch],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -119,8 +123,9 @@ function useMenuSections(favoritesChanged: boolean) {
         ...Object.keys(openState.current).map((k) => Number(k) + 1),
       );
       const flags = Array.from({ length: count }, (_v, i) => openState.current[String(i)] === true);
-      // Reload only once the write is done, or the read could still see the old flags.
-      Promise.resolve(LocalStore.saveMenuOpenState(flags)).then(loadFavorites, loadFavorites);
+      // Redrawn once the write is done, with the flags as set even where it failed.
+      const redraw = () => loadFavorites(flags);
+      Promise.resolve(LocalStore.saveMenuOpenState(flags)).then(redraw, redraw);
     },
     [loadFavorites],
   );

@@ -19,7 +19,7 @@ const uniqueEmail = (tag) => `${tag}-${Date.now()}-${process.pid}-${++seq}@examp
 const title = (page, text) => shownTitle(page).getByText(text, { exact: true });
 const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const rows = (page) =>
-  page.getByTestId('project-list').filter({ visible: true }).getByRole('button');
+  page.getByTestId('project-list').filter({ visible: true }).getByTestId('project-row');
 const row = (page, name) =>
   page
     .getByTestId('project-list')
@@ -117,7 +117,7 @@ async function compute(page, calc, inputs = calc.inputs) {
 }
 
 // "Save to Project", the name and customer typed, "SAVE": back on the list.
-async function saveAs(page, name, customer, calculatorLabel) {
+async function saveAs(page, name, customer, calculatorLabel, notes) {
   await visibleButton(page, 'Save to Project').click();
   await title(page, 'Save Project').waitFor();
   if (calculatorLabel) {
@@ -125,6 +125,7 @@ async function saveAs(page, name, customer, calculatorLabel) {
   }
   if (name !== null) await field(page, 'Project Name').fill(name);
   if (customer !== null) await field(page, 'Customer Name (optional)').fill(customer);
+  if (notes) await field(page, 'Notes').fill(notes);
   await screenshot(page, 'save-project');
   await visibleButton(page, 'SAVE').click();
   await title(page, 'My Projects').waitFor();
@@ -277,5 +278,75 @@ describe('projects in the browser', () => {
     } finally {
       await other.close();
     }
+  });
+
+  test('delete from a row, by touch and by keyboard: asked by name, gone live on a second device', async () => {
+    const first = b.page;
+    const email = uniqueEmail('delete');
+    await signUp(first, email);
+    const nothingYet =
+      'No projects yet. Save a calculation from any calculator with "Save to Project".';
+    await first.getByText(nothingYet, { exact: true }).filter({ visible: true }).waitFor();
+    await compute(first, calculators.WireSize);
+    await saveAs(first, 'Main Panel', 'ACME', null);
+    await openMenuEntry(first, 'Electrical', "Ohm's Law");
+    await saveAs(first, 'Bench Test', 'Lee', null);
+    await expectRows(first, 2);
+
+    const other = await b.browser.newContext({ viewport: { width: 420, height: 860 } });
+    try {
+      const second = await other.newPage();
+      second.setDefaultTimeout(15000);
+      await logIn(second, email);
+      await expectRows(second, 2);
+
+      const question = first.getByRole('alertdialog');
+      // "Cancel" keeps it
+      await visibleButton(first, 'Delete Main Panel').click();
+      await question.getByText('Delete "Main Panel"? This cannot be undone.').waitFor();
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await question.waitFor({ state: 'hidden' });
+      await expectRows(first, 2);
+
+      // by keyboard: the row's delete button takes Enter
+      await visibleButton(first, 'Delete Main Panel').focus();
+      await first.keyboard.press('Enter');
+      await question.getByText('Delete "Main Panel"? This cannot be undone.').waitFor();
+      await question.getByRole('button', { name: 'Delete', exact: true }).click();
+      await question.waitFor({ state: 'hidden' });
+      const left = (labels) => expect(labels[0]).toMatch(/^Bench Test, Lee, /);
+      left(await expectRows(first, 1));
+      // no action on the second device
+      left(await expectRows(second, 1));
+
+      await visibleButton(second, 'Delete Bench Test').click();
+      await second.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+      await expectRows(second, []);
+      await second.getByText(nothingYet, { exact: true }).filter({ visible: true }).waitFor();
+      await expectRows(first, []);
+      await first.getByText(nothingYet, { exact: true }).filter({ visible: true }).waitFor();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('search matches the notes too, and says when nothing matches', async () => {
+    const page = b.page;
+    await signUp(page, uniqueEmail('search'));
+    await compute(page, calculators.WireSize);
+    await saveAs(page, 'Garage', 'Lee', null, 'Attic fan on a 20 A circuit');
+    await page
+      .getByRole('button', { name: 'Search', exact: true })
+      .filter({ visible: true })
+      .click();
+    await field(page, 'Search').fill('attic');
+    const found = await expectRows(page, 1);
+    expect(found[0]).toMatch(/^Garage, Lee, /);
+    await field(page, 'Search').fill('basement');
+    await expectRows(page, []);
+    await page
+      .getByText('No projects match "basement".', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
   });
 });

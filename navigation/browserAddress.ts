@@ -48,6 +48,12 @@ export function canOpenFromAddress(route: RouteName | null): route is RouteName 
   return route !== null && openable.has(route);
 }
 
+// The screen the page's address names as it loads (web only), read before the app rewrites it.
+export function addressRoute(): RouteName | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return routeOfPath(window.location.pathname);
+}
+
 interface Entry {
   crewlane: number;
 }

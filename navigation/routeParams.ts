@@ -5,6 +5,9 @@ import { useAppSelector } from '../reducers/hooks';
 import type { FrameRoute, RouteName } from './routeNames';
 import { findRoute, type ScreenRoute } from './router';
 
+// A project just saved, for the list it is saved over; `at` tells two saves of one apart.
+export type SavedProject = { id: string; calculation: string; at: number };
+
 // a route that takes none
 type NoParams = Record<string, never>;
 
@@ -18,10 +21,11 @@ export type CalculatorParams = {
 export type RouteParams = {
   Login: NoParams;
   Signup: NoParams;
-  // the calculator whose projects "By Calculator" lists
-  Project: { calculation?: string };
-  // the header's spinner while the first delivery is awaited
-  Search: { searching?: boolean };
+  // the calculator whose projects "By Calculator" lists; the project the editor above it
+  // has just saved, with its calculator
+  Project: { calculation?: string; saved?: SavedProject };
+  // the header's spinner while the first delivery is awaited; as above
+  Search: { searching?: boolean; saved?: SavedProject };
   EditProject: { data?: ProjectRecord };
   EditAccount: NoParams;
   Favorite: NoParams;

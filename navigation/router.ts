@@ -250,6 +250,15 @@ export function findRoute(state: NavState, key: string): ScreenRoute | undefined
   return undefined;
 }
 
+// The screen under the one with `key` in its stack, which shows when that one goes back.
+export function routeBelow(state: NavState, key: string): ScreenRoute | undefined {
+  for (const stack of allStacks(state)) {
+    const i = stack.routes.findIndex((x) => x.key === key);
+    if (i >= 0) return i > 0 ? stack.routes[i - 1] : undefined;
+  }
+  return undefined;
+}
+
 function allStacks(state: NavState): StackState[] {
   return [...state.routes[0].routes, state.routes[1]];
 }

@@ -21,12 +21,22 @@ const glyphOnly = mark
     '<g id="glyph" transform="translate(512 512) scale(0.66) translate(-512 -512)">',
   );
 
+// the web app's maskable icon: the glyph in the safe middle of a full square
+const maskable = fullSquare.replace(
+  '<g id="glyph">',
+  '<g id="glyph" transform="translate(512 512) scale(0.66) translate(-512 -512)">',
+);
+
 const outputs = [
   { file: 'icon.png', svg: fullSquare, width: 1024, height: 1024 },
   { file: 'adaptive-icon.png', svg: glyphOnly, width: 1024, height: 1024 },
   { file: 'splash-icon.png', svg: glyphOnly, width: 1024, height: 1024 },
   { file: 'favicon.png', svg: mark, width: 48, height: 48 },
   { file: 'logo.png', svg: logo, width: 720, height: 240 },
+  // the web app's install icons, served from the site root
+  { file: '../public/icons/icon-192.png', svg: mark, width: 192, height: 192 },
+  { file: '../public/icons/icon-512.png', svg: mark, width: 512, height: 512 },
+  { file: '../public/icons/maskable-512.png', svg: maskable, width: 512, height: 512 },
 ];
 
 async function main() {
@@ -35,6 +45,7 @@ async function main() {
     args: ['--disable-gpu'],
   });
   try {
+    fs.mkdirSync(path.join(lib.root, 'public', 'icons'), { recursive: true });
     const page = await browser.newPage();
     for (const { file, svg, width, height } of outputs) {
       await page.setViewportSize({ width, height });

@@ -202,6 +202,9 @@ function buildWeb(outDir, env, opts = {}) {
     stdio: opts.stdio || 'inherit',
   });
   splitEntryScript(outDir);
+  run(process.execPath, [path.join(__dirname, 'serviceWorker.js'), outDir], {
+    stdio: opts.stdio || 'inherit',
+  });
   fs.writeFileSync(hashFile, `${hash} ${stamp}\n`);
 }
 

@@ -19,6 +19,7 @@ const types = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 const compressible = new Set([
   '.html',
@@ -30,10 +31,18 @@ const compressible = new Set([
   '.ttf',
   '.ico',
   '.txt',
+  '.webmanifest',
 ]);
 
 // The bundler names its output by content hash: such a file never changes under its name.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+// The service worker is never kept by the browser's cache: a new version of the app must
+// be found on the next start.
+function cacheControl(name) {
+  if (name === 'sw.js') return 'no-store';
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
  * The encoding to answer with, from an Accept-Encoding header: brotli before gzip, and
@@ -174,9 +183,7 @@ function serveStatic(dir, port, host = '127.0.0.1', origins = {}) {
     /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': types[ext] || 'application/octet-stream',
-      'Cache-Control': HASHED.test(path.basename(file))
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': cacheControl(path.basename(file)),
       ...extra,
     };
     let body = entry.raw;

@@ -28,6 +28,8 @@ describe('the static server', () => {
     fs.mkdirSync(path.join(dir, path.dirname(bundlePath)), { recursive: true });
     fs.writeFileSync(path.join(dir, bundlePath), bundle);
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"x"}');
     server = await serveStatic(dir, 0);
     port = /** @type {import('net').AddressInfo} */ (server.address()).port;
   });
@@ -56,6 +58,12 @@ describe('the static server', () => {
     const page = await get(port, '/wire-size');
     expect(page.res.headers['content-type']).toMatch(/^text\/html/);
     expect(page.res.headers['cache-control']).toBe('no-cache');
+    // a new version of the app is found through the service worker, never a kept copy of it
+    const worker = await get(port, '/sw.js');
+    expect(worker.res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(worker.res.headers['cache-control']).toBe('no-store');
+    const manifest = await get(port, '/manifest.webmanifest');
+    expect(manifest.res.headers['content-type']).toBe('application/manifest+json');
   });
 
   test('paths outside the folder are refused', async () => {

@@ -105,10 +105,12 @@ function exportNative(settings) {
 }
 
 // The backend of this run, on a free port with a data folder of its own; null where the
-// backend module is missing.
+// backend module is missing. Its mail stays in that folder: test addresses never reach an
+// SMTP server set for local use.
 async function startTestBackend(cleanups) {
   const backendModule = lib.loadBackendModule();
   if (!backendModule) return null;
+  delete process.env.SMTP_URL;
   const dataDir = path.join(lib.root, '.data', `test-${process.pid}`);
   const backend = await backendModule.startBackend({
     port: await freePort(),
@@ -116,7 +118,7 @@ async function startTestBackend(cleanups) {
     appId: 'crewlane-test',
     quiet: true,
     // every test account comes from this one address
-    rateLimit: { signInCount: 1000000, signUpCount: 1000000 },
+    rateLimit: { signInCount: 1000000, signUpCount: 1000000, refusalCount: 1000000 },
   });
   cleanups.push(async () => {
     await backend.stop();
@@ -204,6 +206,9 @@ async function main() {
       env.PARSE_TEST_SERVER_URL = backend.serverURL;
       env.PARSE_TEST_APP_ID = backend.appId;
       env.PARSE_TEST_MASTER_KEY = backend.masterKey;
+      env.PARSE_TEST_DATABASE_URL = backend.databaseURL;
+      // where the backend writes account mail (password reset links) for the tests to read
+      env.PARSE_TEST_MAIL_DIR = backend.mailDir;
     }
     code = await runJest(jestArgs, env);
   } finally {

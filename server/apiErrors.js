@@ -78,8 +78,10 @@ function refusalHandler(log) {
     if (unavailable) return answerUnavailable(res, unavailable);
     const status = httpStatus(err.code);
     res.status(status).json({ code: err.code, error: err.message });
+    // the log leaves out names the client put in the message (logMessage)
+    const message = /** @type {{logMessage?: unknown}} */ (err).logMessage ?? err.message;
     log(
-      `${req.method} ${req.baseUrl}${req.path} refused (${status}, code ${err.code}): ${err.message}`,
+      `${req.method} ${req.baseUrl}${req.path} refused (${status}, code ${err.code}): ${message}`,
     );
   };
 }

@@ -29,6 +29,7 @@ async function main() {
       appId: backend.appId,
       masterKey: backend.masterKey,
       databaseURL: backend.databaseURL,
+      mailDir: backend.mailDir,
       workers: 'workers' in backend ? backend.workers : undefined,
       redisPid: 'redisPid' in backend ? backend.redisPid : undefined,
     });

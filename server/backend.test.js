@@ -41,7 +41,7 @@ describe('lifecycle', () => {
     '%s stops Parse and PostgreSQL cleanly; data survives a restart',
     async (signal) => {
       const first = await spawnBackend({ dataDir });
-      const email = uniqueEmail(signal);
+      const email = uniqueEmail(signal.toLowerCase());
       await signUpREST(first, email);
       const pg = postmasterPid(dataDir);
       process.kill(first.pid, signal);

@@ -3,6 +3,8 @@
 const { PROJECTS, PROFILES, CRM_LEADS } = require('./schema');
 const { registerLead } = require('./crm/lead');
 const guards = require('./guards');
+const { deleteAccount } = require('./accountDeletion');
+const { checkProjectSave } = require('./projectSaves');
 
 // Every class a client can query; the checks refuse slow or malformed queries.
 const QUERIED_CLASSES = [PROJECTS, PROFILES, CRM_LEADS, '_User', '_Role', '_Installation'];
@@ -31,6 +33,21 @@ function ownerOnly(Parse, user) {
  */
 function requireCaller(Parse, req) {
   if (!req.user) throw new Parse.Error(Parse.Error.SESSION_MISSING, 'Please sign in first.');
+}
+
+/**
+ * Accounts are keyed by their address trimmed and in lower case, so that one typed with a
+ * capital or a blank by a phone keyboard is the same account. Parse itself refuses a new
+ * address that differs from a stored one only in case.
+ * @param {import('parse').User} user
+ */
+function normaliseAddresses(user) {
+  for (const field of ['email', 'username']) {
+    const value = user.get(field);
+    if (typeof value !== 'string' || !user.dirty(field)) continue;
+    const key = value.trim().toLowerCase();
+    if (key !== value) user.set(field, key);
+  }
 }
 
 /**
@@ -103,17 +120,29 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
   );
 
   Parse.Cloud.beforeSave(Parse.User, (req) => {
+    normaliseAddresses(req.object);
     guards.checkAccount(req.object);
   });
 
-  Parse.Cloud.beforeSave(PROJECTS, (req) => {
+  Parse.Cloud.beforeSave(PROJECTS, async (req) => {
     if (req.master && !req.user) return;
     requireCaller(Parse, req);
     const project = req.object;
     guards.checkProject(project.attributes);
+    await checkProjectSave(Parse, req);
     project.set('user_id', req.user.id);
     project.set('date', new Date());
     project.setACL(ownerOnly(Parse, req.user));
+  });
+
+  // The ACL already hides another account's project; this also covers one saved by the
+  // master key without an ACL.
+  Parse.Cloud.beforeDelete(PROJECTS, (req) => {
+    if (req.master && !req.user) return;
+    requireCaller(Parse, req);
+    if (req.object.get('user_id') !== req.user.id) {
+      throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Object not found.');
+    }
   });
 
   Parse.Cloud.beforeSave(PROFILES, (req) => {
@@ -141,6 +170,8 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
       requireUser: true,
     },
   );
+
+  Parse.Cloud.define('deleteAccount', deleteAccount(Parse), { requireUser: true });
 }
 
 module.exports = { registerCloud };

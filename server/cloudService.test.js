@@ -1,7 +1,7 @@
 // The app's cloud service module against a real backend.
 const Parse = require('parse/node');
 const cloud = require('../services/cloud');
-const { useBackend, restClient, uniqueEmail } = require('./testing/backendProcess');
+const { useBackend, restClient, signUpREST, uniqueEmail } = require('./testing/backendProcess');
 
 let backend;
 
@@ -80,11 +80,34 @@ describe('accounts and profiles', () => {
     expect(await cloud.getUserDoc(id)).toEqual({ name: 'Pat Renamed', email, userID: id, id });
   });
 
-  test('the e-mail is used exactly as typed', async () => {
-    const email = uniqueEmail('Case');
+  test('an address is one account whatever its case and blanks', async () => {
+    const email = uniqueEmail('rick.roofer');
     const id = await cloud.createAccount(email, 'secret-pass-1');
     await cloud.signOut();
-    await expect(cloud.signIn(email.toLowerCase(), 'secret-pass-1')).rejects.toThrow();
+    const master = restClient(backend, { masterKey: true });
+    expect((await master('GET', `/users/${id}`)).body).toMatchObject({ username: email, email });
+
+    const typed = ` ${email.replace('rick.roofer', 'Rick.Roofer').toUpperCase()} `;
+    expect(await cloud.signIn(typed, 'secret-pass-1')).toBe(id);
+    await cloud.signOut();
+    await expect(cloud.createAccount(typed, 'secret-pass-2')).rejects.toThrow(
+      'An account already exists for this email address.',
+    );
+    // also a client that sends the address as typed
+    const rest = await restClient(backend)('POST', '/users', {
+      username: typed,
+      email: typed,
+      password: 'secret-pass-2',
+    });
+    expect(rest.status).toBe(400);
+    expect(rest.body.code).toBe(202);
+  });
+
+  test('a new account made through REST is stored under the lowered address', async () => {
+    const email = uniqueEmail('Mixed.Case');
+    const { id } = await signUpREST(backend, `  ${email}`);
+    const { body } = await restClient(backend, { masterKey: true })('GET', `/users/${id}`);
+    expect(body).toMatchObject({ username: email.toLowerCase(), email: email.toLowerCase() });
     expect(await cloud.signIn(email, 'secret-pass-1')).toBe(id);
   });
 
@@ -249,7 +272,7 @@ describe('projects', () => {
     stop();
   }, 30000);
 
-  test("another account's id gives an empty list, and a failed read delivers []", async () => {
+  test("another account's id gives an empty list; a failed read is an error, not []", async () => {
     const owner = await newAccount();
     await cloud.addProject({ ...base, data: {} });
     await newAccount();
@@ -260,9 +283,14 @@ describe('projects', () => {
 
     await cloud.signOut();
     const anon = collect();
-    const stopAnon = cloud.watchProjects({ userId: owner.id }, anon.onResult);
-    await expect(anon.until((l) => l.length === 0)).resolves.toEqual([]);
-    stopAnon();
+    const failed = new Promise((resolve) => {
+      const stopAnon = cloud.watchProjects({ userId: owner.id }, anon.onResult, (e) => {
+        stopAnon();
+        resolve(e);
+      });
+    });
+    await expect(failed).resolves.toBeInstanceOf(cloud.CloudError);
+    expect(anon.deliveries).toEqual([]);
   });
 
   test('saving as the editor does: add without an id, replace over its own id', async () => {
@@ -313,7 +341,63 @@ describe('projects', () => {
     stopWires();
   });
 
-  test('no query runs when nobody is signed in; a refused one delivers an empty list', async () => {
+  test('the owner deletes a project: gone from the store and live from open lists', async () => {
+    const account = await newAccount();
+    const keep = await cloud.addProject({ ...base, name: 'Keep', data: {} });
+    const drop = await cloud.addProject({ ...base, name: 'Drop', data: {} });
+    const list = collect();
+    const stop = cloud.watchProjects({ userId: account.id }, list.onResult);
+    await list.until((l) => l.length === 2);
+    await sleep(300); // let the subscription open
+
+    await cloud.deleteProject(drop);
+    const after = await list.until((l) => l.length === 1);
+    expect(after.map((p) => p.id)).toEqual([keep]);
+    const master = restClient(backend, { masterKey: true });
+    expect((await master('GET', `/classes/projects/${drop}`)).status).toBe(404);
+    stop();
+  });
+
+  test('nobody else can delete a project, signed in or not', async () => {
+    const owner = await newAccount();
+    const id = await cloud.addProject({ ...base, name: 'Mine', data: {} });
+    const ownerToken = sessionToken();
+    await newAccount();
+    await expect(cloud.deleteProject(id)).rejects.toThrow(cloud.CloudError);
+    const intruder = await signUpREST(backend);
+    const asIntruder = restClient(backend, { sessionToken: intruder.sessionToken });
+    expect((await asIntruder('DELETE', `/classes/projects/${id}`)).status).toBe(404);
+    const batch = await asIntruder('POST', '/batch', {
+      requests: [{ method: 'DELETE', path: `/parse/classes/projects/${id}` }],
+    });
+    expect(JSON.stringify(batch.body)).toMatch(/error/);
+    await cloud.signOut();
+    await expect(cloud.deleteProject(id)).rejects.toThrow(cloud.CloudError);
+    const anonymous = await restClient(backend)('DELETE', `/classes/projects/${id}`);
+    expect(anonymous.status).toBeGreaterThanOrEqual(400);
+
+    const master = restClient(backend, { masterKey: true });
+    const stored = await master('GET', `/classes/projects/${id}`);
+    expect(stored.body).toMatchObject({ name: 'Mine', user_id: owner.id });
+    expect(intruder.id).not.toBe(owner.id);
+    // also one that maintenance left open to everyone stays its owner's to delete
+    const open = await master('POST', '/classes/projects', {
+      ...base,
+      user_id: owner.id,
+      ACL: { '*': { read: true, write: true } },
+    });
+    const openId = open.body.objectId;
+    const tried = await asIntruder('DELETE', `/classes/projects/${openId}`);
+    expect(tried.status).toBeGreaterThanOrEqual(400);
+    expect((await master('GET', `/classes/projects/${openId}`)).status).toBe(200);
+
+    // the owner still can
+    const asOwner = restClient(backend, { sessionToken: ownerToken });
+    expect((await asOwner('DELETE', `/classes/projects/${id}`)).status).toBe(200);
+    expect((await asOwner('DELETE', `/classes/projects/${openId}`)).status).toBe(200);
+  });
+
+  test('no query runs when nobody is signed in; a refused one is an error', async () => {
     const find = jest.spyOn(Parse.Query.prototype, 'find');
     const subscribe = jest.spyOn(Parse.Query.prototype, 'subscribe');
     try {
@@ -336,9 +420,14 @@ describe('projects', () => {
     await cloud.saveProject({ ...base, data: {} });
     await cloud.signOut();
     const stale = collect();
-    const stop = cloud.watchUserProjects({ id: owner.id }, undefined, stale.onResult);
-    await expect(stale.until((l) => l.length === 0)).resolves.toEqual([]);
-    stop();
+    const refused = await new Promise((resolve) => {
+      const stop = cloud.watchUserProjects({ id: owner.id }, undefined, stale.onResult, (e) => {
+        stop?.();
+        resolve(e);
+      });
+    });
+    expect(refused.message).toBeTruthy();
+    expect(stale.deliveries).toEqual([]);
   });
 
   test('the lead call never fails, signed in or not', async () => {

@@ -6,7 +6,7 @@ const cluster = require('cluster');
 const path = require('path');
 const { cleanupStack } = require('./cleanups');
 const { openDatabase, setUpDatabase } = require('./database');
-const { startInstance } = require('./instance');
+const { startInstance, mailFolder } = require('./instance');
 const { startRedis } = require('./redis');
 const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 
@@ -73,6 +73,7 @@ async function startCluster(settings) {
       get redisPid() {
         return redis ? redis.pid : undefined;
       },
+      mailDir: mailFolder(settings),
       /** The workers now running. */
       get workers() {
         return pool.list();

@@ -4,6 +4,7 @@
 
 const { walkJson: walk, unreadableDate } = require('./jsonWalk');
 const { queryPaging } = require('./internals');
+const { checkQueryShape } = require('./queryShape');
 
 const KB = 1024;
 
@@ -13,6 +14,11 @@ const limits = {
   queryLimit: 1000,
   querySkip: 1000000,
   subscriptionsPerConnection: 10,
+  // The app's queries hold a few equalities; these are far above them.
+  queryBreadth: 100,
+  whereBytes: 16 * KB,
+  // A live-query frame; a subscription of the app is a few hundred bytes.
+  liveFrameBytes: 32 * KB,
   accountName: 254,
   profileBytes: 4 * KB,
   profileText: 254,
@@ -20,7 +26,13 @@ const limits = {
 };
 
 /** Longest text per project field; anything not listed is not text. */
-const projectText = { calculation: 64, name: 200, customer_name: 200, notes: 20000 };
+const projectText = {
+  calculation: 64,
+  name: 200,
+  customer_name: 200,
+  notes: 20000,
+  client_id: 64,
+};
 
 // Pattern and full-text operators: the app filters on the device and never sends these.
 const PATTERN_OPERATORS = new Set(['$regex', '$options', '$text', '$search']);
@@ -45,9 +57,12 @@ function useParse(Parse) {
 /**
  * @param {number} code
  * @param {string} message
+ * @param {string} [logMessage] the message as logged, without what the client named
  */
-function refusal(code, message) {
-  return new ParseError(code, message);
+function refusal(code, message, logMessage) {
+  const error = new ParseError(code, message);
+  if (logMessage !== undefined) Object.assign(error, { logMessage });
+  return error;
 }
 
 const BAD_QUERY = 102; // Parse.Error.INVALID_QUERY
@@ -57,11 +72,12 @@ const BAD_VALUE = 142; // Parse.Error.VALIDATION_ERROR
 const hasNul = (text) => text.includes('\u0000');
 
 /**
- * The where clause of a find, count or subscription: no pattern operators, no NUL
- * characters, no unreadable dates.
+ * The where clause of a find, count or subscription: a shape PostgreSQL can run, within the
+ * breadth limits, no pattern operators, no NUL characters, no unreadable dates.
  * @param {unknown} where
  */
 function checkWhere(where) {
+  checkQueryShape(where, limits, refusal);
   walk(where, (kind, text) => {
     if (kind === 'key' && PATTERN_OPERATORS.has(text)) {
       throw refusal(BAD_QUERY, 'Pattern and text searches are not supported.');

@@ -5,7 +5,7 @@ const http = require('http');
 const net = require('net');
 const { requestChecks } = require('./requestChecks');
 const { refusalHandler } = require('./apiErrors');
-const { oneSignUpPath, signInThrottle } = require('./rateLimits');
+const { oneSignUpPath, signInBudget, signInThrottle, refusalBudget } = require('./rateLimits');
 const { MAX_BODY } = require('./parseOptions');
 
 const MOUNT = '/parse';
@@ -74,15 +74,24 @@ async function startHttp({ host, port, trustProxy }, service) {
  * one-line refusals.
  * @param {import('express').Express} app
  * @param {{app: import('express').Handler}} parseServer
- * @param {{throttle: import('./settings').ThrottleSettings, log: (line: string) => void}} how
+ * @param {{throttle: import('./settings').ThrottleSettings,
+ *   rateLimit: import('./settings').RateLimitSettings,
+ *   counters: import('./counters').Counters, log: (line: string) => void,
+ *   masterKey: string}} how
  */
-function mountApi(app, parseServer, { throttle, log }) {
+function mountApi(app, parseServer, { throttle, rateLimit, counters, log, masterKey }) {
   app.use(`${MOUNT}/files`, (_req, res) => {
     res.status(403).json({ code: 130, error: 'File uploads are not supported.' });
   });
-  app.use(MOUNT, requestChecks(MAX_BODY));
+  const refusals = refusalBudget(rateLimit, counters);
+  app.use(MOUNT, refusals.gate);
+  app.use(MOUNT, requestChecks(MAX_BODY, { masterKey, onRefused: refusals.refused }));
   app.use(MOUNT, oneSignUpPath);
-  app.use([`${MOUNT}/login`, `${MOUNT}/verifyPassword`], signInThrottle(throttle).middleware);
+  app.use(MOUNT, signInBudget(rateLimit, counters));
+  app.use(
+    [`${MOUNT}/login`, `${MOUNT}/verifyPassword`],
+    signInThrottle(throttle, counters).middleware,
+  );
   app.use(MOUNT, parseServer.app);
   app.use(MOUNT, refusalHandler(log));
 }

@@ -11,6 +11,7 @@ const { startLiveQuery } = require('./liveQuery');
 const { databaseController, versionChanges } = require('./internals');
 const { redisClientOptions, redisProbe } = require('./redis');
 const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
+const { counterStore } = require('./counters');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
 
@@ -78,15 +79,26 @@ async function startParse(settings, web, databaseURL, cleanups, service) {
   const adapter = databaseController(parseServer).adapter;
   cleanups.push(() => database.closeDatabaseAdapter(adapter));
   const log = logFor(settings);
-  mountApi(web.app, parseServer, { throttle: settings.throttle, log });
+  const counters = counterStore(settings.redisURL, log);
+  cleanups.push(() => counters.close());
+  const { throttle, rateLimit, liveConnections: connections } = settings;
+  const { masterKey } = settings;
+  mountApi(web.app, parseServer, { throttle, rateLimit, counters, log, masterKey });
   const liveQueryServer = await startLiveQuery(
-    web.httpServer,
+    web,
     liveQueryOptions(settings, web.serverURL),
     options,
+    { counters, connections, log },
   );
   cleanups.push(() => liveQueryServer.shutdown());
   return { parseServer, liveQueryServer, adapter };
 }
+
+/**
+ * Where account mail is written, when it is not sent.
+ * @param {BackendSettings} settings
+ */
+const mailFolder = ({ mail }) => (mail.smtpURL ? undefined : mail.mailDir);
 
 /** @param {{quiet: boolean}} settings */
 const logFor = ({ quiet }) =>
@@ -130,6 +142,7 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
       javascriptKey: settings.javascriptKey,
       databaseURL,
       redisURL: settings.redisURL,
+      mailDir: mailFolder(settings),
       ownServerURL: own ? own.serverURL : undefined,
       /** The running parts themselves, for the check of the private internals. */
       parts: {
@@ -145,4 +158,4 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
   }
 }
 
-module.exports = { startInstance };
+module.exports = { startInstance, mailFolder };

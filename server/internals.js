@@ -47,7 +47,7 @@ const INTERNALS = {
     checked: '9.10.0',
   },
   adapterClient: {
-    name: 'PostgresStorageAdapter#_client (its pg-promise database, with $pool)',
+    name: 'PostgresStorageAdapter#_client (its pg-promise database, with $pool and tx)',
     pkg: 'parse-server',
     checked: '9.10.0',
   },
@@ -63,6 +63,16 @@ const INTERNALS = {
   },
   performInitialization: {
     name: 'DatabaseController#performInitialization (replaced to skip the start migrations)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  requestDatabase: {
+    name: 'request.config.database.adapter of a cloud function (the storage adapter)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  sessionCache: {
+    name: 'Config#cacheController.user.del (the cached sessions)',
     pkg: 'parse-server',
     checked: '9.10.0',
   },
@@ -86,6 +96,23 @@ const INTERNALS = {
     pkg: 'parse',
     from: 'parse-server',
     checked: '8.6.0',
+  },
+  liveQueryConnect: {
+    name: 'ParseLiveQueryServer#_handleConnect and #getAuthForSessionToken (its userId), ParseWebSocket#ws',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  webSocketServer: {
+    name: "parse-server's ws WebSocketServer (noServer, maxPayload, handleUpgrade), for the LiveQuery wssAdapter",
+    pkg: 'ws',
+    from: 'parse-server',
+    checked: '8.20.0',
+  },
+  redisClient: {
+    name: "parse-server's redis client (createClient, connect, sendCommand, quit)",
+    pkg: 'redis',
+    from: 'parse-server',
+    checked: '5.11.0',
   },
   queryPaging: {
     name: 'Parse.Query#_limit and #_skip (as handed to beforeFind)',
@@ -185,6 +212,32 @@ function databaseController(parseServer) {
 }
 
 /**
+ * The pg-promise database of the storage adapter that serves a cloud function, for work that
+ * must be one transaction.
+ * @param {any} config a cloud function's request.config
+ * @returns {any}
+ */
+function requestDatabase(config) {
+  const adapter = config && config.database && config.database.adapter;
+  if (!adapter) throw gone('requestDatabase');
+  const client = adapter._client;
+  if (!client || typeof client.tx !== 'function') throw gone('adapterClient');
+  return client;
+}
+
+/**
+ * Drops sessions from Parse's session cache (shared through Redis when there is one), so
+ * tokens removed from the database stop working at once.
+ * @param {any} config a cloud function's request.config, or a ParseServer's config
+ * @param {string[]} tokens
+ */
+async function forgetSessions(config, tokens) {
+  const cache = config && config.cacheController && config.cacheController.user;
+  if (!cache || typeof cache.del !== 'function') throw gone('sessionCache');
+  await Promise.all(tokens.map((token) => cache.del(token)));
+}
+
+/**
  * A ParseServer whose start leaves out the schema migrations: the database is set up already.
  * @param {any} parseServer made but not started
  */
@@ -224,12 +277,16 @@ function closeSubscriberOnce(liveQueryServer) {
  * @typedef {object} SubscribeRequest
  * @property {{clientId: number, send: (text: string) => void}} socket
  * @property {number} requestId
- * @property {{subscriptions: number, master: boolean}} client what the connection holds
+ * @property {unknown} where the subscription's where clause, as sent
+ * @property {{subscriptions: number, master: boolean}} client what the connection holds,
+ *   subscriptions still being set up included
  */
 
 /**
  * Runs `check` before every subscribe; it may refuse one by answering on the socket itself
- * and returning false.
+ * and returning false. Parse adds a subscription to its connection only after awaiting the
+ * session and the permissions, so those on their way are counted here, from the moment
+ * they arrive: subscriptions sent at once cannot all slip under a cap.
  * @param {any} liveQueryServer
  * @param {(request: SubscribeRequest) => boolean} check
  */
@@ -238,18 +295,27 @@ function beforeSubscribe(liveQueryServer, check) {
     throw gone('liveQuerySubscribe');
   }
   const subscribe = liveQueryServer._handleSubscribe.bind(liveQueryServer);
+  /** @type {WeakMap<object, number>} */
+  const pending = new WeakMap();
   /**
    * @param {any} socket
-   * @param {{requestId: number}} request
+   * @param {{requestId: number, query?: {where?: unknown}}} request
    */
-  liveQueryServer._handleSubscribe = (socket, request) => {
+  liveQueryServer._handleSubscribe = async (socket, request) => {
     const client = liveQueryServer.clients.get(socket.clientId);
     const infos = client && client.subscriptionInfos;
     // An unknown connection, or a repeat of a subscription it holds, is Parse's to answer.
     if (!infos || infos.has(request.requestId)) return subscribe(socket, request);
-    const held = { subscriptions: infos.size, master: Boolean(client.hasMasterKey) };
-    if (!check({ socket, requestId: request.requestId, client: held })) return Promise.resolve();
-    return subscribe(socket, request);
+    const waiting = pending.get(client) || 0;
+    const held = { subscriptions: infos.size + waiting, master: Boolean(client.hasMasterKey) };
+    const where = request.query && request.query.where;
+    if (!check({ socket, requestId: request.requestId, where, client: held })) return;
+    pending.set(client, waiting + 1);
+    try {
+      return await subscribe(socket, request);
+    } finally {
+      pending.set(client, (pending.get(client) || 1) - 1);
+    }
   };
 }
 
@@ -267,6 +333,73 @@ function serverParse() {
     parseOfServer = require(require.resolve('parse/node', { paths: [from] }));
   }
   return parseOfServer;
+}
+
+/**
+ * Runs `check` before every connect message of a live-query connection; it may refuse one
+ * by answering on the socket itself and returning false. `userId` gives the account of the
+ * session token the message carries (null without one, or for one that is not valid).
+ * @param {any} liveQueryServer
+ * @param {(request: {ws: any, socket: any, userId: () => Promise<string | null>}) =>
+ *   Promise<boolean>} check `ws` is the connection as the WebSocket server made it
+ */
+function beforeConnect(liveQueryServer, check) {
+  if (
+    typeof liveQueryServer._handleConnect !== 'function' ||
+    typeof liveQueryServer.getAuthForSessionToken !== 'function'
+  ) {
+    throw gone('liveQueryConnect');
+  }
+  const connect = liveQueryServer._handleConnect.bind(liveQueryServer);
+  /**
+   * @param {any} socket
+   * @param {{sessionToken?: unknown}} request
+   */
+  liveQueryServer._handleConnect = async (socket, request) => {
+    const userId = async () => {
+      if (typeof request.sessionToken !== 'string' || !request.sessionToken) return null;
+      try {
+        const found = await liveQueryServer.getAuthForSessionToken(request.sessionToken);
+        return (found && found.userId) || null;
+      } catch {
+        return null;
+      }
+    };
+    if (!(await check({ ws: socket.ws, socket, userId }))) return;
+    return connect(socket, request);
+  };
+}
+
+/**
+ * A module parse-server depends on itself, loaded as parse-server loads it.
+ * @param {string} name
+ * @param {keyof typeof INTERNALS} key
+ */
+function parseServerDependency(name, key) {
+  try {
+    const from = packageDir('parse-server', __dirname);
+    return require(require.resolve(name, { paths: [from] }));
+  } catch {
+    throw gone(key);
+  }
+}
+
+/** @returns {any} the WebSocketServer class of the ws that parse-server's LiveQuery uses */
+function webSocketServer() {
+  const ws = parseServerDependency('ws', 'webSocketServer');
+  if (typeof ws.WebSocketServer !== 'function') throw gone('webSocketServer');
+  return ws.WebSocketServer;
+}
+
+/**
+ * A client of the redis package parse-server uses for its own Redis adapters.
+ * @param {string} url
+ * @returns {any}
+ */
+function redisClient(url) {
+  const redis = parseServerDependency('redis', 'redisClient');
+  if (typeof redis.createClient !== 'function') throw gone('redisClient');
+  return redis.createClient({ url });
 }
 
 /**
@@ -328,9 +461,14 @@ module.exports = {
   endAdapterStream,
   databaseController,
   skipStartMigrations,
+  requestDatabase,
+  forgetSessions,
   restoreSchemaOption,
   closeSubscriberOnce,
   beforeSubscribe,
+  beforeConnect,
+  webSocketServer,
+  redisClient,
   queryPaging,
   serverParse,
   postgresProcess,

@@ -58,3 +58,16 @@ declare module 'parse-server/lib/middlewares' {
     next: (err?: unknown) => void,
   ): void;
 }
+
+declare module 'parse-server/lib/LiveQuery/ParseWebSocketServer' {
+  export class ParseWebSocket {
+    constructor(ws: object);
+    ws: object;
+  }
+}
+
+declare module 'parse-server/lib/Config' {
+  // What Parse hands a cloud function as request.config.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  export function get(applicationId: string): any;
+}

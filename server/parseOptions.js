@@ -4,11 +4,15 @@ const { registerCloud } = require('./cloud');
 const { schemaOptions } = require('./schema');
 const { rateLimitRules } = require('./rateLimits');
 const { redisClientOptions } = require('./redis');
+const { mailAdapter } = require('./mail');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
 
 // Far above any project; larger bodies are refused before they are parsed.
 const MAX_BODY = '1mb';
+
+// A reset link works for an hour, and only once: Parse drops its token when it is used.
+const RESET_TOKEN_SECONDS = 60 * 60;
 
 /** @param {number} minLength */
 function passwordPolicy(minLength) {
@@ -16,8 +20,21 @@ function passwordPolicy(minLength) {
     validatorCallback: (/** @type {unknown} */ password) =>
       typeof password === 'string' && password.length >= minLength,
     validationError: `Password should be at least ${minLength} characters.`,
+    resetTokenValidityDuration: RESET_TOKEN_SECONDS,
+    resetTokenReuseIfValid: false,
+    // the same answer whether or not an account has the address
+    resetPasswordSuccessOnInvalidEmail: true,
   };
 }
+
+/**
+ * Where a mail went is news (unless quiet); a failure always is.
+ * @param {BackendSettings} settings
+ */
+const mailLog = ({ quiet }) => ({
+  info: quiet ? () => {} : (/** @type {string} */ line) => console.log(`[mail] ${line}`),
+  error: (/** @type {string} */ line) => console.error(`[mail] ${line}`),
+});
 
 // Settle the options whose defaults are changing on their stricter values.
 const settledDefaults = {
@@ -111,6 +128,9 @@ function parseOptions(settings, { serverURL, databaseAdapter, cacheAdapter }) {
     cacheAdapter,
     maxUploadSize: MAX_BODY,
     passwordPolicy: passwordPolicy(settings.passwordMinLength),
+    appName: 'Crewlane',
+    emailAdapter: mailAdapter(settings.mail, mailLog(settings)),
+    verifyUserEmails: false,
     rateLimit: rateLimitRules(settings.rateLimit, redisURL),
     cloud: (/** @type {any} */ Parse) =>
       registerCloud(Parse, { crm, log: (line) => console.error(`[crm] ${line}`) }),

@@ -39,6 +39,16 @@ describe('per address, no trusted proxy', () => {
     }
   });
 
+  test('reset requests are limited like sign-ups, on a count of their own', async () => {
+    const rest = restClient(backend);
+    const resets = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await rest('POST', '/requestPasswordReset', { email: uniqueEmail('rl') });
+      resets.push(res.status);
+    }
+    expect(resets).toEqual([200, 200, 429]);
+  });
+
   test('a forged X-Forwarded-For does not reset the sign-in count', async () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) {
@@ -112,5 +122,28 @@ describe('behind a trusted proxy, with the per-account throttle', () => {
       password: owner.password,
     });
     expect(elsewhere.status).toBe(200);
+  });
+
+  test('password checks of account deletion share the sign-in budget of their address', async () => {
+    const address = '198.51.100.60';
+    for (let i = 0; i < 5; i++) {
+      const res = await from(address)('POST', '/login', {
+        username: uniqueEmail('rl'),
+        password: 'n',
+      });
+      expect(res.status).toBe(404);
+    }
+    const account = await signUpREST(backend);
+    const deleting = restClient(backend, {
+      sessionToken: account.sessionToken,
+      headers: { 'X-Forwarded-For': address },
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(
+        (await deleting('POST', '/functions/deleteAccount', { password: 'guess' })).status,
+      );
+    }
+    expect(statuses).toEqual([400, 400, 429]);
   });
 });

@@ -66,8 +66,11 @@ const definitions = [
       data: { type: 'Object' },
       user_id: { type: 'String' },
       date: { type: 'Date' },
+      // made on the device when the project is first saved; one project per owner and id
+      client_id: { type: 'String' },
     },
-    classLevelPermissions: { ...ownRecords },
+    // Owners delete their own projects (the ACL and a trigger see to "own").
+    classLevelPermissions: { ...ownRecords, delete: signedIn },
   },
   {
     // Server-only record of the CRM leads already sent, one per account.
@@ -100,17 +103,28 @@ const indexStatements = [
   `CREATE INDEX IF NOT EXISTS "projects_user_date" ON "${PROJECTS}" ("user_id", "date" DESC)`,
   `CREATE INDEX IF NOT EXISTS "projects_user_calculation_date" ON "${PROJECTS}" ("user_id", "calculation", "date" DESC)`,
   `DROP INDEX IF EXISTS "projects_calculation_user_date"`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS "projects_user_client_id" ON "${PROJECTS}" ("user_id", "client_id") WHERE "client_id" IS NOT NULL`,
   `CREATE UNIQUE INDEX IF NOT EXISTS "users_account_id" ON "${PROFILES}" ("account_id")`,
   `CREATE UNIQUE INDEX IF NOT EXISTS "crm_leads_account_id" ON "${CRM_LEADS}" ("account_id")`,
   `CREATE INDEX IF NOT EXISTS "session_token" ON "_Session" ("sessionToken")`,
 ];
+
+// Addresses are stored trimmed and in lower case. Older accounts are brought in line, except
+// where two would then share one address: those keep their own spelling.
+const addressStatements = ['username', 'email'].map(
+  (column) =>
+    `UPDATE "_User" AS u SET "${column}" = lower(btrim(u."${column}"))
+     WHERE u."${column}" <> lower(btrim(u."${column}"))
+       AND NOT EXISTS (SELECT 1 FROM "_User" AS o WHERE o."objectId" <> u."objectId"
+                       AND lower(btrim(o."${column}")) = lower(btrim(u."${column}")))`,
+);
 
 /** @param {string} databaseURL */
 async function applyIndexes(databaseURL) {
   const client = new Client({ connectionString: databaseURL });
   await client.connect();
   try {
-    for (const sql of indexStatements) await client.query(sql);
+    for (const sql of [...indexStatements, ...addressStatements]) await client.query(sql);
   } finally {
     await client.end();
   }

@@ -39,6 +39,10 @@ function envNumber(value, fallback) {
  * @property {number} signUpCount sign-ups per address and window
  * @property {number} windowMs
  * @property {boolean} includeLoopback count requests from 127.0.0.1 (default true)
+ * @property {number} queryCount finds and counts per account and query window
+ * @property {number} queryWindowMs
+ * @property {number} refusalCount requests refused as malformed or too broad per address and
+ *   query window, before its large requests are refused unread
  */
 
 /**
@@ -52,6 +56,21 @@ function rateLimitFromEnv(env, given = {}) {
     signUpCount: given.signUpCount ?? envNumber(env.AUTH_RATE_LIMIT_SIGNUP, 10),
     windowMs: given.windowMs ?? envNumber(env.AUTH_RATE_LIMIT_WINDOW_MS, 10 * 60 * 1000),
     includeLoopback: given.includeLoopback ?? !envOff(env.AUTH_RATE_LIMIT_LOOPBACK),
+    queryCount: given.queryCount ?? envNumber(env.QUERY_RATE_LIMIT, 600),
+    queryWindowMs: given.queryWindowMs ?? envNumber(env.QUERY_RATE_WINDOW_MS, 60 * 1000),
+    refusalCount: given.refusalCount ?? envNumber(env.QUERY_REFUSAL_LIMIT, 100),
+  };
+}
+
+/**
+ * Open live-query connections: per account once signed in, per client address before.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {import('./liveQueryLimits').ConnectionLimits}
+ */
+function liveConnectionsFromEnv(env) {
+  return {
+    perAccount: envNumber(env.LIVE_QUERY_CONNECTIONS_PER_ACCOUNT, 10),
+    perAddress: envNumber(env.LIVE_QUERY_CONNECTIONS_PER_ADDRESS, 50),
   };
 }
 
@@ -113,6 +132,24 @@ function crmSettingsFromEnv(env = process.env) {
 }
 
 /**
+ * Account mail: over SMTP_URL from MAIL_FROM, or, with no SMTP server, into a folder of the
+ * data directory.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} dataDir
+ * @returns {import('./mail').MailSettings}
+ */
+function mailSettingsFromEnv(env, dataDir) {
+  const smtpURL = String(env.SMTP_URL || '').trim() || undefined;
+  const from = String(env.MAIL_FROM || '').trim();
+  if (smtpURL && !from) throw new Error('SMTP_URL is set without MAIL_FROM, the sender address');
+  return {
+    smtpURL,
+    from: from || 'Crewlane <no-reply@localhost>',
+    mailDir: path.join(dataDir, 'mail'),
+  };
+}
+
+/**
  * Parse's log level: warnings and errors unless BACKEND_LOG_LEVEL asks for more (info logs a
  * line per request and trigger); errors only when quiet.
  * @param {NodeJS.ProcessEnv} env
@@ -153,6 +190,7 @@ function logLevelFrom(env, quiet) {
 function backendSettings(options = {}, env = process.env) {
   const config = localConfig();
   const quiet = options.quiet ?? envFlag(env.PARSE_QUIET);
+  const dataDir = options.dataDir || env.PARSE_DATA_DIR || path.join(REPO, '.data');
   const appId =
     options.appId || env.PARSE_APP_ID || /** @type {string|undefined} */ (config.PARSE_APP_ID);
   if (!appId) throw new Error('No Parse app id: set PARSE_APP_ID');
@@ -168,7 +206,7 @@ function backendSettings(options = {}, env = process.env) {
     // Every worker of a cluster must accept the same master key, so it is settled here.
     masterKey: options.masterKey || env.PARSE_MASTER_KEY || crypto.randomBytes(32).toString('hex'),
     javascriptKey: options.javascriptKey || env.PARSE_JS_KEY || undefined,
-    dataDir: options.dataDir || env.PARSE_DATA_DIR || path.join(REPO, '.data'),
+    dataDir,
     databaseURL: options.databaseURL || env.DATABASE_URL || undefined,
     redisURL: options.redisURL || env.REDIS_URL || undefined,
     workerPort: options.workerPort ?? envFlag(env.BACKEND_WORKER_PORTS),
@@ -176,8 +214,10 @@ function backendSettings(options = {}, env = process.env) {
     passwordMinLength: envNumber(env.PASSWORD_MIN_LENGTH, 6),
     rateLimit: rateLimitFromEnv(env, options.rateLimit),
     throttle: throttleFromEnv(env),
+    liveConnections: liveConnectionsFromEnv(env),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     crm: options.crm !== undefined ? options.crm : crmSettingsFromEnv(env),
+    mail: mailSettingsFromEnv(env, dataDir),
     /** Set in a worker of the cluster: the primary has set up the database. */
     worker: false,
   };
@@ -205,5 +245,6 @@ module.exports = {
   throttleFromEnv,
   trustProxySetting,
   crmSettingsFromEnv,
+  mailSettingsFromEnv,
   toolSettings,
 };

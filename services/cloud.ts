@@ -1,5 +1,6 @@
 // Accounts, profiles and saved projects on the app's Parse backend. This is the only module
 // that talks to the backend; screens use the operations below and never the SDK itself.
+import { onConnectionChange, reportRequest } from '../common/connection';
 import type { ProjectRecord, UserProfile } from '../common/domain';
 import settings from '../common/settings';
 import type ParseSdk from './parseSdk';
@@ -49,6 +50,9 @@ export function configureCloud(next: Partial<CloudConfig>): void {
   initialised = false;
 }
 
+const NOT_CONFIGURED = 'The cloud service is not configured.';
+const UNREACHABLE = 'Unable to reach the server. Please check your connection and try again.';
+
 // The SDK is large and most starts never need it: it is fetched on first use.
 let loading: Promise<Parse> | null = null;
 
@@ -67,7 +71,7 @@ function loadSdk(): Promise<Parse> {
 
 async function sdk(): Promise<Parse> {
   if (!config.serverURL || !config.appId) {
-    throw new CloudError('The cloud service is not configured.');
+    throw new CloudError(NOT_CONFIGURED);
   }
   const Parse = await loadSdk();
   if (!initialised) {
@@ -88,6 +92,8 @@ const E = {
   USERNAME_TAKEN: 202,
   EMAIL_TAKEN: 203,
   INVALID_SESSION_TOKEN: 209,
+  // the backend's own: the stored copy changed after the device last read it
+  CHANGED_ELSEWHERE: 1409,
 };
 
 type Operation = 'signIn' | 'signUp' | 'other';
@@ -107,7 +113,7 @@ function toCloudError(e: unknown, op: Operation = 'other'): CloudError {
   const transport =
     /XMLHttpRequest failed|fetch failed|Failed to fetch|Network ?(request failed|Error)|Load failed/i;
   if ((!code || code === E.CONNECTION_FAILED) && transport.test(message)) {
-    message = 'Unable to reach the server. Please check your connection and try again.';
+    message = UNREACHABLE;
   } else if (code === E.OBJECT_NOT_FOUND && op === 'signIn') {
     message = 'Invalid email or password.';
   } else if (code === E.USERNAME_TAKEN || code === E.EMAIL_TAKEN) {
@@ -120,11 +126,27 @@ function toCloudError(e: unknown, op: Operation = 'other'): CloudError {
   return new CloudError(message, code);
 }
 
+/** The failure was the connection: the request may go through when it is tried again. */
+export function isConnectionFailure(e: unknown): boolean {
+  const err = toCloudError(e);
+  return err.code === E.CONNECTION_FAILED || err.message === UNREACHABLE;
+}
+
+/** The backend refused an update because another device saved the project in between. */
+export function isChangedElsewhere(e: unknown): boolean {
+  return toCloudError(e).code === E.CHANGED_ELSEWHERE;
+}
+
 async function attempt<T>(op: Operation, run: () => Promise<T>): Promise<T> {
   try {
-    return await run();
+    const result = await run();
+    reportRequest(true);
+    return result;
   } catch (e) {
-    throw toCloudError(e, op);
+    const err = toCloudError(e, op);
+    // any answer from the backend shows it can be reached
+    reportRequest(!isConnectionFailure(err));
+    throw err;
   }
 }
 
@@ -139,20 +161,45 @@ export function errorText(e: unknown): string {
   return `${err.name}: ${err.message}`;
 }
 
-/** Signs in with e-mail and password (both exactly as typed); gives the account id. */
+/**
+ * An e-mail address as accounts are keyed by: without the blanks a phone keyboard adds and
+ * in lower case, so "Rick.Roofer@Example.com " and "rick.roofer@example.com" are one account.
+ */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function isWrongCredentials(e: unknown): boolean {
+  return !!e && typeof e === 'object' && (e as { code?: unknown }).code === E.OBJECT_NOT_FOUND;
+}
+
+/** Signs in with e-mail (trimmed, any case) and password; gives the account id. */
 export function signIn(email: string, password: string): Promise<string> {
   return attempt('signIn', async () => {
-    const user = await (await sdk()).User.logIn(email, password);
-    return user.id as string;
+    const Parse = await sdk();
+    const key = normalizeEmail(email);
+    try {
+      return (await Parse.User.logIn(key, password)).id as string;
+    } catch (e) {
+      // An account from before addresses were stored in lower case, whose address could not
+      // be lowered because another account holds the lowered one, keeps its own spelling.
+      const typed = email.trim();
+      if (!isWrongCredentials(e) || typed === key) throw e;
+      return (await Parse.User.logIn(typed, password)).id as string;
+    }
   });
 }
 
-/** Creates an account, which is then signed in; gives its account id. */
+/**
+ * Creates an account under the trimmed, lower-cased address, which is then signed in; gives
+ * its account id. An address that differs from an existing one only in case is taken.
+ */
 export function createAccount(email: string, password: string): Promise<string> {
   return attempt('signUp', async () => {
     const user = new (await sdk()).User();
-    user.setUsername(email);
-    user.setEmail(email);
+    const key = normalizeEmail(email);
+    user.setUsername(key);
+    user.setEmail(key);
     user.setPassword(password);
     await user.signUp();
     return user.id as string;
@@ -166,6 +213,41 @@ export function changePassword(newPassword: string): Promise<void> {
     if (!user) throw new CloudError('Please sign in first.');
     user.setPassword(newPassword);
     await user.save();
+  });
+}
+
+/** What a password reset request always answers, whether or not the address has an account. */
+export const PASSWORD_RESET_SENT =
+  'If an account exists for this email address, we have sent it a link to reset the password.';
+
+/**
+ * Asks for a password reset link for the address (trimmed, any case). Gives the neutral
+ * answer above for every answer of the server, so nobody learns which addresses have an
+ * account; fails only when the address is empty or the server cannot be reached.
+ */
+export async function requestPasswordReset(email: string): Promise<string> {
+  const key = normalizeEmail(email);
+  if (!key) throw new CloudError('Please input email');
+  try {
+    await (await sdk()).User.requestPasswordReset(key);
+  } catch (e) {
+    const err = toCloudError(e);
+    if (err.message === UNREACHABLE || err.message === NOT_CONFIGURED) throw err;
+  }
+  return PASSWORD_RESET_SENT;
+}
+
+/**
+ * Deletes the signed-in account after checking its password: its projects, its profile, its
+ * sessions and the account itself, all together or (on any failure) none of them. The local
+ * session is dropped afterwards.
+ */
+export function deleteAccount(password: string): Promise<void> {
+  return attempt('other', async () => {
+    const Parse = await sdk();
+    if (!Parse.User.current()) throw new CloudError('Please sign in first.');
+    await Parse.Cloud.run('deleteAccount', { password });
+    await signOut();
   });
 }
 
@@ -232,8 +314,16 @@ export function addProject(fields: Record<string, unknown>): Promise<string> {
   });
 }
 
-/** Replaces the whole stored project `id` with `fields` (fields it lacks are removed). */
-export function setProject(id: string, fields: Record<string, unknown>): Promise<void> {
+/**
+ * Replaces the whole stored project `id` with `fields` (fields it lacks are removed). Given
+ * `seenDate`, the save time of the copy the device last read, the backend refuses the write
+ * when the stored copy has changed since.
+ */
+export function setProject(
+  id: string,
+  fields: Record<string, unknown>,
+  seenDate?: string,
+): Promise<void> {
   return attempt('other', async () => {
     const project = new (await sdk()).Object(PROJECTS);
     project.id = id;
@@ -243,8 +333,23 @@ export function setProject(id: string, fields: Record<string, unknown>): Promise
       if (!RESERVED.has(key) && !(key in next)) project.unset(key);
     }
     for (const [key, value] of Object.entries(next)) project.set(key, value);
-    await project.save();
+    try {
+      await project.save(null, seenDate ? { context: { seenDate } } : undefined);
+    } catch (e) {
+      // The SDK shares one state per stored object: a refused change left in it would show
+      // in every later read of the project as if it were stored.
+      project.revert();
+      throw e;
+    }
   });
+}
+
+// The id of the project an earlier send of this device's id stored.
+async function projectIdOf(clientId: string): Promise<string | null> {
+  const found = await attempt('other', async () =>
+    new (await sdk()).Query(PROJECTS).equalTo('client_id', clientId).first(),
+  );
+  return found ? (found.id as string) : null;
 }
 
 function toRecord(project: InstanceType<Parse['Object']>): ProjectRecord {
@@ -272,23 +377,25 @@ async function findAll(filter: ProjectFilter): Promise<ProjectRecord[]> {
   }
 }
 
+type Subscription = { unsubscribe(): Promise<void> };
+
 /**
  * Watches an account's projects, newest first, optionally of one calculator. Every delivery
- * is the whole current list: it is read again after each change and after each reconnect.
- * A failed read delivers an empty list. Gives the function that stops watching.
+ * is the whole current list: it is read again after each change, after each reconnect of
+ * the live query and when the connection comes back (a live query does not replay what it
+ * missed). A failed read goes to `onError`, never as an empty list. Gives the function that
+ * stops watching.
  */
 export function watchProjects(
   filter: ProjectFilter,
   onResult: (projects: ProjectRecord[]) => void,
+  onError: (e: CloudError) => void = () => undefined,
 ): () => void {
   let stopped = false;
   let running = false;
   let again = false;
-  let subscription: { unsubscribe(): Promise<void> } | null = null;
+  let subscription: Subscription | null = null;
 
-  const deliver = (list: ProjectRecord[]) => {
-    if (!stopped) onResult(list);
-  };
   // Reads one at a time; changes that arrive during a read cause one more read.
   const refresh = async () => {
     if (stopped) return;
@@ -300,20 +407,19 @@ export function watchProjects(
     try {
       do {
         again = false;
-        let list: ProjectRecord[] = [];
         try {
-          list = await findAll(filter);
-        } catch {
-          list = [];
+          const list = await attempt('other', () => findAll(filter));
+          if (!again && !stopped) onResult(list);
+        } catch (e) {
+          if (!again && !stopped) onError(toCloudError(e));
         }
-        if (!again) deliver(list);
       } while (again && !stopped);
     } finally {
       running = false;
     }
   };
 
-  (async () => {
+  const subscribe = async () => {
     try {
       const sub = await (await projectQuery(filter)).subscribe();
       if (stopped) {
@@ -325,32 +431,67 @@ export function watchProjects(
       for (const event of ['create', 'update', 'enter', 'leave', 'delete'] as const) {
         sub.on(event, refresh);
       }
-      sub.on('error', () => deliver([]));
+      sub.on('error', refresh);
     } catch {
-      // without live updates the list is still read once below
+      // without live updates the list is still read below
     }
-  })();
-  refresh();
+  };
+
+  const stopConnectionWatch = onConnectionChange((online) => {
+    if (!online || stopped) return;
+    subscription?.unsubscribe().catch(() => undefined);
+    subscription = null;
+    void subscribe();
+    void refresh();
+  });
+  void subscribe();
+  void refresh();
 
   return () => {
     stopped = true;
+    stopConnectionWatch();
     subscription?.unsubscribe().catch(() => undefined);
     subscription = null;
   };
 }
 
 /**
- * Saves a project as the editor holds it: over its own document when it carries an `id`,
- * otherwise as a new one. Fields the editor keeps for itself (`loading`) are not stored.
- * Gives the project's id.
+ * Deletes one of the signed-in user's projects. Only its owner may; for anyone else the
+ * server answers as if it did not exist. Open lists of the owner drop it live.
  */
-export async function saveProject(record: ProjectRecord): Promise<string> {
+export function deleteProject(id: string): Promise<void> {
+  return attempt('other', async () => {
+    const project = new (await sdk()).Object(PROJECTS);
+    project.id = id;
+    await project.destroy();
+  });
+}
+
+/**
+ * Saves a project as the editor holds it: over its own document when it carries an `id`,
+ * otherwise as a new one. A new one sent again under the same device id (`client_id`; a
+ * retry after a lost answer) updates the project the first send stored. Fields the editor
+ * keeps for itself (`loading`) are not stored. Gives the project's id.
+ */
+export async function saveProject(
+  record: ProjectRecord,
+  { seenDate }: { seenDate?: string } = {},
+): Promise<string> {
   const { id, loading: _busy, ...fields } = record;
   if (typeof id === 'string' && id) {
-    await setProject(id, fields);
+    await setProject(id, fields, seenDate);
     return id;
   }
-  return addProject(fields);
+  try {
+    return await addProject(fields);
+  } catch (e) {
+    const clientId = fields.client_id;
+    if (typeof clientId !== 'string' || toCloudError(e).code !== E.DUPLICATE_VALUE) throw e;
+    const stored = await projectIdOf(clientId);
+    if (!stored) throw e;
+    await setProject(stored, fields);
+    return stored;
+  }
 }
 
 /**
@@ -361,9 +502,10 @@ export function watchUserProjects(
   user: UserProfile | null | undefined,
   calculation: string | undefined,
   onResult: (projects: ProjectRecord[]) => void,
+  onError?: (e: CloudError) => void,
 ): (() => void) | null {
   if (!user || typeof user.id !== 'string' || !user.id) return null;
-  return watchProjects({ userId: user.id, calculation }, onResult);
+  return watchProjects({ userId: user.id, calculation }, onResult, onError);
 }
 
 /**

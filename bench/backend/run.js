@@ -1,6 +1,7 @@
 // Backend throughput and live-delivery latency on loopback, for one or more process counts:
 // project saves and list queries through Parse and straight through pg on the same database,
-// then save → live event time, with the subscriber on another process than the save.
+// then save → live event time, with the subscriber on another process than the save, and
+// what one hostile account's refused wide queries and oversized live frames cost the others.
 //   npm run bench:backend -- --workers 1,2,4
 // Bounded: BENCH_SECONDS per phase (default 3, at most 10), BENCH_CLIENTS (default 40, at
 // most 50), at most 4 process counts of at most 8 each. The load comes from BENCH_THREADS
@@ -13,6 +14,7 @@ const path = require('path');
 const { Worker, isMainThread, parentPort, workerData } = require('worker_threads');
 const { Pool } = require('pg');
 const { watchProjects } = require('../../server/testing/liveProjects');
+const { hostileCosts, hostileLines } = require('./hostile');
 
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 3, 1), 10);
 const CLIENTS = Math.min(Math.max(Number(process.env.BENCH_CLIENTS) || 40, 1), 50);
@@ -233,7 +235,15 @@ async function liveLatency(Parse, backend, users) {
 async function benchWorkers(count, databaseURL) {
   const { spawnBackend, signUpREST } = require('../../server/testing/backendProcess');
   const backend = await spawnBackend({
-    env: { DATABASE_URL: databaseURL, BACKEND_WORKERS: String(count), BACKEND_WORKER_PORTS: '1' },
+    env: {
+      DATABASE_URL: databaseURL,
+      BACKEND_WORKERS: String(count),
+      BACKEND_WORKER_PORTS: '1',
+      // every find is still counted, as in production; none is refused for being one too many
+      QUERY_RATE_LIMIT: '1000000000',
+      // as in production, so the hostile phase meets it
+      QUERY_REFUSAL_LIMIT: '100',
+    },
   });
   try {
     const users = [];
@@ -250,7 +260,15 @@ async function benchWorkers(count, databaseURL) {
     Parse.initialize(backend.appId);
     Parse.serverURL = backend.serverURL;
     const live = await liveLatency(Parse, backend, users);
-    return { count, saves, lists, live };
+    const hostile = await hostileCosts({
+      backend,
+      hostile: await signUpREST(backend),
+      victim: users[0],
+      listRoute: listPath(users[0].id),
+      seconds: SECONDS,
+      client: keepAliveClient,
+    });
+    return { count, saves, lists, live, hostile };
   } finally {
     await backend.stop();
   }
@@ -291,6 +309,7 @@ async function main() {
         `  ${count} process(es): ${r.saves.perSecond.toFixed(0)} saves/s, ` +
           `${r.lists.perSecond.toFixed(0)} list queries/s, live p50 ${r.live.p50.toFixed(1)} ms`,
       );
+      for (const line of hostileLines(count, r.hostile)) console.log(line);
     }
     // Raw PostgreSQL: the same inserts and selects from as many clients, on the same database.
     const rawUsers = Array.from({ length: CLIENTS }, (_, i) => ({ id: `raw${i}` }));

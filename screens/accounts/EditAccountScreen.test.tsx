@@ -1,5 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '../../common/Alert';
+import * as LocalStore from '../../common/LocalStore';
+import { addGallonRoom } from '../../reducers/actions';
+import { initialNavState } from '../../reducers/nav';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
 import { backs, callOrder, deferred, renderRoute } from '../testing/renderApp';
@@ -8,10 +11,16 @@ jest.mock('../../services/cloud', () => ({
   ...jest.requireActual('../../services/cloud'),
   setUserDoc: jest.fn(),
   changePassword: jest.fn(),
+  deleteAccount: jest.fn(),
+  signOut: jest.fn(async () => undefined),
   errorMessage: (e: Error) => e.message,
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
 jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../common/LocalStore', () => ({
+  ...jest.requireActual('../../common/LocalStore'),
+  forgetLoginInfo: jest.fn(async () => undefined),
+}));
 
 const api = jest.mocked(cloud);
 const alert = jest.mocked(showAlert);
@@ -21,6 +30,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   api.setUserDoc.mockResolvedValue();
   api.changePassword.mockResolvedValue();
+  api.deleteAccount.mockResolvedValue();
 });
 
 const open = () => renderRoute('EditAccount', undefined, { user });
@@ -123,5 +133,63 @@ describe('account settings screen', () => {
     await act(async () => expect(handleBackPress()).toBe(true));
     expect(backs(actions)).toBe(1);
     expect(api.setUserDoc).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Delete Account"', () => {
+  const dialog = () => within(screen.getByTestId('confirm-dialog'));
+  const device = jest.mocked(LocalStore);
+
+  async function confirmWith(password: string) {
+    await fireEvent.press(screen.getByLabelText('Delete Account'));
+    expect(dialog().getByText('Delete Account')).toBeOnTheScreen();
+    await fireEvent.changeText(dialog().getByLabelText('Current Password'), password);
+    await fireEvent.press(dialog().getByLabelText('Delete'));
+  }
+
+  test('with the password: the account goes, the device forgets it, the app starts over signed out', async () => {
+    const pending = deferred<void>();
+    api.deleteAccount.mockReturnValue(pending.promise);
+    const { store } = await open();
+    await act(async () => {
+      store.dispatch(
+        addGallonRoom({ name: 'Den', surface_square_footage: '1', gallons_of_paint: '1' }),
+      );
+    });
+    await confirmWith('pw1');
+    expect(api.deleteAccount).toHaveBeenCalledWith('pw1');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    // nothing is forgotten before the server has said yes
+    expect(device.forgetLoginInfo).not.toHaveBeenCalled();
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+
+    await act(async () => pending.resolve());
+    expect(device.forgetLoginInfo).toHaveBeenCalledTimes(1);
+    const s = store.getState();
+    expect(s.auth).toEqual({ isLoggedIn: false });
+    expect(s.gallonRooms.rooms).toEqual([]);
+    expect(s.nav).toBe(initialNavState);
+    expect(alert.mock.calls).toEqual([['Your account and all its projects have been deleted.']]);
+  });
+
+  test('refused by the server: told why, still signed in, nothing forgotten', async () => {
+    api.deleteAccount.mockRejectedValue(new Error('Invalid password.'));
+    const { store } = await open();
+    await confirmWith('wrong');
+    expect(alert.mock.calls).toEqual([['Error: Invalid password.']]);
+    expect(store.getState().auth).toEqual({ isLoggedIn: true, user });
+    expect(device.forgetLoginInfo).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Account Settings')).toBeOnTheScreen();
+  });
+
+  test('no password asks for one; "Cancel" deletes nothing', async () => {
+    await open();
+    await confirmWith('');
+    expect(alert.mock.calls).toEqual([['Please input password']]);
+    await fireEvent.press(screen.getByLabelText('Delete Account'));
+    await fireEvent.press(dialog().getByLabelText('Cancel'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(api.deleteAccount).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import type { UserProfile } from '../../reducers/auth';
 import { useAppDispatch } from '../../reducers/hooks';
 import { changePassword, setUserDoc } from '../../services/cloud';
 import { fieldPatch } from '../frame/record';
+import { DeleteAccount } from './DeleteAccount';
 import { SaveForm, saveHeaderOptions, useSaveScreen } from './SaveForm';
 import { fieldsValid } from './validation';
 
@@ -23,7 +24,7 @@ const FIELDS = [
 
 const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   const dispatch = useAppDispatch();
-  const { state, setState, onSave, loading } = useSaveScreen<State>(
+  const { state, setState, onSave, loading, call } = useSaveScreen<State>(
     navigation,
     (user) => ({
       name: typeof user?.name === 'string' ? user.name : '',
@@ -61,6 +62,7 @@ const EditAccountScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       onChange={(field, value) => setState(fieldPatch(field, value))}
       onSave={onSave}
       loading={loading}
+      footer={<DeleteAccount call={call} />}
     />
   );
 };

@@ -4,6 +4,7 @@ import { showAlert } from '../../common/Alert';
 import type { ProjectRecord } from '../../common/domain';
 import { handleBackPress } from '../../navigation/backHandler';
 import * as cloud from '../../services/cloud';
+import { outbox } from '../../services/outbox';
 import { backs, deferred, renderRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
@@ -78,7 +79,7 @@ describe('project editor', () => {
     expect(focused).toEqual(['Customer Name (optional)', 'Notes']);
   });
 
-  test('a record from a calculator is added as typed; "SAVE" in the header saves too', async () => {
+  test('a record from a calculator is sent as typed with a device id; "SAVE" saves too', async () => {
     const { actions } = await openWith(fromCalculator);
     await type('Project Name', 'Main Panel');
     await type('Customer Name (optional)', 'ACME  ');
@@ -91,8 +92,15 @@ describe('project editor', () => {
       name: 'Main Panel',
       customer_name: 'ACME  ',
       user_id: 'acc1',
+      client_id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-/),
     });
     expect(backs(actions)).toBe(1);
+    // a second save from the calculator is a project of its own
+    await openWith(fromCalculator);
+    await save();
+    await new Promise((r) => setTimeout(r, 0));
+    const [first, second] = api.saveProject.mock.calls.map((c) => c[0].client_id);
+    expect(second).not.toBe(first);
   });
 
   test('a record from the list goes back over its own id with every stored field', async () => {
@@ -106,33 +114,41 @@ describe('project editor', () => {
     expect(backs(actions)).toBeGreaterThan(0);
   });
 
-  test('busy while saving: a second tap writes nothing, the back button waits', async () => {
-    const pending = deferred<string>();
-    api.saveProject.mockReturnValue(pending.promise);
+  test('busy while the device keeps it: a second tap does nothing, the back button waits', async () => {
+    const pending = deferred<Awaited<ReturnType<typeof outbox.enqueue>>>();
+    const enqueue = jest.spyOn(outbox, 'enqueue').mockReturnValue(pending.promise);
     const { actions } = await openWith(fromCalculator);
     await save();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     await save();
     await act(async () => expect(handleBackPress()).toBe(true));
     expect(backs(actions)).toBe(0);
-    pending.resolve('id');
+    pending.resolve({
+      key: 'c1',
+      userId: 'acc1',
+      record: { ...fromCalculator, client_id: 'c1' },
+      state: 'waiting',
+      queuedAt: 1,
+    });
     await screen.findByLabelText('Save');
     await new Promise((r) => setTimeout(r, 0));
-    expect(api.saveProject).toHaveBeenCalledTimes(1);
+    expect(enqueue).toHaveBeenCalledTimes(1);
     expect(backs(actions)).toBe(1);
+    enqueue.mockRestore();
   });
 
-  test('a refused write shows the full error text and keeps what was typed', async () => {
-    const error = new Error('The connection was refused.');
-    api.saveProject.mockRejectedValue(error);
+  test('a device that cannot keep it shows the full error text and keeps what was typed', async () => {
+    const error = new Error('The device storage is full.');
+    const enqueue = jest.spyOn(outbox, 'enqueue').mockRejectedValue(error);
     const { actions } = await openWith(fromCalculator);
     await type('Project Name', 'Panel');
     await save();
     await new Promise((r) => setTimeout(r, 0));
-    expect(alert).toHaveBeenCalledWith('Error: The connection was refused.');
+    expect(alert).toHaveBeenCalledWith('Error: The device storage is full.');
     expect(backs(actions)).toBe(0);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.getByLabelText('Project Name').props.value).toBe('Panel');
+    enqueue.mockRestore();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '../../common/Alert';
 import * as LocalStore from '../../common/LocalStore';
 import { handleBackPress } from '../../navigation/backHandler';
@@ -12,6 +12,7 @@ jest.mock('../../services/cloud', () => ({
   signIn: jest.fn(),
   getUserDoc: jest.fn(),
   setUserDoc: jest.fn(),
+  requestPasswordReset: jest.fn(),
   errorMessage: (e: Error) => e.message,
   errorText: (e: Error) => `Error: ${e.message}`,
 }));
@@ -72,6 +73,7 @@ describe('sign-in screen', () => {
   test.each([
     ['', '', 'Please input email'],
     ['', 'pw1', 'Please input email'],
+    ['   ', 'pw1', 'Please input email'],
     ['ann@x.io', '', 'Please input password'],
   ])('e-mail "%s", password "%s": only "%s", nothing stored or tried', async (e, p, text) => {
     await open();
@@ -85,14 +87,14 @@ describe('sign-in screen', () => {
     const pending = deferred<string>();
     api.signIn.mockReturnValue(pending.promise);
     const { actions, store: s } = await open();
-    await logIn(' ann@x.io', 'pw1');
+    await logIn(' Ann@X.io ', 'pw1');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(loginSucceeds(actions)).toEqual([]);
     await act(async () => pending.resolve('acc1'));
 
-    // typed text goes to the service untouched, after it was stored
-    expect(store.saveLoginInfo).toHaveBeenCalledWith(' ann@x.io', 'pw1');
-    expect(api.signIn).toHaveBeenCalledWith(' ann@x.io', 'pw1');
+    // the address trimmed and in lower case, the password untouched; stored first
+    expect(store.saveLoginInfo).toHaveBeenCalledWith('ann@x.io', 'pw1');
+    expect(api.signIn).toHaveBeenCalledWith('ann@x.io', 'pw1');
     expect(callOrder({ save: store.saveLoginInfo, signIn: api.signIn })).toEqual([
       'save',
       'signIn',
@@ -214,5 +216,65 @@ describe('sign-in screen', () => {
     const { store: s } = await open();
     await fireEvent.press(screen.getByLabelText('Sign up'));
     expect(shownRoute(s).routeName).toBe('Signup');
+  });
+
+  test('Enter in the password field signs in; in the e-mail field it moves on', async () => {
+    const { actions } = await open();
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), 'ann@x.io');
+    await fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    expect(api.signIn).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw1');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(api.signIn).toHaveBeenCalledWith('ann@x.io', 'pw1');
+    expect(loginSucceeds(actions)).toHaveLength(1);
+  });
+});
+
+describe('"Forgot password?"', () => {
+  const dialog = () => within(screen.getByTestId('confirm-dialog'));
+  const sent =
+    'If an account exists for this email address, we have sent it a link to reset the password.';
+
+  async function ask(typedInForm: string, inDialog?: string) {
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), typedInForm);
+    await fireEvent.press(screen.getByLabelText('Forgot password?'));
+    // the address typed in the form is offered
+    expect(dialog().getByLabelText('Account E-mail').props.value).toBe(typedInForm);
+    if (inDialog !== undefined) {
+      await fireEvent.changeText(dialog().getByLabelText('Account E-mail'), inDialog);
+    }
+    await fireEvent.press(dialog().getByLabelText('Send'));
+  }
+
+  test('sends the address trimmed and lower-cased, and shows the answer of the service', async () => {
+    api.requestPasswordReset.mockResolvedValue(sent);
+    await ask('ann@x.io', ' Ann@X.io ');
+    expect(api.requestPasswordReset).toHaveBeenCalledWith('ann@x.io');
+    expect(alert.mock.calls).toEqual([[sent]]);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(store.saveLoginInfo).not.toHaveBeenCalled();
+  });
+
+  test('no answer from the server says so; an empty address asks for one', async () => {
+    api.requestPasswordReset.mockRejectedValue(new Error('Unable to reach the server.'));
+    await ask('ann@x.io');
+    expect(alert.mock.calls).toEqual([['Unable to reach the server.']]);
+
+    alert.mockClear();
+    await fireEvent.press(screen.getByLabelText('Forgot password?'));
+    await fireEvent.changeText(dialog().getByLabelText('Account E-mail'), '  ');
+    await fireEvent.press(dialog().getByLabelText('Send'));
+    expect(alert.mock.calls).toEqual([['Please input email']]);
+    expect(api.requestPasswordReset).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Cancel" sends nothing', async () => {
+    await open();
+    await fireEvent.press(screen.getByLabelText('Forgot password?'));
+    await fireEvent.press(dialog().getByLabelText('Cancel'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(api.requestPasswordReset).not.toHaveBeenCalled();
   });
 });

@@ -11,8 +11,9 @@ import { useAppStore } from '../../reducers/hooks';
 import { errorMessage, getUserDoc, setUserDoc, signIn } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
 import Logo from './Logo';
+import { usePasswordReset } from './PasswordReset';
 import { useBusyCall } from './useBusyCall';
-import { fieldsValid } from './validation';
+import { fieldsValid, normalEmail } from './validation';
 import { RoundedFields } from './RoundedField';
 
 interface State {
@@ -89,9 +90,12 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
   // "Back To Calculator" and the back button go to the calculator recorded before
   const call = useBusyCall((isLoading) => setState({ isLoading }), session.backToCalculator);
 
+  const reset = usePasswordReset(call);
+
   const onPressLogin = async () => {
     if (call.isBusy()) return;
-    const { email, password } = latest.current;
+    const email = normalEmail(latest.current.email);
+    const { password } = latest.current;
     const valid = fieldsValid([
       [!email, 'Please input email'],
       [!password, 'Please input password'],
@@ -121,7 +125,12 @@ const LoginScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       onBack={() => {
         if (!call.isBusy()) session.backToCalculator();
       }}
-    />
+      onForgot={() => {
+        if (!call.isBusy()) reset.open(latest.current.email);
+      }}
+    >
+      {reset.dialog}
+    </LoginForm>
   );
 };
 
@@ -131,14 +140,22 @@ interface FormProps {
   onLogin: () => void;
   onSignup: () => void;
   onBack: () => void;
+  onForgot: () => void;
+  children?: React.ReactNode;
 }
 
-function LoginForm({ state, onChange, onLogin, onSignup, onBack }: FormProps) {
+function LoginForm({ state, onChange, onLogin, onSignup, onBack, onForgot, children }: FormProps) {
   return (
     <View style={styles.screen}>
       <Logo />
       <View style={styles.column}>
-        <RoundedFields fields={FIELDS} values={state} onChange={onChange} style={styles.field} />
+        <RoundedFields
+          fields={FIELDS}
+          values={state}
+          onChange={onChange}
+          onSubmit={onLogin}
+          style={styles.field}
+        />
         <View style={styles.row}>
           <CustomButton
             label="Log in"
@@ -153,6 +170,13 @@ function LoginForm({ state, onChange, onLogin, onSignup, onBack }: FormProps) {
             style={styles.signupText}
           />
         </View>
+        <CustomButton
+          label="Forgot password?"
+          mode="link"
+          onPress={onForgot}
+          containerStyle={styles.forgotButton}
+          style={styles.backText}
+        />
         <CustomButton
           label="Back To Calculator"
           mode="link"
@@ -170,6 +194,7 @@ function LoginForm({ state, onChange, onLogin, onSignup, onBack }: FormProps) {
         <Text style={styles.link}>Learn more about Crewlane</Text>
       </Pressable>
       <BusyOverlay visible={state.isLoading} />
+      {children}
     </View>
   );
 }
@@ -192,7 +217,8 @@ const styles = StyleSheet.create({
     borderColor: colorSet.mainColor,
   },
   signupText: { color: colorSet.mainColor, fontSize: fontSet.normal },
-  backButton: { width: '100%', marginTop: 30, paddingVertical: 12 },
+  forgotButton: { width: '100%', marginTop: 20, paddingVertical: 12 },
+  backButton: { width: '100%', marginTop: 10, paddingVertical: 12 },
   backText: { color: colorSet.mainColor, fontSize: fontSet.normal },
   linkBox: { position: 'absolute', bottom: 30, padding: 4 },
   link: { fontSize: fontSet.xxsmall, color: colorSet.mainColor },

@@ -8,10 +8,16 @@ import { activeRoute } from '../../navigation/router';
 import type { ProjectRecord } from '../../common/domain';
 import { loginSucceed, openCalculator, openProject, saveRouteName } from '../../reducers/actions';
 import * as cloud from '../../services/cloud';
+import { showAlert } from '../../common/Alert';
 import ProjectScreen from './ProjectScreen';
 import { dateFormat } from './projectList';
 
-jest.mock('../../services/cloud', () => ({ watchUserProjects: jest.fn() }));
+jest.mock('../../services/cloud', () => ({
+  watchUserProjects: jest.fn(),
+  deleteProject: jest.fn(),
+  errorText: (e: Error) => `Error: ${e.message}`,
+}));
+jest.mock('../../common/Alert', () => ({ showAlert: jest.fn() }));
 
 type Query = {
   calculation?: string;
@@ -65,7 +71,7 @@ async function openList(calculation?: string, signedIn = true) {
 const busy = () => screen.queryByTestId('busy-overlay');
 const rows = () =>
   within(screen.getByTestId('project-list'))
-    .queryAllByRole('button')
+    .queryAllByTestId('project-row')
     .map((r) => r.props.accessibilityLabel);
 const tab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
 const last = () => queries[queries.length - 1];
@@ -208,6 +214,54 @@ describe('My Projects', () => {
     await openList();
     await queries[0].deliver([project({ date: undefined }), project({ id: 'p2', date: null })]);
     expect(rows()).toEqual(['Shop, ACME, Wire Size, ', 'Shop, ACME, Wire Size, ']);
+  });
+});
+
+describe('deleting a project and the empty list', () => {
+  const dialog = () => screen.queryByTestId('confirm-dialog');
+  const pressIn = (name: string) =>
+    fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByRole('button', { name }));
+
+  test('"Delete" asks, naming the project; "Cancel" keeps it; "Delete" deletes that one', async () => {
+    await openList();
+    await queries[0].deliver([project({ id: 'p2', name: 'Garage' }), project({})]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Shop' }));
+    expect(within(screen.getByTestId('confirm-dialog')).getByText(/"Shop"/)).toBeTruthy();
+    await pressIn('Cancel');
+    expect(dialog()).toBeNull();
+    expect(api.deleteProject).not.toHaveBeenCalled();
+
+    api.deleteProject.mockResolvedValue();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Shop' }));
+    await pressIn('Delete');
+    expect(api.deleteProject).toHaveBeenCalledTimes(1);
+    expect(api.deleteProject).toHaveBeenCalledWith('p1');
+    expect(dialog()).toBeNull();
+    // the row leaves with the live query's next delivery, not before
+    expect(rows()).toHaveLength(2);
+    await queries[0].deliver([project({ id: 'p2', name: 'Garage' })]);
+    expect(rows()).toEqual([expect.stringMatching(/^Garage, /)]);
+  });
+
+  test('a project without a name is still named; a refused delete says why', async () => {
+    await openList();
+    await queries[0].deliver([project({ name: '' })]);
+    api.deleteProject.mockRejectedValue(new Error('Permission denied'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Untitled project' }));
+    await pressIn('Delete');
+    expect(showAlert).toHaveBeenCalledWith('Error: Permission denied');
+    expect(rows()).toHaveLength(1);
+  });
+
+  test('no projects: "All" says how to make one, "By Calculator" names the calculator', async () => {
+    await openList('WireSize');
+    await queries[0].deliver([]);
+    expect(screen.getByText(/^No projects yet\. .*any calculator/)).toBeTruthy();
+    await tab('By Calculator');
+    // nothing is said while the new query runs
+    expect(screen.queryByText(/^No /)).toBeNull();
+    await last().deliver([]);
+    expect(screen.getByText(/^No Wire Size projects yet\./)).toBeTruthy();
   });
 });
 

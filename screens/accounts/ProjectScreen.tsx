@@ -13,7 +13,14 @@ import { back, saveRouteName } from '../../reducers/actions';
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { MenuButton } from '../frame/HeaderButtons';
 import BusyOverlay from './BusyOverlay';
-import { ProjectList, useProjectQuery } from './projectList';
+import {
+  ListNotice,
+  type ListStatus,
+  NO_PROJECTS,
+  ProjectList,
+  useProjectDelete,
+  useProjectQuery,
+} from './projectList';
 
 export const calculationList: readonly OptionRecord[] = routeLabel.map((r) => ({
   key: r.route,
@@ -24,6 +31,13 @@ const routes: readonly TabRoute[] = [
   { key: 'first', title: 'All' },
   { key: 'second', title: 'By Calculator' },
 ];
+
+// What a tab says when it lists nothing.
+function emptyText(byCalculator: boolean, calculation: OptionRecord): string {
+  if (!byCalculator) return NO_PROJECTS;
+  const label = String(calculation.label);
+  return `No ${label} projects yet. Save one from the ${label} calculator.`;
+}
 
 function calculationFor(param: unknown): OptionRecord {
   return calculationList.find((o) => o.key === param) ?? calculationList[0];
@@ -64,6 +78,9 @@ function useProjectListing(navigation: Navigation<'Project'>) {
     loadData(tab, latest.current.calculation.key as string);
   };
 
+  const onIndexChangeRef = useRef(onIndexChange);
+  onIndexChangeRef.current = onIndexChange;
+
   const onChangeCalculation = (option: OptionRecord) => {
     setCalculation(option);
     loadData(1, option.key as string);
@@ -96,7 +113,30 @@ function useProjectListing(navigation: Navigation<'Project'>) {
     openRef.current(calculationFor(routeParams.calculation));
   }, [routeParams]);
 
-  return { loading, projects, index, calculation, onIndexChange, onChangeCalculation };
+  // Back from the editor with a project of another calculator than "By Calculator" lists:
+  // "All", where it stands first.
+  const savedAt = useRef(routeParams.saved?.at);
+  useEffect(() => {
+    const saved = routeParams.saved;
+    if (saved?.at === savedAt.current) return;
+    savedAt.current = saved?.at;
+    const { calculation: listed } = latest.current;
+    if (saved && index === 1 && listed.key !== saved.calculation) onIndexChangeRef.current(0);
+  });
+
+  return {
+    loading,
+    projects,
+    index,
+    calculation,
+    onIndexChange,
+    onChangeCalculation,
+    status: query.status,
+    retry: () => {
+      setLoading(true);
+      query.retry();
+    },
+  };
 }
 
 // One tab: "By Calculator" leads with the calculator picker, then the list.
@@ -107,6 +147,9 @@ function ProjectTab({
   loading,
   projects,
   navigation,
+  status,
+  onRetry,
+  onDelete,
 }: {
   byCalculator: boolean;
   calculation: OptionRecord;
@@ -114,6 +157,9 @@ function ProjectTab({
   loading: boolean;
   projects: ProjectRecord[];
   navigation: Navigation;
+  status: ListStatus;
+  onRetry: () => void;
+  onDelete: (project: ProjectRecord) => void;
 }) {
   return (
     <View style={styles.fill}>
@@ -133,11 +179,19 @@ function ProjectTab({
           />
         </Pressable>
       ) : null}
+      {loading ? null : (
+        <ListNotice status={status} empty={projects.length === 0} onRetry={onRetry} />
+      )}
       <View style={styles.fill}>
         {loading ? (
           <BusyOverlay visible />
         ) : (
-          <ProjectList projects={projects} navigation={navigation} />
+          <ProjectList
+            projects={projects}
+            navigation={navigation}
+            onDelete={onDelete}
+            empty={emptyText(byCalculator, calculation)}
+          />
         )}
       </View>
     </View>
@@ -147,6 +201,7 @@ function ProjectTab({
 const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'Project'>) => {
   const list = useProjectListing(navigation);
   const [pickerVisible, setPickerVisible] = useState(false);
+  const deletion = useProjectDelete();
 
   const renderScene = (route: TabRoute) => (
     <ProjectTab
@@ -156,6 +211,9 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
       loading={list.loading}
       projects={list.projects}
       navigation={navigation}
+      status={list.status}
+      onRetry={list.retry}
+      onDelete={deletion.onDelete}
     />
   );
 
@@ -177,6 +235,7 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
         }}
         onClose={() => setPickerVisible(false)}
       />
+      {deletion.dialog}
     </View>
   );
 };

@@ -14,6 +14,8 @@ interface Props {
   inputRef?: React.Ref<TextInput>;
   // the field to focus when the return key is pressed
   next?: React.RefObject<TextInput | null>;
+  // the last field's return key sends the form
+  onSubmit?: () => void;
   style?: StyleProp<TextStyle>;
 }
 
@@ -26,6 +28,7 @@ export default function RoundedField({
   kind = 'text',
   inputRef,
   next,
+  onSubmit,
   style,
 }: Props) {
   const exact = kind !== 'text';
@@ -55,7 +58,9 @@ export default function RoundedField({
             submitBehavior: 'submit' as const,
             onSubmitEditing: () => next.current?.focus(),
           }
-        : {})}
+        : onSubmit
+          ? { returnKeyType: 'go' as const, onSubmitEditing: onSubmit }
+          : {})}
       style={[styles.field, style]}
     />
   );
@@ -66,11 +71,13 @@ export function RoundedFields<K extends string>({
   fields,
   values,
   onChange,
+  onSubmit,
   style,
 }: {
   fields: readonly { field: K; hint: string; kind?: Kind }[];
   values: Readonly<Record<K, string>>;
   onChange: NoInfer<(patch: Partial<Record<K, string>>) => void>;
+  onSubmit?: () => void;
   style?: StyleProp<TextStyle>;
 }) {
   const refs = useMemo(() => fields.map(() => createRef<TextInput>()), [fields]);
@@ -85,6 +92,7 @@ export function RoundedFields<K extends string>({
           onChangeText={(text) => onChange(fieldPatch(field, text))}
           inputRef={refs[i]}
           next={refs[i + 1]}
+          onSubmit={onSubmit}
           style={style}
         />
       ))}

@@ -51,7 +51,7 @@ export function useSaveScreen<S extends object>(
     await save(latest.current, call);
   };
   useHeaderActions(navigation, { onSave: () => void onSave() });
-  return { state, setState, onSave, loading };
+  return { state, setState, replaceState: setFullState, onSave, loading, call };
 }
 
 export interface SaveField<K extends string> {
@@ -61,8 +61,8 @@ export interface SaveField<K extends string> {
 }
 
 // A save form's page: what leads it (`children`), its text fields from the table in focus
-// order (the return key moves to the next, the last one closes), "Save", and the busy
-// overlay while the save runs.
+// order (the return key moves to the next, the last one closes), "Save", what follows it
+// (`footer`), and the busy overlay while the save runs.
 export function SaveForm<K extends string>({
   fields,
   values,
@@ -70,6 +70,7 @@ export function SaveForm<K extends string>({
   onSave,
   loading,
   children,
+  footer,
 }: {
   fields: readonly SaveField<K>[];
   values: Readonly<Record<K, string>>;
@@ -77,6 +78,7 @@ export function SaveForm<K extends string>({
   onSave: () => Promise<void>;
   loading: boolean;
   children?: ReactNode;
+  footer?: ReactNode;
 }) {
   const chain = useFocusChain();
   return (
@@ -98,6 +100,7 @@ export function SaveForm<K extends string>({
           );
         })}
         <CustomButton label="Save" onPress={() => void onSave()} containerStyle={styles.save} />
+        {footer}
       </ScrollView>
       <BusyOverlay visible={loading} />
     </View>

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation/backHandler';
 import type { ProjectRecord } from '../../common/domain';
 import * as cloud from '../../services/cloud';
+import { activeRoute } from '../../navigation/router';
 import { backs, renderRoute } from '../testing/renderApp';
 
 jest.mock('../../services/cloud', () => ({
   ...jest.requireActual('../../services/cloud'),
   watchUserProjects: jest.fn(),
+  saveProject: jest.fn(),
 }));
 
 const api = jest.mocked(cloud);
@@ -24,14 +26,14 @@ beforeEach(() => {
   });
 });
 
-const p = (id: string, name: unknown, customer_name: unknown): ProjectRecord =>
-  ({ id, calculation: 'WireSize', name, customer_name, notes: 'kitchen', data: {} }) as never;
+const p = (id: string, name: unknown, customer_name: unknown, notes: unknown = ''): ProjectRecord =>
+  ({ id, calculation: 'WireSize', name, customer_name, notes, data: {} }) as never;
 
 const projects = [
   p('1', 'Kitchen Rewire', 'ACME Builders'),
-  p('2', 'Garage', 'Lee'),
-  p('3', undefined, 'Macmillan'),
-  p('4', 'Shed', null),
+  p('2', 'Garage', 'Lee', 'Two 20 A circuits'),
+  p('3', undefined, 'Macmillan', null),
+  p('4', 'Shed', null, 'Rewire next spring'),
 ];
 
 // The list's screen is under it on the stack and queries too; the search's query is the last.
@@ -46,9 +48,14 @@ const names = (view: Awaited<ReturnType<typeof open>>['view']) =>
     .map((r) => r.props.accessibilityLabel.split(',')[0]);
 
 describe('search screen', () => {
-  test('filters on name and customer name, whatever the case; empty text shows all', async () => {
+  test('filters on name, customer name and notes, whatever the case; empty text shows all', async () => {
     const { view, header } = await open();
-    expect(api.watchUserProjects).toHaveBeenCalledWith(user, undefined, expect.any(Function));
+    expect(api.watchUserProjects).toHaveBeenCalledWith(
+      user,
+      undefined,
+      expect.any(Function),
+      expect.any(Function),
+    );
     await deliver(projects);
     expect(names(view)).toEqual(['Kitchen Rewire', 'Garage', '', 'Shed']);
 
@@ -57,9 +64,10 @@ describe('search screen', () => {
     expect(names(view)).toEqual(['Kitchen Rewire', '']);
     await fireEvent.changeText(field, 'GAR');
     expect(names(view)).toEqual(['Garage']);
-    // notes are not searched
-    await fireEvent.changeText(field, 'kitchen');
-    expect(names(view)).toEqual(['Kitchen Rewire']);
+    await fireEvent.changeText(field, 'rewire');
+    expect(names(view)).toEqual(['Kitchen Rewire', 'Shed']);
+    await fireEvent.changeText(field, '20 a');
+    expect(names(view)).toEqual(['Garage']);
     await fireEvent.changeText(field, '');
     expect(names(view)).toHaveLength(4);
 
@@ -67,6 +75,16 @@ describe('search screen', () => {
     await fireEvent.press(header.getByLabelText('Clear'));
     expect(header.getByLabelText('Search').props.value).toBe('');
     expect(names(view)).toHaveLength(4);
+  });
+
+  test('no projects, and no match, say so; nothing is said before the first delivery', async () => {
+    const { view, header } = await open();
+    expect(view.queryByText(/^No /)).toBeNull();
+    await deliver([]);
+    expect(view.getByText(/^No projects yet\./)).toBeTruthy();
+    await deliver(projects);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'zzz');
+    expect(view.getByText('No projects match "zzz".')).toBeTruthy();
   });
 
   test('a delivery after typing keeps only what matches the text', async () => {
@@ -91,5 +109,23 @@ describe('search screen', () => {
     expect(backs(actions)).toBe(1);
     await view.unmount();
     expect(stop).toHaveBeenCalled();
+  });
+
+  // Opened from a search, a project renamed in the editor no longer matches the text: the
+  // list it goes back to still shows it, first, until the search changes.
+  test('the project just saved from the editor leads the list whatever the text', async () => {
+    const { view, header, go, store } = await open();
+    await deliver(projects);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'gar');
+    expect(names(view)).toEqual(['Garage']);
+    api.saveProject.mockResolvedValue('4');
+    await go('EditProject', { data: projects[3] });
+    await fireEvent.changeText(screen.getByLabelText('Project Name'), 'Tool shed');
+    await act(async () => void fireEvent.press(screen.getByLabelText('SAVE')));
+    expect(activeRoute(store.getState().nav).routeName).toBe('Search');
+    await deliver([{ ...projects[3], name: 'Tool shed' }, ...projects.slice(0, 3)]);
+    expect(names(view)).toEqual(['Tool shed', 'Garage']);
+    await fireEvent.changeText(header.getByLabelText('Search'), 'ga');
+    expect(names(view)).toEqual(['Garage']);
   });
 });

@@ -5,14 +5,23 @@ import type { ProjectRecord } from '../../common/domain';
 import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
 import { addBackHandler } from '../../navigation/backHandler';
 import { useHeaderActions, useHeaderHandlers } from '../../navigation/headerActions';
+import { useRouteParams } from '../../navigation/routeParams';
 import type { Navigation, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../reducers/hooks';
-import { filteredProjects, ProjectList, useProjectQuery } from './projectList';
+import {
+  filteredProjects,
+  ListNotice,
+  NO_PROJECTS,
+  ProjectList,
+  useProjectQuery,
+  withSaved,
+} from './projectList';
 
 const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Search'>) => {
   const user = useAppSelector((s) => s.auth.user);
   const [shown, setShown] = useState<ProjectRecord[]>([]);
   const [waiting, setWaiting] = useState(false);
+  const [typed, setTyped] = useState('');
   const text = useRef('');
   const all = useRef<ProjectRecord[]>([]);
 
@@ -26,8 +35,19 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
   };
   const query = useProjectQuery(onProjectsCollectionUpdate);
 
+  // The project just saved from the editor above stays first until the search changes.
+  const { saved } = useRouteParams(navigation.state.key, 'Search');
+  const [pinned, setPinned] = useState<string | undefined>(undefined);
+  const savedAt = useRef(saved?.at);
+  if (saved?.at !== savedAt.current) {
+    savedAt.current = saved?.at;
+    setPinned(saved?.id);
+  }
+
   const onSearch = useCallback((next: string) => {
     text.current = next;
+    setPinned(undefined);
+    setTyped(next);
     setShown(filteredProjects(all.current, next));
   }, []);
 
@@ -48,7 +68,16 @@ const SearchScreen: ScreenComponent<'Search'> = ({ navigation }: ScreenProps<'Se
 
   return (
     <View style={styles.fill} aria-busy={waiting}>
-      <ProjectList projects={shown} navigation={navigation} />
+      <ListNotice
+        status={query.status}
+        empty={all.current.length === 0}
+        onRetry={() => query.retry()}
+      />
+      <ProjectList
+        projects={withSaved(shown, all.current, pinned)}
+        navigation={navigation}
+        empty={waiting ? undefined : typed ? `No projects match "${typed}".` : NO_PROJECTS}
+      />
     </View>
   );
 };

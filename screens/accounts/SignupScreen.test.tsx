@@ -60,15 +60,34 @@ describe('sign-up screen', () => {
   });
 
   test.each([
-    ['', '', '', 'Please input email'],
-    ['', 'Ann', 'pw1', 'Please input email'],
-    ['ann@x.io', '', '', 'Please input user name'],
-    ['ann@x.io', 'Ann', '', 'Please input password'],
-  ])('"%s" / "%s" / "%s": only "%s", nothing created', async (e, n, p, text) => {
+    ['', '', '', ['Please input email', 'Please input user name', 'Please input password']],
+    ['', 'Ann', 'pw1', ['Please input email']],
+    [' ', 'Ann', '', ['Please input email', 'Please input password']],
+    ['ann@x.io', '', '', ['Please input user name', 'Please input password']],
+    ['ann@x.io', 'Ann', '', ['Please input password']],
+    ['ann.x.io', 'Ann', 'pw1', ['Please input a valid email address']],
+    ['ann@x', '', 'pw1', ['Please input a valid email address', 'Please input user name']],
+  ])('"%s" / "%s" / "%s": one alert naming %j, nothing created', async (e, n, p, lines) => {
     await open();
     await signUp(e, n, p);
-    expect(alert.mock.calls).toEqual([[text]]);
+    expect(alert.mock.calls).toEqual([[lines.join('\n')]]);
     expect(api.createAccount).not.toHaveBeenCalled();
+  });
+
+  test('the address is trimmed and lower-cased everywhere; Enter in the password field signs up', async () => {
+    const { actions } = await open();
+    await fireEvent.changeText(
+      screen.getByLabelText('E-mail Address'),
+      ' Rick.Roofer@Example.com ',
+    );
+    await fireEvent.changeText(screen.getByLabelText('User Name'), 'Rick');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw1');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    const email = 'rick.roofer@example.com';
+    expect(api.createAccount).toHaveBeenCalledWith(email, 'pw1');
+    expect(store.saveLoginInfo).toHaveBeenCalledWith(email, 'pw1');
+    expect(api.setUserDoc).toHaveBeenCalledWith('acc9', { name: 'Rick', email, userID: 'acc9' });
+    expect(loginSucceeds(actions)).toHaveLength(1);
   });
 
   test('creates the account, stores the credentials, writes the profile, registers the lead, then signs in', async () => {

@@ -15,7 +15,7 @@ import {
 } from '../../services/cloud';
 import BusyOverlay from './BusyOverlay';
 import { useBusyCall } from './useBusyCall';
-import { fieldsValid } from './validation';
+import { allFieldsValid, looksLikeEmail, normalEmail } from './validation';
 import { RoundedFields } from './RoundedField';
 
 interface State {
@@ -47,9 +47,11 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
 
   const onRegister = async () => {
     if (call.isBusy()) return;
-    const { email, name, password } = latest.current;
-    const valid = fieldsValid([
+    const email = normalEmail(latest.current.email);
+    const { name, password } = latest.current;
+    const valid = allFieldsValid([
       [!email, 'Please input email'],
+      [!!email && !looksLikeEmail(email), 'Please input a valid email address'],
       [!name, 'Please input user name'],
       [!password, 'Please input password'],
     ]);
@@ -91,7 +93,13 @@ const SignupScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
         <Text style={styles.heading} accessibilityRole="header">
           Sign Up
         </Text>
-        <RoundedFields fields={FIELDS} values={state} onChange={setState} style={styles.field} />
+        <RoundedFields
+          fields={FIELDS}
+          values={state}
+          onChange={setState}
+          onSubmit={() => void onRegister()}
+          style={styles.field}
+        />
         <CustomButton
           label="Sign Up"
           onPress={() => void onRegister()}

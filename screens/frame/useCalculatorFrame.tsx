@@ -19,6 +19,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../reducers/hooks';
 import { type FooterAction, type FooterButton, FrameConfig, frameTable } from './departures';
 import { HeaderActionButton, MenuButton } from './HeaderButtons';
+import { type KeptFrame, useKeepFrame, useKeptStart } from './useKeptFrame';
 
 type Data = Record<string, unknown>;
 
@@ -33,6 +34,8 @@ export interface FrameOptions<S extends object> {
   createMessage?: (state: S) => string;
   // extra work when the screen is first shown (the automatic sign-in of Square Footage)
   onShown?: () => void;
+  // what a screen makes of its kept record when it starts again; null starts it afresh
+  keptState?: (kept: KeptFrame<S>) => KeptFrame<S> | null;
 }
 
 function newProject(route: string): ProjectRecord {
@@ -58,19 +61,30 @@ function useFrameProject<S extends object>(cfg: FrameConfig, opts: FrameOptions<
   const params = useRouteParams(navigation.state.key, route);
   const routeData = loads ? params.data : null;
   const loadedFrom = useRef<ProjectRecord | null>(routeData ?? null);
-  const project = useRef<ProjectRecord>(routeData ?? newProject(route));
-  const [state, setFullState] = useState<S>(() =>
-    routeData ? stateFromProject(cfg, opts, routeData) : opts.initialState,
+  // Without a record, the screen starts as it was left, even by an earlier run of the app.
+  const keptRecord = useKeptStart(route, opts.initialState);
+  const [kept] = useState(() =>
+    keptRecord && opts.keptState ? opts.keptState(keptRecord) : keptRecord,
   );
+  const keptFrom = useRef(!routeData && kept?.fromProject === true);
+  const project = useRef<ProjectRecord>(routeData ?? kept?.project ?? newProject(route));
+  const [state, setFullState] = useState<S>(() => {
+    if (routeData) return stateFromProject(cfg, opts, routeData);
+    return kept ? kept.state : opts.initialState;
+  });
+  // what the device already holds for this screen, unless it was opened with a project
+  const [startState] = useState(routeData ? null : state);
   if (loads && routeData && routeData !== loadedFrom.current) {
     loadedFrom.current = routeData;
+    keptFrom.current = false;
     project.current = routeData;
     setFullState(stateFromProject(cfg, opts, routeData));
   }
   const setState = useCallback((patch: Partial<S> | ((s: S) => Partial<S>)) => {
     setFullState((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
   }, []);
-  return { state, setState, project, loadedFrom };
+  const fromProject = loadedFrom.current !== null || keptFrom.current;
+  return { state, setState, project, fromProject, startState };
 }
 
 interface FrameNow<S extends object> {
@@ -150,7 +164,8 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
   const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
-  const { state, setState, project, loadedFrom } = useFrameProject(cfg, opts);
+  const { state, setState, project, fromProject, startState } = useFrameProject(cfg, opts);
+  useKeepFrame(route, { state, project: project.current, fromProject }, startState);
 
   const latest = useRef<FrameNow<S>>({ isLoggedIn, prevScreenRoute, state, opts });
   latest.current = { isLoggedIn, prevScreenRoute, state, opts };
@@ -179,7 +194,7 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
     setState,
     project: project.current,
     // the state record came from a saved project, not from the screen's own start
-    fromProject: loadedFrom.current !== null,
+    fromProject,
     isLoggedIn,
     ...actions,
     renderFooter,

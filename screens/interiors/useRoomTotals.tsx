@@ -27,6 +27,10 @@ export function useRoomTotals<R extends { name: string }>(o: RoomTotalsOptions<R
     route: o.route,
     navigation: o.navigation,
     initialState: { rooms: o.storeRooms, price_per_foot: 0 },
+    // The working rooms are the store's, which may have changed since; a project's list
+    // is not brought back, so that "View All Rooms" always shows the working rooms.
+    keptState: (kept) =>
+      kept.fromProject ? null : { ...kept, state: { ...kept.state, rooms: o.storeRooms } },
     dataOf: o.dataOf,
     createMessage: o.createMessage,
   });

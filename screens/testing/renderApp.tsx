@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { screenRegistry, sideMenu } from '../../app/screenRegistry';
+import { restoreKept } from '../../app/keptWork';
 import { createAppStore } from '../../app/store';
 import type { UserProfile } from '../../common/domain';
 import { MenuData } from '../../common/referenceData';
@@ -24,6 +25,8 @@ export interface AppOptions {
   signedIn?: boolean;
   // runs on the store before the app is drawn and before actions are recorded
   prepare?: (store: AppStore) => void;
+  // starts as the app does: what the device keeps is read before the first screen
+  restart?: boolean;
 }
 
 function recordActions(store: AppStore): RecordedAction[] {
@@ -57,8 +60,9 @@ async function openFromMenu(store: AppStore, route: CalculatorRoute) {
   await fireEvent.press(buttons[buttons.length - 1]);
 }
 
-export async function renderApp({ user, signedIn = false, prepare }: AppOptions = {}) {
+export async function renderApp({ user, signedIn = false, prepare, restart }: AppOptions = {}) {
   const store = createAppStore();
+  if (restart) await restoreKept(store);
   if (user || signedIn) store.dispatch(loginSucceed(user ?? { id: 'u1' }));
   prepare?.(store);
   const actions = recordActions(store);

@@ -10,7 +10,7 @@ const { spawn } = require('child_process');
 const BACKEND = path.join(__dirname, '..', 'backend.js');
 // Settings of the surrounding environment that must not leak into a private backend.
 const ISOLATED =
-  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_)/;
+  /^(CRM_|DATABASE_URL$|REDIS_URL$|PARSE_|AUTH_|BACKEND_|TRUST_PROXY$|DB_STATEMENT_|QUERY_|LIVE_QUERY_|SMTP_URL$|MAIL_FROM$)/;
 
 /**
  * The environment of this process without the settings that would reach a backend started
@@ -43,6 +43,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       // Tests make many accounts from one address; the limit tests set their own values.
       AUTH_RATE_LIMIT_SIGNIN: '100000',
       AUTH_RATE_LIMIT_SIGNUP: '100000',
+      QUERY_REFUSAL_LIMIT: '100000',
       ...env,
     }),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -67,7 +68,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
       stop();
       reject(new Error(`backend did not start in time:\n${output}`));
     }, timeoutMs);
-    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string, workers?: any[], redisPid?: number}} Ready */
+    /** @typedef {{serverURL: string, appId: string, masterKey: string, databaseURL: string, mailDir?: string, workers?: any[], redisPid?: number}} Ready */
     child.once('message', (/** @type {Ready} */ msg) => {
       clearTimeout(timer);
       resolve({
@@ -75,6 +76,7 @@ function spawnBackend({ env = {}, dataDir: givenDir, timeoutMs = 60000 } = {}) {
         appId: msg.appId,
         masterKey: msg.masterKey,
         databaseURL: msg.databaseURL,
+        mailDir: msg.mailDir,
         workers: msg.workers,
         redisPid: msg.redisPid,
         dataDir,
@@ -100,6 +102,8 @@ async function useBackend() {
       serverURL: PARSE_TEST_SERVER_URL,
       appId: PARSE_TEST_APP_ID,
       masterKey: PARSE_TEST_MASTER_KEY,
+      databaseURL: process.env.PARSE_TEST_DATABASE_URL,
+      mailDir: process.env.PARSE_TEST_MAIL_DIR,
       shared: true,
       stop: async () => undefined,
     };

@@ -15,6 +15,7 @@ const internals = require('../internals');
  * @property {string} serverURL
  * @property {string} masterKey
  * @property {string} appId
+ * @property {string} redisURL
  */
 
 /** @type {Record<keyof typeof internals.INTERNALS, (parts: Parts) => boolean | Promise<boolean>>} */
@@ -31,6 +32,16 @@ const probes = {
     return /this\._stream\.done\(\)/.test(String(adapter.handleShutdown));
   },
   databaseController: ({ parseServer }) => Boolean(internals.databaseController(parseServer)),
+  requestDatabase: ({ parseServer }) =>
+    typeof internals.requestDatabase(
+      require('parse-server/lib/Config').get(parseServer.config.appId),
+    ).tx === 'function',
+  sessionCache: async ({ parseServer }) => {
+    const cache = parseServer.config.cacheController.user;
+    await cache.put('probe-token', { objectId: 'probe' });
+    await internals.forgetSessions(parseServer.config, ['probe-token']);
+    return (await cache.get('probe-token')) == null;
+  },
   performInitialization: ({ parseServer }) => {
     const controller = internals.databaseController(parseServer);
     return typeof Object.getPrototypeOf(controller).performInitialization === 'function';
@@ -71,6 +82,39 @@ const probes = {
       passed = e;
     });
     return passed === error;
+  },
+  liveQueryConnect: async ({ liveQueryServer, serverURL, appId }) => {
+    const { ParseWebSocket } = require('parse-server/lib/LiveQuery/ParseWebSocketServer');
+    const ws = { send: () => undefined };
+    const email = `probe.${Date.now()}@example.com`;
+    const res = await fetch(`${serverURL}/users`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: email, email, password: 'probe-pass-1' }),
+    });
+    const user = await res.json();
+    const found = await liveQueryServer.getAuthForSessionToken(user.sessionToken);
+    return (
+      typeof Object.getPrototypeOf(liveQueryServer)._handleConnect === 'function' &&
+      new ParseWebSocket(ws).ws === ws &&
+      found.userId === user.objectId
+    );
+  },
+  webSocketServer: () => {
+    const WebSocketServer = internals.webSocketServer();
+    const wss = new WebSocketServer({ noServer: true, maxPayload: 10 });
+    const ok = typeof wss.handleUpgrade === 'function' && wss.options.maxPayload === 10;
+    wss.close();
+    return ok;
+  },
+  redisClient: async ({ redisURL }) => {
+    const client = internals.redisClient(redisURL);
+    await client.connect();
+    try {
+      return (await client.sendCommand(['PING'])) === 'PONG';
+    } finally {
+      await client.quit();
+    }
   },
   queryPaging: () => {
     const parseDir = path.dirname(require.resolve('parse-server/package.json'));
@@ -131,10 +175,11 @@ async function main() {
     try {
       const { serverURL, appId, masterKey } = backend;
       // one process, so the instance's own parts
-      const running = /** @type {{parts: Omit<Parts, 'serverURL' | 'appId' | 'masterKey'>}} */ (
-        /** @type {unknown} */ (backend)
-      ).parts;
-      const parts = { ...running, serverURL, appId, masterKey };
+      const running =
+        /** @type {{parts: Omit<Parts, 'serverURL' | 'appId' | 'masterKey' | 'redisURL'>}} */ (
+          /** @type {unknown} */ (backend)
+        ).parts;
+      const parts = { ...running, serverURL, appId, masterKey, redisURL: redis.redisURL };
       console.log(JSON.stringify({ results: await probeAll(parts) }));
     } finally {
       await backend.stop();

@@ -1,0 +1,2 @@
+// Phones have the app installed; there is nothing to register.
+export function registerServiceWorker(): void {}
