@@ -86,7 +86,8 @@ test('no secret in the log of a verbose backend through every refusal', async ()
       expect(refused.status).toBeGreaterThanOrEqual(400);
     }
 
-    // A live query refused for its pattern search, with the session token on the connection.
+    // A live query refused by the subscription trigger (a NUL character in its query), with the
+    // session token on the connection.
     /** @type {any} */
     let Parse;
     jest.isolateModules(() => {
@@ -103,7 +104,7 @@ test('no secret in the log of a verbose backend through every refusal', async ()
     clients.push(live);
     live.open();
     const sub = live.subscribe(
-      new Parse.Query('projects').matches('notes', 'q'),
+      new Parse.Query('projects').equalTo('notes', 'bad\u0000text'),
       other.sessionToken,
     );
     const refused = new Promise((resolve) => sub.on('error', resolve));
