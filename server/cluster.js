@@ -8,6 +8,7 @@ const { cleanupStack } = require('./cleanups');
 const { openDatabase, setUpDatabase } = require('./database');
 const { startInstance, mailFolder } = require('./instance');
 const { startRedis } = require('./redis');
+const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 
 const STOP_TIMEOUT_MS = 15000;
 const RESTART_DELAY_MS = 1000;
@@ -31,10 +32,10 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * @param {ReturnType<typeof cleanupStack>} cleanups
  */
 async function openRedis(redisURL, dataDir, log, cleanups) {
-  if (redisURL) return { redisURL, redisPid: undefined };
+  if (redisURL) return { redisURL, redis: undefined };
   const redis = await startRedis({ dir: path.join(dataDir, 'redis'), log });
   cleanups.push(() => redis.stop());
-  return { redisURL: redis.redisURL, redisPid: redis.pid };
+  return { redisURL: redis.redisURL, redis };
 }
 
 /**
@@ -44,13 +45,15 @@ async function openRedis(redisURL, dataDir, log, cleanups) {
  */
 async function startCluster(settings) {
   const { quiet } = settings;
+  guardLogs(settingsSecrets(settings));
   const log = quiet ? () => {} : (/** @type {string} */ line) => console.log(`[backend] ${line}`);
   const cleanups = cleanupStack();
   try {
     const db = await openDatabase(settings, { log });
     if (db.stop) cleanups.push(db.stop);
     const { databaseURL, dataDir } = db;
-    const { redisURL, redisPid } = await openRedis(settings.redisURL, dataDir, log, cleanups);
+    const { redisURL, redis } = await openRedis(settings.redisURL, dataDir, log, cleanups);
+    guardLogs([urlPassword(databaseURL), urlPassword(redisURL)]);
     await setUpDatabase({ ...settings, databaseURL });
 
     const pool = workerPool({ ...settings, dataDir, databaseURL, redisURL }, log);
@@ -66,7 +69,10 @@ async function startCluster(settings) {
       javascriptKey: settings.javascriptKey,
       databaseURL,
       redisURL,
-      redisPid,
+      /** The local Redis server now running (it is started again if it dies). */
+      get redisPid() {
+        return redis ? redis.pid : undefined;
+      },
       mailDir: mailFolder(settings),
       /** The workers now running. */
       get workers() {
@@ -106,7 +112,7 @@ function workerPool(settings, log) {
   const running = new Map();
   let stopping = false;
   let started = false;
-  let shared = { ...settings };
+  const shared = { ...settings };
 
   /** @returns {Promise<{serverURL: string, port: number}>} */
   function fork() {
@@ -140,8 +146,9 @@ function workerPool(settings, log) {
       const ready = await Promise.all(Array.from({ length: count }, () => fork()));
       const ports = new Set(ready.map((r) => r.port));
       if (ports.size !== 1) throw new Error(`workers listen on different ports: ${[...ports]}`);
-      // A replacement worker binds the port the others already share.
-      shared = { ...shared, port: ready[0].port };
+      // A replacement worker asks for the port as the others did: the primary shares one
+      // listening socket per port asked for, and asking for the port it was given instead
+      // would make it bind that port a second time and fail.
       started = true;
       log(`workers ${[...running.values()].map((w) => w.pid).join(', ')}`);
       return ready[0];

@@ -177,6 +177,10 @@ describe('two workers and Redis', () => {
     const after = workerPids(backend.pid);
     expect(after).toContain(before[1]);
     expect(after).not.toContain(before[0]);
+    // the replacement serves, rather than failing to start and being replaced in turn
+    await new Promise((r) => setTimeout(r, 3000));
+    expect(backend.output()).not.toMatch(/before serving/);
+    expect(workerPids(backend.pid)).toEqual(after);
   });
 
   test('a stop ends the workers, Redis and PostgreSQL', async () => {

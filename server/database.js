@@ -1,10 +1,18 @@
 // The backend's PostgreSQL side: the embedded cluster (unless a database URL is given), the
 // one-off set-up of the schema, and Parse's storage adapter with its orderly close.
+const { Client } = require('pg');
 const { ParseServer } = /** @type {any} */ (require('parse-server'));
 const { schemaOptions, applyIndexes, verifySchema, withSetUpLock } = require('./schema');
 const { setUpOptions } = require('./parseOptions');
 const { startPostgres } = require('./postgres');
+const { databaseFault, unavailableError } = require('./apiErrors');
 const internals = require('./internals');
+
+// A database that is gone must fail a request fast, not hold it: a connection that does
+// not open in this time fails, as does a query the server does not answer in time.
+const CONNECT_TIMEOUT_MS = 2000;
+const WRITES =
+  /^(createObject|updateObjectsByQuery|upsertOneObject|findOneAndUpdate|deleteObjectsByQuery)$/;
 
 /**
  * The storage adapter, made here because Parse's own options cannot carry a statement
@@ -16,8 +24,111 @@ function postgresAdapter(databaseURL, statementTimeoutMs) {
   const PostgresStorageAdapter = internals.PostgresStorageAdapter();
   return new PostgresStorageAdapter({
     uri: databaseURL,
-    databaseOptions: { statement_timeout: statementTimeoutMs },
+    databaseOptions: {
+      statement_timeout: statementTimeoutMs,
+      query_timeout: statementTimeoutMs + 1000,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    },
   });
+}
+
+/** @param {object} adapter */
+function adapterMethods(adapter) {
+  /** @type {Set<string>} */
+  const names = new Set();
+  for (let o = Object.getPrototypeOf(adapter); o && o !== Object.prototype;) {
+    for (const name of Object.getOwnPropertyNames(o)) {
+      // its own shutdown stays as it is: nothing to answer there
+      if (
+        name !== 'constructor' &&
+        name !== 'handleShutdown' &&
+        typeof (/** @type {any} */ (adapter)[name]) === 'function'
+      ) {
+        names.add(name);
+      }
+    }
+    o = Object.getPrototypeOf(o);
+  }
+  return names;
+}
+
+/**
+ * The serving adapter's errors of a database that cannot serve become 503s (instead of
+ * Parse's 500) and tell the service state; a write that succeeds tells it too.
+ * @param {any} adapter
+ * @param {{lost: (name: string, why: string) => void, diskFull: (why: string) => void,
+ *   wrote: () => void}} service
+ */
+function failFast(adapter, service) {
+  /** @param {unknown} err */
+  const translate = (err) => {
+    const fault = databaseFault(err);
+    if (!fault) throw err;
+    const why = String(/** @type {Error} */ (err).message || err);
+    if (fault === 'disk full') service.diskFull(why);
+    else service.lost('PostgreSQL', why);
+    throw unavailableError(fault);
+  };
+  for (const name of adapterMethods(adapter)) {
+    const method = adapter[name];
+    const write = WRITES.test(name);
+    adapter[name] = function (/** @type {unknown[]} */ ...args) {
+      let result;
+      try {
+        result = method.apply(this, args);
+      } catch (e) {
+        return translate(e);
+      }
+      if (!result || typeof result.then !== 'function') return result;
+      return result.then((/** @type {unknown} */ value) => {
+        if (write) service.wrote();
+        return value;
+      }, translate);
+    };
+  }
+  return adapter;
+}
+
+/**
+ * A check that the database answers, on a connection of its own: through the serving pool a
+ * check would wait behind busy requests and take a loaded database for a lost one. A broken
+ * connection is dropped and the next check opens another.
+ * @param {string} databaseURL
+ */
+function databaseProbe(databaseURL) {
+  /** @type {Promise<Client> | null} */
+  let connecting = null;
+  let closed = false;
+  const open = () => {
+    const client = new Client({
+      connectionString: databaseURL,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      query_timeout: CONNECT_TIMEOUT_MS,
+      application_name: 'health check',
+    });
+    client.on('error', () => {
+      connecting = null; // the next check reconnects
+      client.end().catch(() => undefined);
+    });
+    return client.connect().then(() => client);
+  };
+  return {
+    async ping() {
+      if (closed) throw new Error('closed');
+      const current = (connecting = connecting || open());
+      try {
+        return await (await current).query('SELECT 1');
+      } catch (e) {
+        if (connecting === current) connecting = null;
+        current.then((c) => c.end()).catch(() => undefined);
+        throw e;
+      }
+    },
+    async close() {
+      closed = true;
+      if (connecting) await connecting.then((c) => c.end()).catch(() => undefined);
+    },
+  };
 }
 
 /**
@@ -83,6 +194,8 @@ async function openDatabase({ databaseURL, dataDir }, { log, onLost }) {
 
 module.exports = {
   postgresAdapter,
+  databaseProbe,
+  failFast,
   closeDatabaseAdapter,
   setUpDatabase,
   startPreparedParse,

@@ -37,9 +37,10 @@ function listen(server, options) {
 async function startHttp({ host, port, trustProxy }, service) {
   const app = express();
   app.disable('x-powered-by');
-  // 503 until everything below is ready, and again if the database is lost.
-  app.use(MOUNT, service.gate);
+  // /health checks for itself; the rest gets a 503 until everything below is ready, and
+  // again while the database or Redis is lost.
   app.get(`${MOUNT}/health`, service.health);
+  app.use(MOUNT, service.gate);
   // X-Forwarded-For is believed only when a proxy in front is configured as trusted.
   app.set('trust proxy', trustProxy);
   const httpServer = http.createServer(app);
@@ -104,11 +105,23 @@ function mountApi(app, parseServer, { throttle, rateLimit, counters, log, master
  * @returns {Promise<{serverURL: string, close: () => Promise<void>}>}
  */
 async function listenOwnPort(httpServer, host) {
-  const own = net.createServer((socket) => httpServer.emit('connection', socket));
+  /** @type {Set<net.Socket>} */
+  const sockets = new Set();
+  const own = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    httpServer.emit('connection', socket);
+  });
   const port = await listen(own, { port: 0, host, exclusive: true });
   return {
     serverURL: `http://${reachableHost(host)}:${port}${MOUNT}`,
-    close: () => new Promise((resolve) => own.close(() => resolve())),
+    // a close waits for every connection to end: kept-alive ones are ended here
+    /** @returns {Promise<void>} */
+    close: () =>
+      new Promise((resolve) => {
+        own.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      }),
   };
 }
 

@@ -8,7 +8,9 @@ const database = require('./database');
 const { startHttp, mountApi, listenOwnPort } = require('./httpApp');
 const { parseOptions, liveQueryOptions } = require('./parseOptions');
 const { startLiveQuery } = require('./liveQuery');
-const { adapterPing, databaseController, versionChanges } = require('./internals');
+const { databaseController, versionChanges } = require('./internals');
+const { redisClientOptions, redisProbe } = require('./redis');
+const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 const { counterStore } = require('./counters');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
@@ -21,21 +23,38 @@ const { counterStore } = require('./counters');
  */
 function sharedCache(redisURL) {
   if (!redisURL) return undefined;
-  return new RedisCacheAdapter({ url: redisURL }, 5000);
+  return new RedisCacheAdapter({ url: redisURL, ...redisClientOptions() }, 5000);
 }
 
 /**
- * What happens when the embedded PostgreSQL dies under a serving process.
+ * When the embedded PostgreSQL dies under a serving process, requests get a 503 at once;
+ * it is started again (postgres.js), and the checks see it back.
  * @param {ReturnType<typeof serviceState>} service
  * @param {((how: string) => void) | undefined} onDatabaseLost
  */
 const databaseLost = (service, onDatabaseLost) => (/** @type {string} */ how) => {
-  service.down();
-  console.error(`[backend] PostgreSQL stopped unexpectedly (${how}); the backend stops.`);
+  service.lost('PostgreSQL', how);
   if (onDatabaseLost) onDatabaseLost(how);
-  // Requests get a 503 until then; whoever runs the backend sees the exit status.
-  else setTimeout(() => process.exit(1), 2000);
 };
+
+/**
+ * What the service state checks: the database, and Redis when one is used.
+ * @param {string} databaseURL
+ * @param {string | undefined} redisURL
+ * @param {ReturnType<typeof cleanupStack>} cleanups
+ */
+function dependencies(databaseURL, redisURL, cleanups) {
+  const db = database.databaseProbe(databaseURL);
+  cleanups.push(db.close);
+  /** @type {import('./health').Dependency[]} */
+  const deps = [{ name: 'PostgreSQL', status: 'database unavailable', ping: db.ping }];
+  if (redisURL) {
+    const probe = redisProbe(redisURL);
+    cleanups.push(probe.close);
+    deps.push({ name: 'Redis', status: 'redis unavailable', ping: probe.ping });
+  }
+  return deps;
+}
 
 /**
  * Parse Server and the LiveQuery server behind the HTTP server that is already listening.
@@ -43,13 +62,17 @@ const databaseLost = (service, onDatabaseLost) => (/** @type {string} */ how) =>
  * @param {Awaited<ReturnType<typeof startHttp>>} web
  * @param {string} databaseURL
  * @param {ReturnType<typeof cleanupStack>} cleanups
+ * @param {ReturnType<typeof serviceState>} service
  */
-async function startParse(settings, web, databaseURL, cleanups) {
+async function startParse(settings, web, databaseURL, cleanups, service) {
   const cacheAdapter = sharedCache(settings.redisURL);
   if (cacheAdapter) cleanups.push(() => cacheAdapter.handleShutdown());
   const options = parseOptions(settings, {
     serverURL: web.serverURL,
-    databaseAdapter: database.postgresAdapter(databaseURL, settings.statementTimeoutMs),
+    databaseAdapter: database.failFast(
+      database.postgresAdapter(databaseURL, settings.statementTimeoutMs),
+      service,
+    ),
     cacheAdapter,
   });
   const parseServer = await database.startPreparedParse(options);
@@ -68,7 +91,7 @@ async function startParse(settings, web, databaseURL, cleanups) {
     { counters, connections, log },
   );
   cleanups.push(() => liveQueryServer.shutdown());
-  return { parseServer, liveQueryServer, ping: adapterPing(adapter) };
+  return { parseServer, liveQueryServer, adapter };
 }
 
 /**
@@ -84,10 +107,11 @@ const logFor = ({ quiet }) =>
 /**
  * Starts one serving process.
  * @param {BackendSettings} settings
- * @param {{onDatabaseLost?: (how: string) => void}} [hooks] `onDatabaseLost`: called when the
- *   embedded PostgreSQL dies; by default the process exits with status 1 two seconds later
+ * @param {{onDatabaseLost?: (how: string) => void}} [hooks] `onDatabaseLost`: called each time
+ *   the embedded PostgreSQL dies (it is started again)
  */
 async function startInstance(settings, { onDatabaseLost } = {}) {
+  guardLogs(settingsSecrets(settings));
   const log = logFor(settings);
   for (const change of versionChanges()) log(`private internal to check again: ${change}`);
   const cleanups = cleanupStack();
@@ -99,14 +123,16 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
     });
     if (db.stop) cleanups.push(db.stop);
     const { databaseURL } = db;
+    guardLogs([urlPassword(databaseURL)]);
     if (!settings.worker) await database.setUpDatabase({ ...settings, databaseURL });
 
     const web = await startHttp(settings, service);
     cleanups.push(web.close);
     const own = settings.workerPort ? await listenOwnPort(web.httpServer, settings.host) : null;
     if (own) cleanups.push(own.close);
-    const parse = await startParse(settings, web, databaseURL, cleanups);
-    service.ready(parse.ping);
+    const parse = await startParse(settings, web, databaseURL, cleanups, service);
+    service.ready(dependencies(databaseURL, settings.redisURL, cleanups));
+    cleanups.push(() => service.stop());
 
     return {
       serverURL: web.serverURL,
@@ -119,7 +145,11 @@ async function startInstance(settings, { onDatabaseLost } = {}) {
       mailDir: mailFolder(settings),
       ownServerURL: own ? own.serverURL : undefined,
       /** The running parts themselves, for the check of the private internals. */
-      parts: { ...parse, embeddedPostgres: db.embedded },
+      parts: {
+        parseServer: parse.parseServer,
+        liveQueryServer: parse.liveQueryServer,
+        embeddedPostgres: db.embedded,
+      },
       stop: () => cleanups.run(),
     };
   } catch (e) {

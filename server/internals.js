@@ -91,6 +91,12 @@ const INTERNALS = {
     pkg: 'parse-server',
     checked: '9.10.0',
   },
+  serverParse: {
+    name: "parse-server's own copy of the Parse SDK (its Parse.Error, told apart by instanceof)",
+    pkg: 'parse',
+    from: 'parse-server',
+    checked: '8.6.0',
+  },
   liveQueryConnect: {
     name: 'ParseLiveQueryServer#_handleConnect and #getAuthForSessionToken (its userId), ParseWebSocket#ws',
     pkg: 'parse-server',
@@ -191,16 +197,6 @@ async function endAdapterStream(adapter) {
   if (!adapter._stream) return;
   await Promise.resolve(adapter._stream.done()).catch(() => undefined);
   delete adapter._stream;
-}
-
-/**
- * A query that tells whether the database answers, through the adapter's own pool.
- * @param {any} adapter
- * @returns {() => Promise<unknown>}
- */
-function adapterPing(adapter) {
-  if (!adapter._client || typeof adapter._client.one !== 'function') throw gone('adapterClient');
-  return () => adapter._client.one('SELECT 1');
 }
 
 /**
@@ -321,6 +317,22 @@ function beforeSubscribe(liveQueryServer, check) {
       pending.set(client, (pending.get(client) || 1) - 1);
     }
   };
+}
+
+/** @type {any} */
+let parseOfServer;
+
+/**
+ * The Parse SDK that Parse Server itself loads: only its Parse.Error reaches the express
+ * error handler instead of becoming a 500.
+ * @returns {any}
+ */
+function serverParse() {
+  if (!parseOfServer) {
+    const from = path.dirname(require.resolve('parse-server/package.json'));
+    parseOfServer = require(require.resolve('parse/node', { paths: [from] }));
+  }
+  return parseOfServer;
 }
 
 /**
@@ -447,7 +459,6 @@ module.exports = {
   PostgresStorageAdapter,
   adapterPool,
   endAdapterStream,
-  adapterPing,
   databaseController,
   skipStartMigrations,
   requestDatabase,
@@ -459,6 +470,7 @@ module.exports = {
   webSocketServer,
   redisClient,
   queryPaging,
+  serverParse,
   postgresProcess,
   forgetPostgresProcess,
   dropPostgresExitHook,

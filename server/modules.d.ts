@@ -12,8 +12,18 @@ declare module 'pg' {
     query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
   }
   export class Client implements Queryable {
-    constructor(config?: string | { connectionString?: string });
+    constructor(
+      config?:
+        | string
+        | {
+            connectionString?: string;
+            connectionTimeoutMillis?: number;
+            query_timeout?: number;
+            application_name?: string;
+          },
+    );
     connect(): Promise<void>;
+    on(event: 'error', listener: (err: Error) => void): this;
     query<Row = AnyRow>(text: string, values?: unknown[]): Promise<QueryResult<Row>>;
     escapeIdentifier(name: string): string;
     end(): Promise<void>;
@@ -38,6 +48,15 @@ declare module 'parse-server/lib/LiveQuery/Client' {
     subscriptionInfos: Map<number, unknown>;
     hasMasterKey: boolean;
   }
+}
+
+declare module 'parse-server/lib/middlewares' {
+  export function handleParseErrors(
+    err: unknown,
+    req: object,
+    res: object,
+    next: (err?: unknown) => void,
+  ): void;
 }
 
 declare module 'parse-server/lib/LiveQuery/ParseWebSocketServer' {

@@ -3,6 +3,7 @@
 const { registerCloud } = require('./cloud');
 const { schemaOptions } = require('./schema');
 const { rateLimitRules } = require('./rateLimits');
+const { redisClientOptions } = require('./redis');
 const { mailAdapter } = require('./mail');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
@@ -123,7 +124,7 @@ function parseOptions(settings, { serverURL, databaseAdapter, cacheAdapter }) {
     enableAnonymousUsers: false,
     enforcePrivateUsers: true,
     schema: schemaOptions,
-    liveQuery: { classNames: ['projects'], redisURL },
+    liveQuery: { classNames: ['projects'], redisURL, redisOptions: redisClientOptions() },
     cacheAdapter,
     maxUploadSize: MAX_BODY,
     passwordPolicy: passwordPolicy(settings.passwordMinLength),
@@ -153,7 +154,14 @@ const liveQueryLogLevel = (level) =>
  * @param {string} serverURL
  */
 function liveQueryOptions({ appId, masterKey, redisURL, logLevel }, serverURL) {
-  return { appId, masterKey, serverURL, redisURL, logLevel: liveQueryLogLevel(logLevel) };
+  return {
+    appId,
+    masterKey,
+    serverURL,
+    redisURL,
+    redisOptions: redisClientOptions(),
+    logLevel: liveQueryLogLevel(logLevel),
+  };
 }
 
 module.exports = { MAX_BODY, setUpOptions, parseOptions, liveQueryOptions };

@@ -232,7 +232,7 @@ async function startCluster(EmbeddedPostgres, dirs, { port, root }) {
     }
     try {
       await pg.start();
-      return { pg, pgPort };
+      return { pg, pgPort, output };
     } catch (e) {
       const taken = /could not bind|Address already in use/.test(output.text());
       if (!port && taken && attempt < 3) continue;
@@ -271,6 +271,86 @@ async function stopCluster(pg) {
   await pg.stop();
 }
 
+const RESTART_FIRST_MS = 250;
+const RESTART_MAX_MS = 30000;
+
+/**
+ * The last fatal line PostgreSQL printed, else its last line, to say why it did not start.
+ * @param {string[]} lines
+ */
+function lastFault(lines) {
+  const text = lines.join('');
+  const faults = text.match(/(FATAL|PANIC):[^\n]*/g);
+  if (faults) return faults[faults.length - 1].trim();
+  const said = text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  return said.length ? said[said.length - 1] : 'no reason given';
+}
+
+/**
+ * Starts PostgreSQL again, on the same port and folder, whenever it exits by itself, with
+ * growing delays while it fails to start (orphaned backends of a killed postmaster hold its
+ * shared memory for a moment; a full disk keeps it from starting until space is freed).
+ * Our own stop sets `stopped` first.
+ * @param {any} pg a started EmbeddedPostgres
+ * @param {ReturnType<typeof recentOutput>} output what PostgreSQL prints
+ */
+function superviseCluster(pg, output) {
+  let stopped = false;
+  /** @type {Array<(how: string) => void>} */
+  const lostListeners = [];
+
+  async function restart() {
+    for (let delay = RESTART_FIRST_MS, attempt = 1; !stopped; attempt++) {
+      await sleep(delay);
+      if (stopped) return;
+      output.lines.length = 0;
+      try {
+        await pg.start();
+      } catch {
+        forgetPostgresProcess(pg); // a start that failed leaves its dead child behind
+        delay = Math.min(delay * 2, RESTART_MAX_MS);
+        console.error(
+          `[backend] PostgreSQL did not start again (attempt ${attempt}: ${lastFault(output.lines)}); next try in ${delay} ms`,
+        );
+        continue;
+      }
+      watch();
+      console.error(`[backend] PostgreSQL started again (attempt ${attempt})`);
+      return;
+    }
+  }
+
+  function watch() {
+    const proc = postgresProcess(pg);
+    if (!proc) return;
+    proc.once('exit', (code, signal) => {
+      if (stopped) return;
+      forgetPostgresProcess(pg);
+      const how = signal ? `killed by ${signal}` : `exit code ${code}`;
+      console.error(`[backend] PostgreSQL stopped unexpectedly (${how}); starting it again`);
+      for (const listener of lostListeners) listener(how);
+      restart();
+    });
+  }
+  watch();
+
+  return {
+    /** @param {(how: string) => void} listener */
+    onLost(listener) {
+      lostListeners.push(listener);
+    },
+    /** @returns {boolean} false when stopped already */
+    stop() {
+      if (stopped) return false;
+      stopped = true;
+      return true;
+    },
+  };
+}
+
 /**
  * Starts (initialising on first use) a PostgreSQL cluster under dataDir/pg, listening on
  * loopback only, and makes sure the application database exists.
@@ -282,35 +362,20 @@ async function startPostgres({ dataDir, port, log = () => {} }) {
   const pgIds = root ? ensurePostgresUser() : null;
   const { default: EmbeddedPostgres } = await loadEmbeddedPostgres(pgIds, traversable, { log });
   const dirs = await prepareDataDir(dataDir, pgIds, log);
-  const { pg, pgPort } = await startCluster(EmbeddedPostgres, dirs, { port, root });
+  const { pg, pgPort, output } = await startCluster(EmbeddedPostgres, dirs, { port, root });
   await ensureDatabase(pg);
 
-  // Our own stop sets `stopped` first; any other exit means PostgreSQL died under us.
-  let stopped = false;
-  /** @type {Array<(how: string) => void>} */
-  const lostListeners = [];
-  const proc = postgresProcess(pg);
-  if (proc) {
-    proc.once('exit', (code, signal) => {
-      if (stopped) return;
-      const how = signal ? `killed by ${signal}` : `exit code ${code}`;
-      for (const listener of lostListeners) listener(how);
-    });
-  }
-
+  const supervisor = superviseCluster(pg, output);
   const { password, lockFile } = dirs;
   return {
     databaseURL: `postgres://${PG_USER}:${encodeURIComponent(password)}@127.0.0.1:${pgPort}/${DATABASE}`,
     dataDir: dirs.baseDir,
     /** the EmbeddedPostgres itself, for the check of its internals */
     embedded: pg,
-    /** @param {(how: string) => void} listener called once if PostgreSQL exits by itself */
-    onUnexpectedExit(listener) {
-      lostListeners.push(listener);
-    },
+    /** @param {(how: string) => void} listener called each time PostgreSQL exits by itself */
+    onUnexpectedExit: supervisor.onLost,
     async stop() {
-      if (stopped) return;
-      stopped = true;
+      if (!supervisor.stop()) return;
       await stopCluster(pg);
       fs.rmSync(lockFile, { force: true });
     },

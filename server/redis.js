@@ -85,7 +85,79 @@ function ping(port, password) {
 }
 
 /**
- * Starts redis-server on a free loopback port with its files under dir.
+ * The redis.conf of a local server: loopback, password-protected, no snapshots.
+ * @param {string} dir @param {number} port @param {string} password
+ */
+function writeConfig(dir, port, password) {
+  // The password goes in a file only its owner can read, never on the command line.
+  const confFile = path.join(dir, 'redis.conf');
+  fs.rmSync(confFile, { force: true });
+  fs.writeFileSync(
+    confFile,
+    [
+      `bind 127.0.0.1`,
+      `port ${port}`,
+      `requirepass ${password}`,
+      `dir ${dir}`,
+      `pidfile ${path.join(dir, 'redis.pid')}`,
+      'save ""',
+      'appendonly no',
+      'daemonize no',
+      'protected-mode yes',
+      'loglevel warning',
+      'logfile ""',
+      // the process title names the config file, so a leftover server can be told apart
+      'proc-title-template "{title} {listen-addr} {config-file}"',
+      '',
+    ].join('\n'),
+    { mode: 0o600 },
+  );
+  return confFile;
+}
+
+/**
+ * Runs redis-server on the config and waits until it answers.
+ * @param {string} binary @param {string} confFile @param {number} port @param {string} password
+ */
+async function runServer(binary, confFile, port, password) {
+  const child = spawn(binary, [confFile], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const keep = (/** @type {Buffer} */ d) => (output = (output + d).slice(-4000));
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  /** @type {Promise<string>} */
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) =>
+      resolve(signal ? `killed by ${signal}` : `exit code ${code}`),
+    ),
+  );
+  for (let i = 0; i < 100 && child.exitCode === null; i++) {
+    const reply = await ping(port, password).catch(() => '');
+    if (reply === '+PONG') return { child, exited };
+    await sleep(100);
+  }
+  child.kill('SIGKILL');
+  throw new Error(`redis-server did not start:\n${output}`);
+}
+
+/**
+ * The last line redis-server printed before it gave up, to say why.
+ * @param {unknown} e
+ */
+function lastLine(e) {
+  const lines = String(/** @type {Error} */ (e).message || e)
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  return lines[lines.length - 1] || 'no reason given';
+}
+
+const RESTART_FIRST_MS = 250;
+const RESTART_MAX_MS = 10000;
+
+/**
+ * Starts redis-server on a free loopback port with its files under dir, and starts it again
+ * on the same port and password whenever it exits by itself, so its clients reconnect.
  * @param {{dir: string, log?: (line: string) => void}} options
  * @returns {Promise<{redisURL: string, pid: number, stop: () => Promise<void>}>}
  */
@@ -101,58 +173,48 @@ async function startRedis({ dir, log = () => {} }) {
   await stopStaleServer(pidFile, dir);
   const port = await freePort();
   const password = crypto.randomBytes(24).toString('hex');
-  // The password goes in a file only its owner can read, never on the command line.
-  const confFile = path.join(dir, 'redis.conf');
-  fs.rmSync(confFile, { force: true });
-  fs.writeFileSync(
-    confFile,
-    [
-      `bind 127.0.0.1`,
-      `port ${port}`,
-      `requirepass ${password}`,
-      `dir ${dir}`,
-      `pidfile ${pidFile}`,
-      'save ""',
-      'appendonly no',
-      'daemonize no',
-      'protected-mode yes',
-      'loglevel warning',
-      'logfile ""',
-      // the process title names the config file, so a leftover server can be told apart
-      'proc-title-template "{title} {listen-addr} {config-file}"',
-      '',
-    ].join('\n'),
-    { mode: 0o600 },
-  );
-  const child = spawn(binary, [confFile], { stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  const keep = (/** @type {Buffer} */ d) => (output = (output + d).slice(-4000));
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  let ready = false;
-  for (let i = 0; i < 100 && child.exitCode === null; i++) {
-    const reply = await ping(port, password).catch(() => '');
-    if (reply === '+PONG') {
-      ready = true;
-      break;
-    }
-    await sleep(100);
-  }
-  if (!ready) {
-    child.kill('SIGKILL');
-    throw new Error(`redis-server did not start:\n${output}`);
-  }
+  const confFile = writeConfig(dir, port, password);
+  let current = await runServer(binary, confFile, port, password);
   log(`Redis ready on 127.0.0.1:${port} (${dir})`);
+  let stopping = false;
 
-  let stopping;
+  const supervise = () =>
+    current.exited.then(async (how) => {
+      if (stopping) return;
+      console.error(`[backend] Redis stopped unexpectedly (${how}); starting it again`);
+      for (let delay = RESTART_FIRST_MS, attempt = 1; !stopping; attempt++) {
+        await sleep(delay);
+        if (stopping) return;
+        try {
+          current = await runServer(binary, confFile, port, password);
+        } catch (e) {
+          delay = Math.min(delay * 2, RESTART_MAX_MS);
+          console.error(
+            `[backend] Redis did not start again (attempt ${attempt}: ${lastLine(e)}); next try in ${delay} ms`,
+          );
+          continue;
+        }
+        console.error(`[backend] Redis started again (attempt ${attempt})`);
+        if (stopping) current.child.kill('SIGTERM');
+        else supervise();
+        return;
+      }
+    });
+  supervise();
+
+  /** @type {Promise<void> | undefined} */
+  let stopped;
   return {
     redisURL: `redis://:${password}@127.0.0.1:${port}`,
-    pid: /** @type {number} */ (child.pid),
+    get pid() {
+      return /** @type {number} */ (current.child.pid);
+    },
     stop() {
-      stopping =
-        stopping ||
+      stopping = true;
+      stopped =
+        stopped ||
         (async () => {
+          const { child, exited } = current;
           if (child.exitCode === null && child.signalCode === null) {
             child.kill('SIGTERM');
             const done = await Promise.race([exited.then(() => true), sleep(5000)]);
@@ -161,7 +223,44 @@ async function startRedis({ dir, log = () => {} }) {
           }
           fs.rmSync(pidFile, { force: true });
         })();
-      return stopping;
+      return stopped;
+    },
+  };
+}
+
+/**
+ * Options for every Redis client of a serving process: a connection attempt gives up in
+ * time, and reconnecting goes on, at most a second apart, until the server is back.
+ */
+function redisClientOptions() {
+  return {
+    socket: {
+      connectTimeout: 1000,
+      reconnectStrategy: (/** @type {number} */ retries) => Math.min(50 * 2 ** retries, 1000),
+    },
+  };
+}
+
+/**
+ * A check that Redis answers, on a connection of its own that queues nothing while down.
+ * @param {string} redisURL
+ */
+function redisProbe(redisURL) {
+  const { createClient } = require('redis');
+  const client = createClient({
+    url: redisURL,
+    disableOfflineQueue: true,
+    ...redisClientOptions(),
+  });
+  client.on('error', () => undefined); // the state checks report it
+  const connecting = client.connect().catch(() => undefined);
+  return {
+    ping: async () => {
+      await connecting;
+      return client.ping();
+    },
+    close: () => {
+      client.destroy();
     },
   };
 }
@@ -177,4 +276,10 @@ function rateLimitStoreURL(redisURL, database) {
   return url.toString();
 }
 
-module.exports = { startRedis, findRedisServer, rateLimitStoreURL };
+module.exports = {
+  startRedis,
+  findRedisServer,
+  rateLimitStoreURL,
+  redisClientOptions,
+  redisProbe,
+};

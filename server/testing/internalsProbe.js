@@ -72,6 +72,17 @@ const probes = {
       client.hasMasterKey === true
     );
   },
+  // An error of that copy goes on to the express error handler, not into a 500.
+  serverParse: () => {
+    const { handleParseErrors } = require('parse-server/lib/middlewares');
+    const error = new (internals.serverParse().Error)(1, 'probe');
+    /** @type {unknown} */
+    let passed;
+    handleParseErrors(error, { config: { enableExpressErrorHandler: true } }, {}, (e) => {
+      passed = e;
+    });
+    return passed === error;
+  },
   liveQueryConnect: async ({ liveQueryServer, serverURL, appId }) => {
     const { ParseWebSocket } = require('parse-server/lib/LiveQuery/ParseWebSocketServer');
     const ws = { send: () => undefined };
