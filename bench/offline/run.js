@@ -13,32 +13,7 @@ const SAVES = Math.min(Math.max(Number(process.env.BENCH_SAVES) || 100, 1), 500)
 const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 3, 1), 20);
 const viewport = { width: 420, height: 860 };
 
-const shown = (page) => page.locator('[role="heading"]').filter({ visible: true }).first();
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function signIn(page, baseURL, email, password) {
-  await page.goto(baseURL);
-  await page.getByRole('heading').first().waitFor();
-  await button(page, 'PROJECTS').click();
-  await field(page, 'E-mail').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log in').click();
-  await shown(page).getByText('My Projects', { exact: true }).waitFor();
-}
-
-async function openWireSize(page) {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByTestId('drawer');
-  await drawer.waitFor({ state: 'visible' });
-  const entry = drawer.getByRole('button', { name: 'Wire Size', exact: true });
-  if (!(await entry.isVisible())) {
-    await drawer.getByRole('button', { name: 'Electrical', exact: true }).click();
-  }
-  await entry.click();
-  await shown(page).getByText('Wire Size', { exact: true }).waitFor();
-}
+const { shown, button, field, signIn, openWireSize } = require('../common/pageSteps');
 
 // The time a row of this name first shows in the open list, taken in the page as it is drawn.
 function watchFor(name) {
