@@ -54,6 +54,7 @@ function machine({ name, port, dataDir, env, log }) {
     pid: () => child && child.pid,
     output: () => output,
     start() {
+      if (running()) return Promise.resolve();
       fs.mkdirSync(dataDir, { recursive: true, mode: 0o755 });
       const c = spawn(process.execPath, [BACKEND], {
         env: { ...process.env, ...env, PARSE_PORT: String(port), PARSE_DATA_DIR: dataDir },
