@@ -195,3 +195,23 @@ describe('framing and concrete calculators', () => {
     await expectShown(page, '$102.00');
   });
 });
+
+describe('on a wide window', () => {
+  const wide = useBrowser({ viewport: { width: 1280, height: 800 } });
+
+  test('Concrete and Board Feet keep their rows in the centred column', async () => {
+    const page = wide.page;
+    await openApp(page);
+    const screens = [
+      { calculator: CONCRETE, fill: fillConcrete, shot: 'concrete-desktop' },
+      { calculator: BOARD_FEET, fill: fillBoardFeet, shot: 'board-feet-desktop' },
+    ];
+    for (const { calculator, fill, shot } of screens) {
+      await openCalculator(page, ...calculator);
+      await fill(page);
+      const box = await visibleButton(page, 'Length').first().boundingBox();
+      expect(box.x).toBeGreaterThan((1280 - 720) / 2 - 1);
+      await screenshot(page, shot);
+    }
+  });
+});
