@@ -1,7 +1,7 @@
 import { optionSet } from '../../common/referenceData';
 import { randomValue, seeded } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
-import { decimalFeetLabel, feetInchesLabel, inchesLabel } from './lengths';
+import { lengthResult } from './lengths';
 import {
   OVERHANG_ALERT,
   PITCH_ALERT,
@@ -86,17 +86,13 @@ describe('calc', () => {
   });
 });
 
-test.each<[number, string, string, string]>([
-  [7.714, '7 11/16"', `7 11/16"`, `0.643'`],
-  [0.8385, '13/16"', `13/16"`, `0.070'`],
-  [0.01, '0"', `0"`, `0.001'`],
-  // rounding up to a whole foot carries
-  [143.99, '144"', `12' 0"`, `11.999'`],
-  [173.5752, '173 9/16"', `14' 5 9/16"`, `14.465'`],
-])('%p inches read %p, %p and %p', (inches, alone, feetInches, feet) => {
-  expect(inchesLabel(inches)).toBe(alone);
-  expect(feetInchesLabel(inches)).toBe(feetInches);
-  expect(decimalFeetLabel(inches)).toBe(feet);
+test.each<[number, string]>([
+  // decimal feet keep their zeros; the sixteenths carry into the next foot
+  [216, `18' 0" (18.000')`],
+  [143.99, `12' 0" (11.999')`],
+  [0.01, `0" (0.001')`],
+])('%p inches read %p', (inches, label) => {
+  expect(lengthResult(inches)).toBe(label);
 });
 
 describe('createMessage', () => {

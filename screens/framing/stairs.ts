@@ -1,6 +1,6 @@
-import { checkValue, formatValue, getFeetInchLabel } from '../../common/formatting';
+import { checkValue, formatValue, getFeetInchLabel, inchesLabel } from '../../common/formatting';
 import { type CalcResult, type Loose } from '../frame/record';
-import { inchesLabel, input, lengthResult, writable } from './lengths';
+import { input, lengthResult, writable } from './lengths';
 
 export interface StairsState {
   // floor to floor, in inches
