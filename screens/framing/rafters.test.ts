@@ -98,7 +98,7 @@ test.each<[number, string]>([
 describe('createMessage', () => {
   test('inputs, then results', () => {
     expect(createMessage(worked(EXAMPLE))).toBe(
-      `Building Span = 24'\nRoof Pitch = 6/12\nOverhang = 1'\nRidge Board Thickness = 1.5"\n\n` +
+      `Building Span = 24'\nRoof Pitch = 6/12\nHorizontal Overhang = 1'\nRidge Board Thickness = 1.5"\n\n` +
         `Run = 12' 0" (12.000')\nCommon Rafter = 13' 5" (13.416')\n` +
         `Ridge Reduction = 13/16" (0.070')\nOverhang Along Rafter = 1' 1 7/16" (1.118')\n` +
         `Total Rafter Length = 14' 5 9/16" (14.465')\nHip or Valley Rafter = 18' 0" (18.000')\n`,
@@ -107,7 +107,7 @@ describe('createMessage', () => {
 
   test('before the first calculation the results are empty', () => {
     expect(createMessage(initialState)).toBe(
-      'Building Span = \nRoof Pitch = 1/12\nOverhang = \nRidge Board Thickness = 1.5"\n\n' +
+      'Building Span = \nRoof Pitch = 1/12\nHorizontal Overhang = \nRidge Board Thickness = 1.5"\n\n' +
         'Run = \nCommon Rafter = \nRidge Reduction = \nOverhang Along Rafter = \n' +
         'Total Rafter Length = \nHip or Valley Rafter = \n',
     );
@@ -115,7 +115,9 @@ describe('createMessage', () => {
 });
 
 test('"Clear" brings back the defaults: 1/12 as on the roof calculator, a 1 1/2" ridge', () => {
-  expect(clear()).toEqual({ span: '', pitch: '1/12', overhang: '', ridge_thickness: '1.5' });
+  const cleared = { span: '', pitch: '1/12', overhang: '', ridge_thickness: '1.5' };
+  expect({ ...worked(EXAMPLE), ...clear() }).toEqual(cleared);
+  expect(initialState).toEqual(cleared);
 });
 
 test('a stored record missing its inputs takes the defaults; odd results are dropped', () => {

@@ -31,16 +31,22 @@ type Results = Required<Pick<RaftersState, (typeof RESULTS)[number]>>;
 
 export const SPAN_ALERT = "Please input correct number to 'Building Span'.";
 export const PITCH_ALERT = "Please select a 'Roof Pitch'.";
-export const OVERHANG_ALERT = "Please input correct number to 'Overhang'.";
+export const OVERHANG_ALERT = "Please input correct number to 'Horizontal Overhang'.";
 export const RIDGE_ALERT = "Please input correct number to 'Ridge Board Thickness (inches)'.";
 
 const [, oneInTwelve] = optionSet.pitchOptions;
 
-export function clear(): RaftersState {
-  return { span: '', pitch: String(oneInTwelve.key), overhang: '', ridge_thickness: '1.5' };
-}
+export const initialState: Readonly<RaftersState> = Object.freeze({
+  span: '',
+  pitch: String(oneInTwelve.key),
+  overhang: '',
+  ridge_thickness: '1.5',
+});
 
-export const initialState: Readonly<RaftersState> = Object.freeze(clear());
+// The defaults again, and no results.
+export function clear(): RaftersState {
+  return { ...initialState, ...Object.fromEntries(RESULTS.map((key) => [key, undefined])) };
+}
 
 export function fromData(data: Loose<RaftersState>): RaftersState {
   const state: RaftersState = {
@@ -136,7 +142,7 @@ export function createMessage(data: Loose<RaftersState>): string {
   return (
     `Building Span = ${getFeetInchLabel(s.span)}\n` +
     `Roof Pitch = ${s.pitch}\n` +
-    `Overhang = ${getFeetInchLabel(s.overhang)}\n` +
+    `Horizontal Overhang = ${getFeetInchLabel(s.overhang)}\n` +
     `Ridge Board Thickness = ${s.ridge_thickness}"\n\n` +
     `Run = ${v(s.run)}\n` +
     `Common Rafter = ${v(s.common_rafter)}\n` +

@@ -118,7 +118,9 @@ describe('createMessage', () => {
 });
 
 test('"Clear" brings back the defaults and removes the results', () => {
-  expect(clear()).toEqual({ total_rise: '', max_riser: '7.75', tread_depth: '10' });
+  const cleared = { total_rise: '', max_riser: '7.75', tread_depth: '10' };
+  expect({ ...worked({ total_rise: '108', max_riser: '8' }), ...clear() }).toEqual(cleared);
+  expect(initialState).toEqual(cleared);
 });
 
 test('a stored record missing its inputs takes the defaults; odd results are dropped', () => {

@@ -42,11 +42,16 @@ export const RISER_WARNING =
 export const TREAD_WARNING =
   'Each tread is under 10", the usual residential minimum: check your local code.';
 
-export function clear(): StairsState {
-  return { total_rise: '', max_riser: String(CODE_RISER), tread_depth: String(CODE_TREAD) };
-}
+export const initialState: Readonly<StairsState> = Object.freeze({
+  total_rise: '',
+  max_riser: String(CODE_RISER),
+  tread_depth: String(CODE_TREAD),
+});
 
-export const initialState: Readonly<StairsState> = Object.freeze(clear());
+// The defaults again, and no results.
+export function clear(): StairsState {
+  return { ...initialState, ...Object.fromEntries(RESULTS.map((key) => [key, undefined])) };
+}
 
 export function fromData(data: Loose<StairsState>): StairsState {
   const state: StairsState = {
