@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     padding: 10,
     color: colorSet.blackColor,
-    backgroundColor: colorSet.bgGreyColor,
+    backgroundColor: colorSet.whiteColor,
     borderLeftWidth: 4,
     borderLeftColor: colorSet.pinkColor,
     fontSize: fontSet.normal,
