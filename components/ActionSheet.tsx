@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
+import LazyModal from './LazyModal';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -36,7 +37,7 @@ export default function ActionSheet({
     .filter(({ index }) => index !== cancelButtonIndex);
   const cancelLabel = options[cancelButtonIndex];
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
+    <LazyModal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
       <Pressable
         style={styles.backdrop}
         accessible={false}
@@ -49,7 +50,7 @@ export default function ActionSheet({
           <View style={styles.group}>{item(cancelLabel, cancelButtonIndex)}</View>
         ) : null}
       </View>
-    </Modal>
+    </LazyModal>
   );
 }
 
