@@ -108,6 +108,22 @@ function ensureRedis() {
   return found;
 }
 
+// The balancer of `npm run cluster:local`: Debian's haproxy, installed as root when absent.
+function ensureHaproxy() {
+  const { findHaproxy } = require(path.join(root, 'server', 'balancer.js'));
+  let found = findHaproxy();
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'haproxy'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = findHaproxy();
+  }
+  if (!found) throw new Error('No haproxy found: install it or set HAPROXY_PATH');
+  return found;
+}
+
 // Build-time settings of the web app; only EXPO_PUBLIC_* values reach the bundle.
 function webEnv(settings, backend) {
   /** @type {NodeJS.ProcessEnv} */
@@ -277,6 +293,7 @@ module.exports = {
   findChromium,
   chromiumArgs,
   ensureRedis,
+  ensureHaproxy,
   webEnv,
   buildWeb,
   serveStatic,

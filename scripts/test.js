@@ -163,6 +163,7 @@ async function main() {
   lib.ensureDependencies();
   const chromium = lib.ensureChromium();
   lib.ensureRedis();
+  lib.ensureHaproxy();
   const settings = lib.loadLocalSettings();
   const nativeExported = exportNative(settings);
   lib.run('npx', ['tsc', '--noEmit', '-p', '.']);

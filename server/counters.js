@@ -5,8 +5,9 @@
 // places within a minute or two.
 const crypto = require('crypto');
 const { redisClient } = require('./internals');
+const { PREFIX: PREFIXES } = require('./redisKeys');
 
-const PREFIX = 'crewlane:limits:';
+const PREFIX = PREFIXES.limits;
 const PLACE_TTL_MS = 90000;
 const RENEW_MS = 30000;
 // A Redis that does not answer lets the request through rather than holding it.

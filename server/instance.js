@@ -1,7 +1,6 @@
 // One serving backend process: PostgreSQL (embedded unless a database URL is given), Parse
 // Server and its LiveQuery server on one HTTP port. A worker of the cluster runs the same,
 // on the database and Redis its primary started.
-const { RedisCacheAdapter } = /** @type {any} */ (require('parse-server'));
 const { serviceState } = require('./health');
 const { cleanupStack } = require('./cleanups');
 const database = require('./database');
@@ -12,6 +11,8 @@ const { databaseController, versionChanges } = require('./internals');
 const { redisClientOptions, redisProbe } = require('./redis');
 const { guardLogs, settingsSecrets, urlPassword } = require('./redact');
 const { counterStore } = require('./counters');
+const { PrefixedCacheAdapter, shareRateLimits } = require('./redisKeys');
+const { namedRateLimitRules } = require('./rateLimits');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
 
@@ -23,7 +24,7 @@ const { counterStore } = require('./counters');
  */
 function sharedCache(redisURL) {
   if (!redisURL) return undefined;
-  return new RedisCacheAdapter({ url: redisURL, ...redisClientOptions() }, 5000);
+  return new PrefixedCacheAdapter({ url: redisURL, ...redisClientOptions() }, 5000);
 }
 
 /**
@@ -84,6 +85,11 @@ async function startParse(settings, web, databaseURL, cleanups, service) {
   const { throttle, rateLimit, liveConnections: connections } = settings;
   const { masterKey } = settings;
   mountApi(web.app, parseServer, { throttle, rateLimit, counters, log, masterKey });
+  if (settings.redisURL) {
+    const rules = namedRateLimitRules(rateLimit);
+    const shared = shareRateLimits(settings.appId, rules, settings.redisURL);
+    cleanups.push(shared.close);
+  }
   const liveQueryServer = await startLiveQuery(
     web,
     liveQueryOptions(settings, web.serverURL),

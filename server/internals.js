@@ -114,6 +114,17 @@ const INTERNALS = {
     from: 'parse-server',
     checked: '5.11.0',
   },
+  rateLimitHandlers: {
+    name: 'Config#rateLimits of Parse Server (each rule with its express-rate-limit handler, replaced to count under a key prefix)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
+  rateLimitStore: {
+    name: "parse-server's express-rate-limit and rate-limit-redis (rateLimit, RedisStore with prefix)",
+    pkg: 'rate-limit-redis',
+    from: 'parse-server',
+    checked: '4.3.1',
+  },
   queryPaging: {
     name: 'Parse.Query#_limit and #_skip (as handed to beforeFind)',
     pkg: 'parse',
@@ -403,6 +414,37 @@ function redisClient(url) {
 }
 
 /**
+ * The rate-limit rules Parse Server built from its rateLimit option, in the order given.
+ * @param {string} appId
+ * @returns {{handler: Function}[]}
+ */
+function rateLimitHandlers(appId) {
+  const rules = require('parse-server/lib/Config').get(appId).rateLimits;
+  if (!Array.isArray(rules) || rules.some((r) => typeof r.handler !== 'function')) {
+    throw gone('rateLimitHandlers');
+  }
+  return rules;
+}
+
+/**
+ * The limiter and its Redis store that Parse Server's own rate limits are built on, and its
+ * session middleware (to key a rule by account).
+ * @returns {{rateLimit: Function, RedisStore: any, handleParseSession: Function}}
+ */
+function rateLimitParts() {
+  const erl = parseServerDependency('express-rate-limit', 'rateLimitStore');
+  const rlr = parseServerDependency('rate-limit-redis', 'rateLimitStore');
+  const { handleParseSession } = require('parse-server/lib/middlewares');
+  const rateLimit = erl.rateLimit || erl.default;
+  const RedisStore = rlr.RedisStore || rlr.default;
+  if (typeof rateLimit !== 'function' || typeof RedisStore !== 'function') {
+    throw gone('rateLimitStore');
+  }
+  if (typeof handleParseSession !== 'function') throw gone('rateLimitHandlers');
+  return { rateLimit, RedisStore, handleParseSession };
+}
+
+/**
  * The paging of a query as Parse hands it to beforeFind.
  * @param {any} query
  * @returns {{limit: unknown, skip: unknown}}
@@ -469,6 +511,8 @@ module.exports = {
   beforeConnect,
   webSocketServer,
   redisClient,
+  rateLimitHandlers,
+  rateLimitParts,
   queryPaging,
   serverParse,
   postgresProcess,

@@ -57,6 +57,19 @@ declare module 'parse-server/lib/middlewares' {
     res: object,
     next: (err?: unknown) => void,
   ): void;
+  export function handleParseSession(req: object, res: unknown, next: () => void): Promise<void>;
+}
+
+declare module 'parse-server/lib/Adapters/PubSub/RedisPubSub' {
+  // node-redis clients, the parts Parse's LiveQuery uses
+  interface PubSubClient {
+    publish(channel: string, message: string): Promise<number>;
+    subscribe(channel: string, listener: (message: string) => void): Promise<void>;
+  }
+  export const RedisPubSub: {
+    createPublisher(config: object): PubSubClient;
+    createSubscriber(config: object): PubSubClient;
+  };
 }
 
 declare module 'parse-server/lib/LiveQuery/ParseWebSocketServer' {

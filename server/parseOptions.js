@@ -4,6 +4,7 @@ const { registerCloud } = require('./cloud');
 const { schemaOptions } = require('./schema');
 const { rateLimitRules } = require('./rateLimits');
 const { redisClientOptions } = require('./redis');
+const { livePubSub } = require('./redisKeys');
 const { mailAdapter } = require('./mail');
 
 /** @typedef {import('./settings').BackendSettings} BackendSettings */
@@ -106,6 +107,13 @@ function setUpOptions({ appId, masterKey, databaseURL }) {
 }
 
 /**
+ * LiveQuery's events through Redis on prefixed channels, when several processes share it.
+ * @param {string | undefined} redisURL
+ */
+const livePubSubOptions = (redisURL) =>
+  redisURL ? { pubSubAdapter: livePubSub({ redisURL, redisOptions: redisClientOptions() }) } : {};
+
+/**
  * For the serving Parse Server.
  * @param {BackendSettings} settings
  * @param {{serverURL: string, databaseAdapter: object, cacheAdapter?: object}} parts
@@ -124,14 +132,14 @@ function parseOptions(settings, { serverURL, databaseAdapter, cacheAdapter }) {
     enableAnonymousUsers: false,
     enforcePrivateUsers: true,
     schema: schemaOptions,
-    liveQuery: { classNames: ['projects'], redisURL, redisOptions: redisClientOptions() },
+    liveQuery: { classNames: ['projects'], ...livePubSubOptions(redisURL) },
     cacheAdapter,
     maxUploadSize: MAX_BODY,
     passwordPolicy: passwordPolicy(settings.passwordMinLength),
     appName: 'Crewlane',
     emailAdapter: mailAdapter(settings.mail, mailLog(settings)),
     verifyUserEmails: false,
-    rateLimit: rateLimitRules(settings.rateLimit, redisURL),
+    rateLimit: rateLimitRules(settings.rateLimit),
     cloud: (/** @type {any} */ Parse) =>
       registerCloud(Parse, { crm, log: (line) => console.error(`[crm] ${line}`) }),
     ...settledDefaults,
@@ -158,8 +166,7 @@ function liveQueryOptions({ appId, masterKey, redisURL, logLevel }, serverURL) {
     appId,
     masterKey,
     serverURL,
-    redisURL,
-    redisOptions: redisClientOptions(),
+    ...livePubSubOptions(redisURL),
     logLevel: liveQueryLogLevel(logLevel),
   };
 }

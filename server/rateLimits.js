@@ -4,7 +4,6 @@
 // come; finds and counts per window). With several processes all of them count in Redis.
 
 const crypto = require('crypto');
-const { rateLimitStoreURL } = require('./redis');
 
 /** @typedef {import('./settings').RateLimitSettings} RateLimitSettings */
 /** @typedef {import('./settings').ThrottleSettings} ThrottleSettings */
@@ -18,12 +17,12 @@ const CONNECTION_FAILED = 100; // Parse.Error.CONNECTION_FAILED, what Parse's li
  * sign-ups), finds and counts per account (per address without a session). Batch
  * sub-requests are matched against the same rules by Parse.
  *
- * With a shared Redis, every process counts against the same limits. Each rule gets a
- * database of its own there: the store keys its counters by address or account alone.
+ * With a shared Redis, every process counts against the same limits, each rule under a
+ * key prefix of its own (redisKeys.js), named here.
  * @param {RateLimitSettings} settings
- * @param {string} [redisURL]
+ * @returns {{name: string, rule: any}[]}
  */
-function rateLimitRules(settings, redisURL) {
+function namedRateLimitRules(settings) {
   const { signUpCount, windowMs, includeLoopback } = settings;
   const rules = [
     {
@@ -53,9 +52,15 @@ function rateLimitRules(settings, redisURL) {
       includeInternalRequests: includeLoopback,
     },
   ];
-  if (!redisURL) return rules;
-  return rules.map((r, i) => ({ ...r, redisUrl: rateLimitStoreURL(redisURL, i + 1) }));
+  const names = ['signups', 'queries', 'password-resets'];
+  return rules.map((rule, i) => ({ name: names[i], rule }));
 }
+
+/**
+ * The rules as Parse's rateLimit option takes them.
+ * @param {RateLimitSettings} settings
+ */
+const rateLimitRules = (settings) => namedRateLimitRules(settings).map((r) => r.rule);
 
 // each checks a password
 const SIGN_IN_PATH = /^\/(login|verifyPassword|functions\/deleteAccount)\/?$/;
@@ -193,4 +198,11 @@ function signInThrottle(settings, counters) {
   return { middleware };
 }
 
-module.exports = { rateLimitRules, oneSignUpPath, signInBudget, signInThrottle, refusalBudget };
+module.exports = {
+  rateLimitRules,
+  namedRateLimitRules,
+  oneSignUpPath,
+  signInBudget,
+  signInThrottle,
+  refusalBudget,
+};

@@ -1,6 +1,6 @@
-// A local Redis for the multi-process backend: live-query events and rate-limit counters are
-// shared through it. Loopback only, password-protected, no snapshots (nothing in it outlives
-// a run).
+// A local Redis for the multi-process backend: live-query events, the session cache and
+// rate-limit counters are shared through it. Loopback only, password-protected, no snapshots
+// (nothing in it outlives a run).
 const crypto = require('crypto');
 const fs = require('fs');
 const net = require('net');
@@ -100,6 +100,9 @@ function writeConfig(dir, port, password) {
       `requirepass ${password}`,
       `dir ${dir}`,
       `pidfile ${path.join(dir, 'redis.pid')}`,
+      // database 0 only, as a managed Redis or Redis Cluster gives: each purpose has a key
+      // prefix there instead
+      'databases 1',
       'save ""',
       'appendonly no',
       'daemonize no',
@@ -265,21 +268,9 @@ function redisProbe(redisURL) {
   };
 }
 
-/**
- * The Redis URL for one rate-limit rule. Each rule keeps its counters in a database of its
- * own, since the counters of every rule are stored under the same key (the client address).
- * @param {string} redisURL @param {number} database
- */
-function rateLimitStoreURL(redisURL, database) {
-  const url = new URL(redisURL);
-  url.pathname = `/${database}`;
-  return url.toString();
-}
-
 module.exports = {
   startRedis,
   findRedisServer,
-  rateLimitStoreURL,
   redisClientOptions,
   redisProbe,
 };

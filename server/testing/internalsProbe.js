@@ -116,6 +116,13 @@ const probes = {
       await client.quit();
     }
   },
+  rateLimitHandlers: ({ parseServer }) =>
+    internals.rateLimitHandlers(parseServer.config.appId).length >= 3,
+  rateLimitStore: () => {
+    const { RedisStore, rateLimit } = internals.rateLimitParts();
+    const store = new RedisStore({ prefix: 'probe:', sendCommand: async () => 'sha' });
+    return store.prefixKey('k') === 'probe:k' && typeof rateLimit({ store }) === 'function';
+  },
   queryPaging: () => {
     const parseDir = path.dirname(require.resolve('parse-server/package.json'));
     const Parse = require(require.resolve('parse/node', { paths: [parseDir] }));

@@ -1,0 +1,154 @@
+// Everything the backend keeps in Redis lives in database 0 under a prefix per purpose, so a
+// single managed Redis, a Redis with one database or a Redis Cluster can serve it.
+const { RedisCacheAdapter } = /** @type {any} */ (require('parse-server'));
+const { RedisPubSub } = require('parse-server/lib/Adapters/PubSub/RedisPubSub');
+const { redisClient, rateLimitHandlers, rateLimitParts } = require('./internals');
+
+const PREFIX = {
+  live: 'crewlane:live:',
+  cache: 'crewlane:cache:',
+  limits: 'crewlane:limits:',
+  /** @param {string} rule */
+  rateLimit: (rule) => `crewlane:rl:${rule}:`,
+};
+
+const CONNECTION_FAILED = 100; // Parse.Error.CONNECTION_FAILED
+
+/**
+ * LiveQuery's publisher and subscriber on prefixed channels (pub/sub ignores the database
+ * number, so without a prefix two deployments on one Redis would hear each other).
+ * @param {{redisURL: string, redisOptions?: object}} options
+ */
+function livePubSub({ redisURL, redisOptions = {} }) {
+  const config = { redisURL, redisOptions };
+  return {
+    createPublisher() {
+      const client = RedisPubSub.createPublisher(config);
+      const publish = client.publish.bind(client);
+      client.publish = (/** @type {string} */ channel, /** @type {string} */ message) =>
+        publish(PREFIX.live + channel, message);
+      return client;
+    },
+    createSubscriber() {
+      const client = RedisPubSub.createSubscriber(config);
+      const subscribe = client.subscribe.bind(client);
+      client.subscribe = (
+        /** @type {string} */ channel,
+        /** @type {(message: string) => void} */ listener,
+      ) => subscribe(PREFIX.live + channel, listener);
+      return client;
+    },
+  };
+}
+
+/**
+ * Deletes the keys under a prefix, a batch at a time (never FLUSHDB: other purposes share the
+ * database).
+ * @param {any} client @param {string} prefix
+ */
+async function deleteUnder(client, prefix) {
+  for await (const keys of client.scanIterator({ MATCH: `${prefix}*`, COUNT: 500 })) {
+    const batch = Array.isArray(keys) ? keys : [keys];
+    if (batch.length) await client.del(batch);
+  }
+}
+
+/** Parse's Redis cache of sessions and roles, its keys under the cache prefix. */
+class PrefixedCacheAdapter extends RedisCacheAdapter {
+  /** @param {object} redisOptions @param {number} ttl */
+  constructor(redisOptions, ttl) {
+    super(redisOptions, ttl);
+  }
+
+  /** @param {string} key */
+  get(key) {
+    return super.get(PREFIX.cache + key);
+  }
+
+  /** @param {string} key @param {unknown} value @param {number} [ttl] */
+  put(key, value, ttl) {
+    return super.put(PREFIX.cache + key, value, ttl);
+  }
+
+  /** @param {string} key */
+  del(key) {
+    return super.del(PREFIX.cache + key);
+  }
+
+  async clear() {
+    await deleteUnder(this.client, PREFIX.cache);
+  }
+
+  async getAllKeys() {
+    /** @type {string[]} */
+    const all = [];
+    for await (const keys of this.client.scanIterator({ MATCH: `${PREFIX.cache}*` })) {
+      all.push(...(Array.isArray(keys) ? keys : [keys]));
+    }
+    return all.map((k) => k.slice(PREFIX.cache.length));
+  }
+}
+
+/**
+ * The limiter of one rule, as Parse builds it, but counting in Redis under the rule's own
+ * prefix: the store keys a count by address or account alone, which several rules share.
+ * @param {any} rule the rule as given to Parse (requestTimeWindow, requestCount, zone, ...)
+ * @param {any} store
+ */
+function ruleLimiter(rule, store) {
+  const { rateLimit, handleParseSession } = rateLimitParts();
+  return rateLimit({
+    windowMs: rule.requestTimeWindow,
+    max: rule.requestCount,
+    message: rule.errorResponseMessage,
+    /** @type {(req: any, res: any, next: any, o: any) => never} */
+    handler: (_req, _res, _next, o) => {
+      throw { code: CONNECTION_FAILED, message: o.message };
+    },
+    skip: (/** @type {any} */ req) => {
+      if (req.ip === '127.0.0.1' && !rule.includeInternalRequests) return true;
+      if (rule.includeMasterKey) return false;
+      const methods = new Set([req.method, req._batchOriginalMethod].filter(Boolean));
+      if (!rule.requestMethods.some((/** @type {string} */ m) => methods.has(m))) return true;
+      return Boolean(req.auth && req.auth.isMaster);
+    },
+    keyGenerator: async (/** @type {any} */ req) => {
+      if (rule.zone === 'user' && req.info.sessionToken) {
+        if (!req.auth) await new Promise((resolve) => handleParseSession(req, null, resolve));
+        if (req.auth && req.auth.user && req.auth.user.id) return req.auth.user.id;
+      }
+      return req.config.ip;
+    },
+    store,
+    validate: false,
+  });
+}
+
+/**
+ * Puts each of Parse's rate-limit rules on a Redis store of its own prefix. Runs once Parse
+ * has built its rules (its app mounted).
+ * @param {string} appId
+ * @param {{name: string, rule: any}[]} rules as given to Parse, in the same order
+ * @param {string} redisURL
+ */
+function shareRateLimits(appId, rules, redisURL) {
+  const built = rateLimitHandlers(appId);
+  if (built.length !== rules.length) throw new Error('rate-limit rules do not match');
+  const { RedisStore } = rateLimitParts();
+  const client = redisClient(redisURL);
+  client.on('error', () => undefined); // the state checks report it
+  const connecting = client.connect().catch(() => undefined);
+  rules.forEach((rule, i) => {
+    const store = new RedisStore({
+      prefix: PREFIX.rateLimit(rule.name),
+      sendCommand: async (/** @type {string[]} */ ...args) => {
+        await connecting;
+        return client.sendCommand(args);
+      },
+    });
+    built[i].handler = ruleLimiter(rule.rule, store);
+  });
+  return { close: () => client.quit().catch(() => undefined) };
+}
+
+module.exports = { PREFIX, livePubSub, PrefixedCacheAdapter, shareRateLimits };
