@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
+import { modalName } from './modalName';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -9,6 +10,8 @@ export interface ActionSheetProps {
   cancelButtonIndex: number;
   /** Told the position of the chosen item; a tap beside the sheet or the back button counts as cancel. */
   onPress: (index: number) => void;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 // A list of choices rising from the bottom of the screen; the cancel choice stands apart, last.
@@ -17,6 +20,7 @@ export default function ActionSheet({
   options,
   cancelButtonIndex,
   onPress,
+  label = 'Options',
 }: ActionSheetProps) {
   const cancel = () => onPress(cancelButtonIndex);
   useCloseOnBack(visible, cancel);
@@ -36,7 +40,13 @@ export default function ActionSheet({
     .filter(({ index }) => index !== cancelButtonIndex);
   const cancelLabel = options[cancelButtonIndex];
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={cancel}
+      {...modalName(label)}
+    >
       <Pressable
         style={styles.backdrop}
         accessible={false}

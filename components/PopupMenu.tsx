@@ -12,6 +12,7 @@ import {
 import Icon from '../common/Icon';
 import { colorSet, fontSet, iconSizeSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
+import { modalName } from './modalName';
 
 export interface PopupMenuProps {
   actions: readonly string[];
@@ -81,6 +82,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
         animationType="none"
         visible={anchor != null}
         onRequestClose={close}
+        {...modalName(accessibilityLabel)}
       >
         <Pressable testID="popup-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
         {anchor ? (
