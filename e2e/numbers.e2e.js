@@ -65,6 +65,46 @@ describe('number tools', () => {
     await waitForText(result, '3/4');
   });
 
+  test('Fraction Calculator by keyboard: parts, "/", operators, Enter, Backspace and Escape', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openMenuEntry(page, 'General', 'Fraction Calculator');
+    const result = page.getByTestId('fraction-result').filter({ visible: true });
+    const part = (name) => visibleButton(page, name);
+    const selected = async () => {
+      for (const name of ['Whole Number', 'Numerator', 'Denominator']) {
+        if ((await part(name).getAttribute('aria-selected')) === 'true') return name;
+      }
+      return null;
+    };
+    // the framed part follows the keys: space and Tab step on, "/" goes to the denominator
+    await expect(selected()).resolves.toBe('Whole Number');
+    await page.keyboard.type('1 3');
+    await expect(selected()).resolves.toBe('Numerator');
+    await page.keyboard.type('/');
+    await expect(selected()).resolves.toBe('Denominator');
+    await page.keyboard.type('45');
+    await page.keyboard.press('Backspace');
+    await expect(part('Denominator').innerText()).resolves.toBe('4');
+    await page.keyboard.type('+3/4');
+    await page.keyboard.press('Enter');
+    await waitForText(result, '2 1/2');
+    // "*" and "x" multiply; Tab also steps from part to part
+    await page.keyboard.type('*2');
+    await page.keyboard.press('Enter');
+    await waitForText(result, '5');
+    await page.keyboard.type('2');
+    await page.keyboard.press('Tab');
+    await expect(selected()).resolves.toBe('Numerator');
+    // Escape clears the entry and stays on the screen
+    await page.keyboard.press('Escape');
+    await expect(selected()).resolves.toBe('Whole Number');
+    await expect(part('Whole Number').innerText()).resolves.toBe('x');
+    await expect(
+      page.getByTestId('fraction-entries').filter({ visible: true }).innerText(),
+    ).resolves.toBe('1 3/4 + 3/4 x 2');
+  });
+
   test('Measurement Conversion: 1 foot in the other five units', async () => {
     const page = b.page;
     await openApp(page);
