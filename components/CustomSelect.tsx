@@ -155,7 +155,12 @@ export function OptionPicker<T extends OptionRecord>({
 
 const styles = StyleSheet.create({
   label: { marginTop: 15, color: colorSet.darkGreyColor, fontSize: fontSet.small },
-  choice: { borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
+  choice: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colorSet.lightGreyColor,
+  },
   choiceText: {
     color: colorSet.blackColor,
     fontSize: fontSet.normal,

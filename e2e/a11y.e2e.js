@@ -155,3 +155,31 @@ describe.each(sizes)('accessibility on a %s', (_size, viewport) => {
     expect(found).toEqual({ projects: [], search: [], account: [], deleteAccount: [] });
   });
 });
+
+// The drawn boxes themselves, not only their press areas: gloves on a phone.
+describe('finger-sized controls on a phone', () => {
+  const b = useBrowser({ viewport: { width: 390, height: 844 } });
+
+  test.each(['/square-footage', '/amps-to-watts', '/wire-size', '/fraction-calculator'])(
+    '%s: every control at least 44 high, the keypad keys 56',
+    async (path) => {
+      const page = b.page;
+      await openAt(page, path);
+      const small = await page.evaluate(() => {
+        const out = [];
+        const sel = '[role="button"], [role="combobox"], [role="checkbox"], input';
+        for (const el of document.querySelectorAll(sel)) {
+          const r = el.getBoundingClientRect();
+          if (el.closest('[aria-hidden="true"]') || r.width === 0 || r.height === 0) continue;
+          const name = el.getAttribute('aria-label') ?? '';
+          // the header's icons are drawn on the 56-high bar that holds them
+          if (el.closest('[role="heading"]')) continue;
+          const least = el.closest('[data-testid="numpad"]') ? 56 : 44;
+          if (r.height < least) out.push({ name, height: Math.round(r.height) });
+        }
+        return out;
+      });
+      expect(small).toEqual([]);
+    },
+  );
+});

@@ -71,11 +71,14 @@ describe('number tools', () => {
     await openMenuEntry(page, 'General', 'Fraction Calculator');
     const result = page.getByTestId('fraction-result').filter({ visible: true });
     const part = (name) => visibleButton(page, name);
+    // the one part framed in the main colour
     const selected = async () => {
+      const framed = [];
       for (const name of ['Whole Number', 'Numerator', 'Denominator']) {
-        if ((await part(name).getAttribute('aria-selected')) === 'true') return name;
+        const color = await part(name).evaluate((el) => getComputedStyle(el).borderTopColor);
+        if (color === 'rgb(34, 114, 170)') framed.push(name);
       }
-      return null;
+      return framed.length === 1 ? framed[0] : framed;
     };
     // the framed part follows the keys: space and Tab step on, "/" goes to the denominator
     await expect(selected()).resolves.toBe('Whole Number');

@@ -240,7 +240,7 @@ describe('first load', () => {
     const boot = page.locator('#boot');
     await boot.waitFor();
     await expect(boot.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
-      'rgb(49, 146, 204)',
+      'rgb(34, 114, 170)',
     );
     await expect(boot.getByText('Crewlane', { exact: true }).isVisible()).resolves.toBe(true);
     release();

@@ -58,7 +58,7 @@ interface KeypadProps {
 
 function Keypad({ onDigit, onOperator, onClearAll, onEnter }: KeypadProps) {
   return (
-    <>
+    <View testID="numpad">
       <View style={styles.row}>
         <NumpadButton label="Clear All" onPress={onClearAll} />
         <NumpadButton
@@ -89,7 +89,7 @@ function Keypad({ onDigit, onOperator, onClearAll, onEnter }: KeypadProps) {
           })}
         </View>
       ))}
-    </>
+    </View>
   );
 }
 

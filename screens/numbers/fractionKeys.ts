@@ -95,7 +95,10 @@ export function useFractionKeys(
       if (document.querySelector('[aria-modal="true"]')) return;
       const el = document.activeElement;
       const label = el?.getAttribute('aria-label') ?? '';
-      const onPart = !el || el === document.body || now.partLabels.includes(label);
+      // a control out of sight (the closed menu's last entry) holds no claim on the keys
+      const onControl =
+        !!el && el.getClientRects().length > 0 && el.matches('button, [role="button"], a');
+      const onPart = !onControl || now.partLabels.includes(label);
       const result = keyStep(e.key, e.shiftKey, now.state, onPart);
       if (!result) return;
       e.preventDefault();
