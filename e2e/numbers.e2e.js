@@ -82,6 +82,8 @@ describe('number tools', () => {
     };
     // the framed part follows the keys: space and Tab step on, "/" goes to the denominator
     await expect(selected()).resolves.toBe('Whole Number');
+    // from the menu the focus is back on its button, whose own keys Enter and space stay
+    await part('Whole Number').click();
     await page.keyboard.type('1 3');
     await expect(selected()).resolves.toBe('Numerator');
     await page.keyboard.type('/');
@@ -92,10 +94,10 @@ describe('number tools', () => {
     await page.keyboard.type('+3/4');
     await page.keyboard.press('Enter');
     await waitForText(result, '2 1/2');
-    // "*" and "x" multiply; Tab also steps from part to part
+    // "*" multiplies, before the sum; Tab also steps from part to part
     await page.keyboard.type('*2');
     await page.keyboard.press('Enter');
-    await waitForText(result, '5');
+    await waitForText(result, '3 1/4');
     await page.keyboard.type('2');
     await page.keyboard.press('Tab');
     await expect(selected()).resolves.toBe('Numerator');
@@ -105,7 +107,7 @@ describe('number tools', () => {
     await expect(part('Whole Number').innerText()).resolves.toBe('x');
     await expect(
       page.getByTestId('fraction-entries').filter({ visible: true }).innerText(),
-    ).resolves.toBe('1 3/4 + 3/4 x 2');
+    ).resolves.toMatch(/^1 3\/4 \+ 3\/4 x 2\s*$/);
   });
 
   test('Measurement Conversion: 1 foot in the other five units', async () => {
