@@ -183,3 +183,34 @@ describe('finger-sized controls on a phone', () => {
     },
   );
 });
+
+// A desktop window at 200 % zoom is 640 × 400 page pixels drawn twice as large.
+describe('200 % text', () => {
+  const b = useBrowser({ viewport: { width: 640, height: 400 } });
+
+  test.each(screens)('%s: nothing cut off or wider than the window', async (path) => {
+    const page = b.page;
+    await openAt(page, path);
+    const faults = await page.evaluate(() => {
+      const out = [];
+      if (document.documentElement.scrollWidth > innerWidth + 1) out.push('page scrolls sideways');
+      for (const el of document.querySelectorAll('div, span, input')) {
+        if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+        const text = el instanceof HTMLInputElement ? el.value : el.textContent;
+        if (!text || getComputedStyle(el).overflowX !== 'hidden') continue;
+        if (el.scrollWidth > el.clientWidth + 1) out.push(`cut off: ${text.slice(0, 40)}`);
+      }
+      return out;
+    });
+    expect(faults).toEqual([]);
+  });
+
+  test('the fraction keypad still works', async () => {
+    const page = b.page;
+    await openAt(page, '/fraction-calculator');
+    for (const key of ['3', '+', '4', 'Enter']) await visibleButton(page, key).click();
+    await expect(
+      page.getByTestId('fraction-result').filter({ visible: true }).innerText(),
+    ).resolves.toBe('7');
+  });
+});
