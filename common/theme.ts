@@ -34,7 +34,7 @@ export const colorSet = {
   undoBarColor: '#323232',
   undoActionColor: '#8ccdf5',
   // a value the app worked out, told apart from what the user typed
-  computedColor: '#007abe',
+  computedColor: '#005f94',
 } as const;
 
 export const fontSet = {

@@ -92,6 +92,16 @@ const overlays = [
     },
   ],
   [
+    "Ohm's Law's worked-out fields",
+    '/ohms-law',
+    async (page) => {
+      await field(page, 'Current (I) (amps)').fill('2');
+      await field(page, 'Voltage (V) (volts)').fill('10');
+      await visibleButton(page, 'Calculate').click();
+      await page.getByText('computed').first().waitFor();
+    },
+  ],
+  [
     'the password reset',
     '/login',
     async (page) => {
