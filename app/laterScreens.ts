@@ -2,6 +2,8 @@ import type { firstRoute, RouteName } from '../navigation/routeNames';
 import type { ScreenComponent } from '../navigation/types';
 import AmpsByWireSizeScreen from '../screens/electrical/AmpsByWireSizeScreen';
 import AmpsToWattsScreen from '../screens/electrical/AmpsToWattsScreen';
+import BoardFeetScreen from '../screens/framing/BoardFeetScreen';
+import ConcreteScreen from '../screens/framing/ConcreteScreen';
 import ConvertDecimalFractionScreen from '../screens/numbers/ConvertDecimalFractionScreen';
 import DrywallFootageScreen from '../screens/interiors/DrywallFootageScreen';
 import EditAccountScreen from '../screens/accounts/EditAccountScreen';
@@ -14,6 +16,7 @@ import LoginScreen from '../screens/accounts/LoginScreen';
 import MeasurementConversionScreen from '../screens/numbers/MeasurementConversionScreen';
 import OhmsLawScreen from '../screens/electrical/OhmsLawScreen';
 import PitchTableScreen from '../screens/area/PitchTableScreen';
+import RaftersScreen from '../screens/framing/RaftersScreen';
 import ProjectScreen from '../screens/accounts/ProjectScreen';
 import RoofCalculatorScreen from '../screens/area/RoofCalculatorScreen';
 import RoofPitchScreen from '../screens/area/RoofPitchScreen';
@@ -21,6 +24,7 @@ import ScrewRoomFootageScreen from '../screens/interiors/ScrewRoomFootageScreen'
 import SearchScreen from '../screens/accounts/SearchScreen';
 import SidingBrickScreen from '../screens/area/SidingBrickScreen';
 import SignupScreen from '../screens/accounts/SignupScreen';
+import StairsScreen from '../screens/framing/StairsScreen';
 import WallFootageScreen from '../screens/interiors/WallFootageScreen';
 import WireSizeScreen from '../screens/electrical/WireSizeScreen';
 
@@ -50,4 +54,8 @@ export const laterScreens = {
   ConvertDecimalFraction: ConvertDecimalFractionScreen,
   FractionCalcultor: FractionCalcultorScreen,
   MeasurementConversion: MeasurementConversionScreen,
+  Concrete: ConcreteScreen,
+  Stairs: StairsScreen,
+  Rafters: RaftersScreen,
+  BoardFeet: BoardFeetScreen,
 } satisfies Record<Exclude<RouteName, typeof firstRoute>, ScreenComponent>;

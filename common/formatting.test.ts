@@ -1,4 +1,12 @@
-import { checkValue, decimalToFraction, formatValue, getFeetInchLabel } from './formatting';
+import {
+  checkValue,
+  decimalFeet,
+  decimalToFraction,
+  feetInchesLabel,
+  formatValue,
+  getFeetInchLabel,
+  inchesLabel,
+} from './formatting';
 
 describe('formatValue', () => {
   test.each([
@@ -107,5 +115,36 @@ describe('getFeetInchLabel', () => {
     ['abc', ''],
   ])('getFeetInchLabel(%p) is %p', (value, expected) => {
     expect(getFeetInchLabel(value)).toBe(expected);
+  });
+});
+
+describe('lengths shown as results', () => {
+  test.each<[number, string, string, string]>([
+    // inches, inch label, feet and inches, decimal feet
+    [130, '130"', `10' 10"`, '10.833'],
+    [169.01, '169"', `14' 1"`, '14.084'],
+    [13.42, '13 7/16"', `1' 1 7/16"`, '1.118'],
+    [0.84, '13/16"', '13/16"', '0.07'],
+    [216, '216"', `18' 0"`, '18'],
+    [173.58, '173 9/16"', `14' 5 9/16"`, '14.465'],
+    [7.714, '7 11/16"', '7 11/16"', '0.643'],
+    [0.5, '1/2"', '1/2"', '0.042'],
+    // rounds up into the next foot, not to 11 16/16"
+    [23.99, '24"', `2' 0"`, '1.999'],
+    [0, '0"', '0"', '0'],
+    [0.01, '0"', '0"', '0.001'],
+    [-13.42, '-13 7/16"', `-1' 1 7/16"`, '-1.118'],
+  ])('%p inches', (inches, inch, feetInches, feet) => {
+    expect(inchesLabel(inches)).toBe(inch);
+    expect(feetInchesLabel(inches)).toBe(feetInches);
+    expect(decimalFeet(inches)).toBe(feet);
+  });
+
+  test('a length that is no number shows nothing', () => {
+    for (const v of [NaN, Infinity, -Infinity]) {
+      expect(inchesLabel(v)).toBe('');
+      expect(feetInchesLabel(v)).toBe('');
+      expect(decimalFeet(v)).toBe('');
+    }
   });
 });

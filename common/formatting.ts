@@ -74,3 +74,40 @@ export function getFeetInchLabel(value: Value): string {
   if (inches > 0) label += `${label ? ' ' : ''}${inches}"`;
   return label;
 }
+
+// A length in inches as a tape measure reads it, to the nearest 1/16": 7 11/16", 13/16".
+export function inchesLabel(inches: number): string {
+  if (!Number.isFinite(inches)) return '';
+  const sixteenths = Math.round(Math.abs(inches) * 16);
+  const sign = inches < 0 && sixteenths > 0 ? '-' : '';
+  return `${sign}${sixteenthsText(sixteenths)}"`;
+}
+
+// A length in inches in feet and inches, to the nearest 1/16": 14' 5 9/16", 18' 0", 13/16".
+export function feetInchesLabel(inches: number): string {
+  if (!Number.isFinite(inches)) return '';
+  const sixteenths = Math.round(Math.abs(inches) * 16);
+  const sign = inches < 0 && sixteenths > 0 ? '-' : '';
+  // rounded first, so 11 31/32" carries into the next foot
+  const feet = Math.floor(sixteenths / 192);
+  const rest = sixteenthsText(sixteenths % 192);
+  return feet > 0 ? `${sign}${feet}' ${rest}"` : `${sign}${rest}"`;
+}
+
+// A length in inches as decimal feet, to 3 decimals: 173.58" is "14.465".
+export function decimalFeet(inches: number): string {
+  if (!Number.isFinite(inches)) return '';
+  return formatValue(inches / 12, 3) ?? '';
+}
+
+function sixteenthsText(sixteenths: number): string {
+  const whole = Math.floor(sixteenths / 16);
+  let top = sixteenths % 16;
+  if (top === 0) return String(whole);
+  let den = 16;
+  while (top % 2 === 0) {
+    top /= 2;
+    den /= 2;
+  }
+  return whole > 0 ? `${whole} ${top}/${den}` : `${top}/${den}`;
+}

@@ -32,6 +32,10 @@ export const menuTitles = {
   RoofCalculator: 'Roof Footage',
   RoofPitch: 'Roof Pitch',
   SidingBrick: 'Siding & Brick',
+  Concrete: 'Concrete',
+  Stairs: 'Stairs',
+  Rafters: 'Rafters',
+  BoardFeet: 'Board Feet',
 } as const satisfies Record<MenuRoute, string>;
 
 const menuGroups: readonly { title: string; routes: readonly MenuRoute[] }[] = [
@@ -48,6 +52,7 @@ const menuGroups: readonly { title: string; routes: readonly MenuRoute[] }[] = [
   { title: 'Electrical', routes: ['AmpsToWatts', 'OhmsLaw', 'WireSize', 'AmpsByWireSize'] },
   { title: 'Interiors', routes: ['WallFootage', 'DrywallFootage', 'FlooringTile'] },
   { title: 'Exteriors', routes: ['RoofCalculator', 'RoofPitch', 'SidingBrick'] },
+  { title: 'Framing & Concrete', routes: ['Concrete', 'Stairs', 'Rafters', 'BoardFeet'] },
 ];
 
 export const MenuData: readonly MenuGroup[] = menuGroups.map(({ title, routes }) => ({
@@ -66,6 +71,10 @@ export const routeLabels = {
   FlooringTile: 'Flooring & Tile',
   SidingBrick: 'Siding and Brick',
   RoofCalculator: 'Roof Calculator',
+  Concrete: 'Concrete',
+  Stairs: 'Stairs',
+  Rafters: 'Rafters',
+  BoardFeet: 'Board Feet',
 } as const satisfies Record<ProjectCalculation, string>;
 
 export const routeLabel: readonly { route: ProjectCalculation; label: string }[] =

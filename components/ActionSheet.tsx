@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
+import LazyModal from './LazyModal';
 import { modalName } from './modalName';
 
 export interface ActionSheetProps {
@@ -40,7 +41,7 @@ export default function ActionSheet({
     .filter(({ index }) => index !== cancelButtonIndex);
   const cancelLabel = options[cancelButtonIndex];
   return (
-    <Modal
+    <LazyModal
       transparent
       animationType="slide"
       visible={visible}
@@ -59,7 +60,7 @@ export default function ActionSheet({
           <View style={styles.group}>{item(cancelLabel, cancelButtonIndex)}</View>
         ) : null}
       </View>
-    </Modal>
+    </LazyModal>
   );
 }
 

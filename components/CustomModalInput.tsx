@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  Modal,
   Platform,
   Pressable,
   StyleProp,
@@ -18,6 +17,7 @@ import { getFeetInchLabel } from '../common/formatting';
 import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
 import { useCloseOnBack } from '../navigation/backHandler';
+import LazyModal from './LazyModal';
 import { modalName } from './modalName';
 
 export const FEET_CAPTION = "Feet ( ' )";
@@ -152,7 +152,7 @@ function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
   const doneRef = useRef<View>(null);
   useTabCycle(visible, feetRef, doneRef);
   return (
-    <Modal
+    <LazyModal
       testID="feet-inches-overlay"
       transparent
       animationType="none"
@@ -207,7 +207,7 @@ function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </LazyModal>
   );
 }
 

@@ -1,6 +1,5 @@
 import React, { useId, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleProp,
@@ -14,6 +13,7 @@ import { colorSet, fontSet } from '../common/theme';
 import { OptionRecord } from '../common/referenceData';
 import { PressArea, pressSlop } from './PressArea';
 import { useCloseOnBack } from '../navigation/backHandler';
+import LazyModal from './LazyModal';
 import { modalName } from './modalName';
 
 export const CANCEL_LABEL = 'Cancel';
@@ -109,7 +109,7 @@ export function OptionPicker<T extends OptionRecord>({
 }: OptionPickerProps<T>) {
   useCloseOnBack(visible, onClose);
   return (
-    <Modal
+    <LazyModal
       testID="select-picker"
       transparent
       animationType="fade"
@@ -149,7 +149,7 @@ export function OptionPicker<T extends OptionRecord>({
           </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </LazyModal>
   );
 }
 

@@ -10,7 +10,7 @@ import { activeRoute, activeStack, drawerOf } from '../navigation/router';
 import { initialNavState } from '../reducers/nav';
 import DrawerMenu from './DrawerMenu';
 
-const GROUPS = ['General', 'Electrical', 'Interiors', 'Exteriors'];
+const GROUPS = ['General', 'Electrical', 'Interiors', 'Exteriors', 'Framing & Concrete'];
 
 async function renderMenu(store = createAppStore()) {
   await render(
@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 
 describe('loading from the device', () => {
-  test('first start: Anonymous, My Projects, an empty Favorites and the four groups, all closed', async () => {
+  test('first start: Anonymous, My Projects, an empty Favorites and the five groups, all closed', async () => {
     const store = await renderMenu();
     expect(screen.getByText('Anonymous')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'My Projects' })).toBeOnTheScreen();
@@ -56,11 +56,11 @@ describe('loading from the device', () => {
     expect(store.getState().favorites.changed).toBe(false);
   });
 
-  test('opening Electrical stores false,false,true,false,false and a new menu opens it again', async () => {
+  test('opening Electrical stores false,false,true,false,false,false and a new menu opens it again', async () => {
     await renderMenu();
     await fireEvent.press(screen.getByRole('button', { name: 'Electrical' }));
     await waitFor(async () =>
-      expect(await storedOpenFlags()).toEqual([false, false, true, false, false]),
+      expect(await storedOpenFlags()).toEqual([false, false, true, false, false, false]),
     );
     expect(screen.getByRole('button', { name: 'Wire Size' })).toBeOnTheScreen();
     await screen.unmount();

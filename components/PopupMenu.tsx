@@ -1,17 +1,9 @@
 import React, { useRef, useState } from 'react';
-import {
-  Dimensions,
-  Modal,
-  Pressable,
-  StyleProp,
-  StyleSheet,
-  Text,
-  TextStyle,
-  View,
-} from 'react-native';
+import { Dimensions, Pressable, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import Icon from '../common/Icon';
 import { colorSet, fontSet, iconSizeSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
+import LazyModal from './LazyModal';
 import { modalName } from './modalName';
 
 export interface PopupMenuProps {
@@ -76,7 +68,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
           style={style}
         />
       </Pressable>
-      <Modal
+      <LazyModal
         testID="popup-menu"
         transparent
         animationType="none"
@@ -100,7 +92,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
             ))}
           </View>
         ) : null}
-      </Modal>
+      </LazyModal>
     </View>
   );
 }

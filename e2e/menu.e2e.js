@@ -3,7 +3,14 @@ const { useBrowser, openApp, shownTitle } = require('./browser');
 jest.setTimeout(60000);
 const b = useBrowser();
 
-const SECTIONS = ['Favorites', 'General', 'Electrical', 'Interiors', 'Exteriors'];
+const SECTIONS = [
+  'Favorites',
+  'General',
+  'Electrical',
+  'Interiors',
+  'Exteriors',
+  'Framing & Concrete',
+];
 
 async function openDrawer(page) {
   await page

@@ -15,6 +15,7 @@ const menu = {
   Electrical: ['Amps to Watts', "Ohm's Law", 'Wire Size', 'Amps by Wire Size'],
   Interiors: ['Wall and Paint Footage', 'Drywall Footage', 'Flooring Calculator'],
   Exteriors: ['Roof Footage', 'Roof Pitch', 'Siding & Brick'],
+  'Framing & Concrete': ['Concrete', 'Stairs', 'Rafters', 'Board Feet'],
 };
 
 jest.setTimeout(240000);

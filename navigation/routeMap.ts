@@ -1,5 +1,5 @@
 // The fixed route tree: a switch between the drawer and the sign-in stack,
-// fifteen stacks inside the drawer. Order matters for navigate resolution.
+// a stack per calculator inside the drawer. Order matters for navigate resolution.
 
 import { firstRoute, type RouteName } from './routeNames';
 
@@ -76,6 +76,10 @@ export const drawerStacks: readonly StackDef[] = [
     screens: withSettings('FractionCalcultor'),
     initialRoute: 'FractionCalcultor',
   },
+  { name: 'ConcreteStack', screens: withSettings('Concrete'), initialRoute: 'Concrete' },
+  { name: 'StairsStack', screens: withSettings('Stairs'), initialRoute: 'Stairs' },
+  { name: 'RaftersStack', screens: withSettings('Rafters'), initialRoute: 'Rafters' },
+  { name: 'BoardFeetStack', screens: withSettings('BoardFeet'), initialRoute: 'BoardFeet' },
 ];
 
 export const loginStack: StackDef = {

@@ -1,7 +1,7 @@
 // Every route name, declared once. The route map, the screen registry, the frame's
 // departures table, the route labels and the menu are all checked against these.
 
-// The fourteen calculators the side menu reaches; each is also a route action type.
+// The calculators the side menu reaches; each is also a route action type.
 export const calculatorRoutes = [
   'SquareFootage',
   'ConvertDecimalFraction',
@@ -17,6 +17,10 @@ export const calculatorRoutes = [
   'RoofCalculator',
   'RoofPitch',
   'SidingBrick',
+  'Concrete',
+  'Stairs',
+  'Rafters',
+  'BoardFeet',
 ] as const;
 
 // Calculator screens reached from another calculator, not from the menu.
@@ -43,6 +47,10 @@ export const projectCalculations = [
   'FlooringTile',
   'SidingBrick',
   'RoofCalculator',
+  'Concrete',
+  'Stairs',
+  'Rafters',
+  'BoardFeet',
 ] as const;
 
 export const routeNames = [...accountRoutes, ...calculatorRoutes, ...subCalculatorRoutes] as const;

@@ -115,9 +115,7 @@ function refusalBudget({ refusalCount, queryWindowMs, includeLoopback }, counter
     });
   };
   /** @param {any} req */
-  const refused = (req) => {
-    if (counted(req)) counters.add(key(req), queryWindowMs);
-  };
+  const refused = (req) => (counted(req) ? counters.add(key(req), queryWindowMs) : undefined);
   return { gate, refused };
 }
 

@@ -148,8 +148,9 @@ const masterKeyCheck = (masterKey) => {
  * Middleware for the API mount. Bodies are read here as Parse reads them (JSON whatever the
  * content type; forms are left to Parse's pages).
  * @param {string} maxBody
- * @param {{masterKey: string, onRefused: (req: any) => void}} how `onRefused`: told of each
- *   request refused for what it holds
+ * @param {{masterKey: string, onRefused: (req: any) => unknown}} how `onRefused`: told of each
+ *   request refused for what it holds; the answer waits for it, so the next request from the
+ *   same client meets the count
  */
 function requestChecks(maxBody, { masterKey, onRefused }) {
   const isMaster = masterKeyCheck(masterKey);
@@ -162,16 +163,23 @@ function requestChecks(maxBody, { masterKey, onRefused }) {
     readJson(req, res, (/** @type {any} */ err) => {
       /** @param {number} status @param {number} code @param {string} error */
       const refuse = (status, code, error) => res.status(status).json({ code, error });
+      /** @param {() => void} then */
+      const counted = (then) => {
+        Promise.resolve()
+          .then(() => onRefused(req))
+          .catch(() => undefined)
+          .then(then);
+      };
       if (err) {
-        onRefused(req);
-        if (err.type === 'entity.too.large') return refuse(413, 130, 'The request is too large.');
-        return refuse(400, BAD_JSON, 'The request body is not valid JSON.');
+        if (err.type === 'entity.too.large')
+          return counted(() => refuse(413, 130, 'The request is too large.'));
+        return counted(() => refuse(400, BAD_JSON, 'The request body is not valid JSON.'));
       }
       try {
         checkRequest(req, isMaster(req));
       } catch (e) {
         // a BadRequest is answered and logged as one line by the API's refusal handler
-        if (e instanceof BadRequest) onRefused(req);
+        if (e instanceof BadRequest) return counted(() => next(e));
         return next(e);
       }
       next();

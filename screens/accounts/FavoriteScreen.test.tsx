@@ -56,18 +56,18 @@ test('lists all fifteen entries in menu order, checked as stored', async () => {
   expect(FavoriteScreen.navigationOptions).toEqual({ title: 'Favorite Settings' });
 });
 
-test('on a fresh installation ticking Ohm\'s Law stores "checked" for it and "" for the fourteen others', async () => {
+test('on a fresh installation ticking Ohm\'s Law stores "checked" for it and "" for the eighteen others', async () => {
   await renderScreen();
   await loaded();
   await fireEvent.press(row("Ohm's Law"));
   await waitFor(async () => expect((await stored()).OhmsLaw).toBe('checked'));
   const values = await stored();
-  expect(Object.keys(values)).toHaveLength(15);
+  expect(Object.keys(values)).toHaveLength(19);
   expect(
     Object.entries(values)
       .filter(([k]) => k !== 'OhmsLaw')
       .map(([, v]) => v),
-  ).toEqual(Array(14).fill(''));
+  ).toEqual(Array(18).fill(''));
   expect(titles.filter(checked)).toEqual(["Ohm's Law"]);
 });
 

@@ -43,6 +43,24 @@ const filled: [CalculatorRoute, () => Promise<void>][] = [
     },
   ],
   [
+    'Concrete',
+    async () => {
+      await enterLength('Depth', 0, '4');
+      await press('Add Column');
+      await enterLength('Diameter', 0, '12');
+      await type('Price Per Cubic Yard ($)', '150');
+      await press('Calculate');
+    },
+  ],
+  [
+    'BoardFeet',
+    async () => {
+      await type('Thickness (in)', '2');
+      await enterLength('Length', 0, '96');
+      await press('Calculate');
+    },
+  ],
+  [
     'OhmsLaw',
     async () => {
       await type('Voltage (V) (volts)', '3');

@@ -81,4 +81,8 @@ export const frameTable = {
   ConvertDecimalFraction: calc('Convert Decimal and Fraction', null, 'none', [share]),
   FractionCalcultor: calc('Fraction Calculator', null, 'none', []),
   MeasurementConversion: calc('Measurement Conversion', null, 'none', [share]),
+  Concrete: calc('Concrete', 'Concrete', 'merge', both),
+  Stairs: calc('Stairs', 'Stairs', 'merge', both),
+  Rafters: calc('Rafters', 'Rafters', 'merge', both),
+  BoardFeet: calc('Board Feet', 'BoardFeet', 'merge', both),
 } satisfies Record<FrameRoute, FrameConfig>;

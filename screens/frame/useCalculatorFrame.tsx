@@ -89,7 +89,6 @@ function useFrameProject<S extends object>(cfg: FrameConfig, opts: FrameOptions<
 
 interface FrameNow<S extends object> {
   isLoggedIn: boolean;
-  prevScreenRoute: string | undefined;
   state: S;
   opts: FrameOptions<S>;
 }
@@ -141,9 +140,10 @@ function useFrameActions<S extends object>(
 
   const onBack = useCallback(() => {
     if (cfg.back === 'goBack') navigation.goBack();
-    else dispatch(back(latest.current.prevScreenRoute));
+    // read as it runs: a subscription would draw every calculator again whenever another opens
+    else dispatch(back(store.getState().screen.prevScreenRoute));
     return true;
-  }, [cfg, dispatch, latest, navigation]);
+  }, [cfg, dispatch, navigation, store]);
 
   return { onProjects, onSaveToProject, onShare, onBack };
 }
@@ -171,12 +171,11 @@ export function useCalculatorFrame<S extends object>(opts: FrameOptions<S>) {
   const cfg = frameTable[route];
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector((s) => s.auth.isLoggedIn);
-  const prevScreenRoute = useAppSelector((s) => s.screen.prevScreenRoute);
   const { state, setState, project, fromProject, startState } = useFrameProject(cfg, opts);
   useKeepFrame(route, { state, project: project.current, fromProject }, startState);
 
-  const latest = useRef<FrameNow<S>>({ isLoggedIn, prevScreenRoute, state, opts });
-  latest.current = { isLoggedIn, prevScreenRoute, state, opts };
+  const latest = useRef<FrameNow<S>>({ isLoggedIn, state, opts });
+  latest.current = { isLoggedIn, state, opts };
   const actions = useFrameActions(cfg, opts, latest, project);
   const { onProjects, onSaveToProject, onShare, onBack } = actions;
 

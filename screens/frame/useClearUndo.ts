@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { undoBar } from '../../components/UndoBar';
 import { activeRoute } from '../../navigation/router';
-import { useAppSelector } from '../../reducers/hooks';
+import { useAppStore } from '../../reducers/hooks';
 
 type Setter<S> = (patch: Partial<S> | ((s: S) => Partial<S>)) => void;
 
@@ -30,7 +30,9 @@ export function useClearUndo<S extends object>(
   const latest = useRef(state);
   latest.current = state;
   const pending = useRef<{ id: number; after: string } | null>(null);
-  const shown = useAppSelector((s) => activeRoute(s.nav).key === routeKey);
+  // Watched without a subscription of the screen's own: another screen coming up would
+  // otherwise draw this one again, under the new one's first frame.
+  const store = useAppStore();
 
   const end = useCallback(() => {
     if (pending.current) undoBar.dismiss(pending.current.id);
@@ -41,8 +43,12 @@ export function useClearUndo<S extends object>(
     if (pending.current && JSON.stringify(state) !== pending.current.after) end();
   }, [state, end]);
   useEffect(() => {
-    if (!shown) end();
-  }, [shown, end]);
+    const check = () => {
+      if (pending.current && activeRoute(store.getState().nav).key !== routeKey) end();
+    };
+    check();
+    return store.subscribe(check);
+  }, [store, routeKey, end]);
   useEffect(() => end, [end]);
 
   return useCallback(
