@@ -2,7 +2,8 @@
 import { StyleSheet } from 'react-native';
 
 export const colorSet = {
-  mainColor: '#3192cc',
+  // dark enough for white text on it and for links on the light grounds (4.5:1)
+  mainColor: '#2272aa',
   darkMainColor: '#007abe',
   greyColor: '#fafafa',
   bgGreyColor: '#f4f4f4',
@@ -12,7 +13,7 @@ export const colorSet = {
   whiteColor: 'white',
   pinkColor: '#f06292',
   transparent: 'transparent',
-  btnGery: '#979797',
+  btnGery: '#6e6e6e',
   green: '#5eA848',
   red: '#b33636',
   blue: '#2f8dc6',
@@ -33,11 +34,13 @@ export const colorSet = {
   undoBarColor: '#323232',
   undoActionColor: '#8ccdf5',
   // a value the app worked out, told apart from what the user typed
-  computedColor: '#007abe',
+  computedColor: '#005f94',
 } as const;
 
 export const fontSet = {
   xlarge: 30,
+  // the main figure a calculator works out: clearly larger than what is typed (20)
+  result: 26,
   large: 25,
   middle: 20,
   normal: 15,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
+import { modalName } from './modalName';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -10,6 +11,8 @@ export interface ActionSheetProps {
   cancelButtonIndex: number;
   /** Told the position of the chosen item; a tap beside the sheet or the back button counts as cancel. */
   onPress: (index: number) => void;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 // A list of choices rising from the bottom of the screen; the cancel choice stands apart, last.
@@ -18,6 +21,7 @@ export default function ActionSheet({
   options,
   cancelButtonIndex,
   onPress,
+  label = 'Options',
 }: ActionSheetProps) {
   const cancel = () => onPress(cancelButtonIndex);
   useCloseOnBack(visible, cancel);
@@ -37,7 +41,13 @@ export default function ActionSheet({
     .filter(({ index }) => index !== cancelButtonIndex);
   const cancelLabel = options[cancelButtonIndex];
   return (
-    <LazyModal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
+    <LazyModal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={cancel}
+      {...modalName(label)}
+    >
       <Pressable
         style={styles.backdrop}
         accessible={false}

@@ -8,8 +8,10 @@ export interface CalcInputProps {
   onPress?: () => void;
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
-  /** Reported to assistive technology only; the field looks the same either way. */
+  /** The part being filled: drawn framed in the main colour. */
   selected?: boolean;
+  /** The content is only a marker of an empty part: drawn lighter, as a placeholder. */
+  placeholder?: boolean;
   /** Spoken name of the field; defaults to its content. */
   accessibilityLabel?: string;
 }
@@ -20,6 +22,7 @@ export default function CalcInput({
   style,
   containerStyle,
   selected,
+  placeholder,
   accessibilityLabel,
 }: CalcInputProps) {
   const text = label == null ? '' : String(label);
@@ -29,14 +32,26 @@ export default function CalcInput({
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ selected: !!selected }}
       onPress={() => onPress?.()}
-      style={[styles.area, containerStyle]}
+      style={[styles.area, selected && styles.selected, containerStyle]}
     >
-      <Text style={[styles.text, style]}>{text}</Text>
+      <Text style={[styles.text, style, placeholder && styles.placeholder]}>{text}</Text>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { padding: 10, minHeight: 50, justifyContent: 'center' },
-  text: { color: colorSet.darkGreyColor, fontSize: fontSet.middle },
+  area: {
+    padding: 8,
+    minHeight: 50,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderRadius: 6,
+    borderColor: colorSet.transparent,
+  },
+  selected: { borderColor: colorSet.mainColor, backgroundColor: colorSet.whiteColor },
+  text: { color: colorSet.blackColor, fontSize: fontSet.middle, fontWeight: 'bold' },
+  // light, yet still 4.5:1 on the screen's grey
+  placeholder: { color: colorSet.btnGery, fontWeight: 'normal', fontStyle: 'italic' },
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
+import { modalName } from './modalName';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -44,7 +45,7 @@ export default function ConfirmDialog({
   const confirm = () => onConfirm(text);
   const exact: TextInputProps = { autoCapitalize: 'none', autoCorrect: false };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} {...modalName(title)}>
       <View style={styles.veil}>
         <View
           style={styles.card}

@@ -3,7 +3,7 @@ import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } f
 import { colorSet, outlineLook } from '../common/theme';
 import { PressArea, pressSlop } from './PressArea';
 
-// The drawn body is about 34 high; 6 more above and below make the press area 44 or more.
+// The drawn body is at least 44 high, for gloved fingers; 6 more above and below of press area.
 const SLOP = 6;
 
 export interface CustomButtonProps {
@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   body: {
     borderRadius: 2,
     minWidth: 100,
+    minHeight: 44,
     paddingHorizontal: 15,
     paddingVertical: 8,
     alignSelf: 'center',

@@ -181,5 +181,6 @@ const styles = StyleSheet.create({
   left: { textAlign: 'left' },
   noInset: { paddingLeft: 0 },
   note: { color: colorSet.computedColor, fontStyle: 'italic' },
-  computed: { color: colorSet.computedColor, fontStyle: 'italic' },
+  // a worked-out value reads as a result, not as something typed
+  computed: { color: colorSet.blackColor, fontSize: fontSet.result, fontWeight: 'bold' },
 });

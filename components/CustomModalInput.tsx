@@ -18,9 +18,11 @@ import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
+import { modalName } from './modalName';
 
 export const FEET_CAPTION = "Feet ( ' )";
 export const INCHES_CAPTION = 'Inches ( " )';
+const OVERLAY_NAME = 'Feet and inches';
 export const DONE_LABEL = 'Done';
 
 export interface CustomModalInputProps {
@@ -91,7 +93,7 @@ export default function CustomModalInput({
     <View style={style}>
       <Text style={[styles.label, align]}>{label}</Text>
       {readOnly ? (
-        <Text accessibilityLabel={label} style={[styles.valueText, align]}>
+        <Text role="group" accessibilityLabel={label} style={[styles.valueText, align]}>
           {getValueLabel()}
         </Text>
       ) : (
@@ -157,6 +159,7 @@ function FeetInchesOverlay({ visible, fields, onInput, close }: OverlayProps) {
       visible={visible}
       onShow={() => feetRef.current?.focus()}
       onRequestClose={close}
+      {...modalName(OVERLAY_NAME)}
     >
       <View style={styles.overlay}>
         <Pressable

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -14,6 +14,7 @@ import { OptionRecord } from '../common/referenceData';
 import { PressArea, pressSlop } from './PressArea';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
+import { modalName } from './modalName';
 
 export const CANCEL_LABEL = 'Cancel';
 
@@ -37,6 +38,8 @@ export default function CustomSelect<T extends OptionRecord = OptionRecord>({
   textStyle,
 }: CustomSelectProps<T>) {
   const [pickerVisible, setPickerVisible] = useState(false);
+  const valueId = `select-value-${useId()}`;
+  const listId = `${valueId}-list`;
 
   const open = () => {
     if (!disabled) setPickerVisible(true);
@@ -51,18 +54,27 @@ export default function CustomSelect<T extends OptionRecord = OptionRecord>({
     <View>
       <Text style={styles.label}>{label}</Text>
       <TouchableOpacity
-        accessibilityRole="button"
+        // a choice list: named by its caption, the current choice read as its value
+        accessibilityRole="combobox"
         accessibilityLabel={label}
+        aria-expanded={pickerVisible}
+        aria-controls={pickerVisible ? listId : undefined}
+        aria-haspopup="dialog"
+        aria-describedby={valueId}
         activeOpacity={0.9}
         disabled={disabled}
         onPress={open}
         style={styles.choice}
         hitSlop={pressSlop(4)}
       >
-        <Text style={[styles.choiceText, textStyle]}>{initValue}</Text>
+        <Text nativeID={valueId} style={[styles.choiceText, textStyle]}>
+          {initValue}
+        </Text>
         <PressArea vertical={4} />
       </TouchableOpacity>
       <OptionPicker
+        label={label}
+        listId={listId}
         visible={pickerVisible}
         data={data}
         current={initValue}
@@ -80,6 +92,9 @@ export interface OptionPickerProps<T extends OptionRecord> {
   current?: string;
   onPick: (option: T) => void;
   onClose: () => void;
+  /** What a screen reader calls the list. */
+  label?: string;
+  listId?: string;
 }
 
 // The modal list of options that a choice opens; also used where the choice looks different.
@@ -89,6 +104,8 @@ export function OptionPicker<T extends OptionRecord>({
   current,
   onPick,
   onClose,
+  label,
+  listId,
 }: OptionPickerProps<T>) {
   useCloseOnBack(visible, onClose);
   return (
@@ -98,11 +115,12 @@ export function OptionPicker<T extends OptionRecord>({
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
+      {...modalName(label)}
     >
       <View style={styles.overlay}>
         <Pressable testID="select-backdrop" style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet}>
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          <ScrollView nativeID={listId} style={styles.list} keyboardShouldPersistTaps="handled">
             {data.map((option) => {
               const highlighted = option.label === current;
               return (
@@ -137,7 +155,12 @@ export function OptionPicker<T extends OptionRecord>({
 
 const styles = StyleSheet.create({
   label: { marginTop: 15, color: colorSet.darkGreyColor, fontSize: fontSet.small },
-  choice: { borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
+  choice: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colorSet.lightGreyColor,
+  },
   choiceText: {
     color: colorSet.blackColor,
     fontSize: fontSet.normal,

@@ -14,6 +14,7 @@ import {
 import { colorSet } from '../common/theme';
 import { submissionText } from './dialogText';
 import { useCloseOnBack } from '../navigation/backHandler';
+import { modalName } from './modalName';
 
 export interface DialogInputProps {
   isDialogVisible?: boolean;
@@ -38,19 +39,9 @@ interface DialogState {
 
 const FRESH: DialogState = { inputModal: '', openning: true };
 
-export default function DialogInput({
-  isDialogVisible = false,
-  title = '',
-  message,
-  hintInput = '',
-  value,
-  submitInput,
-  closeDialog,
-  modalStyle,
-  dialogStyle,
-}: DialogInputProps) {
+// Submission reads the latest typing even if no redraw came between the key and the submit.
+function useDialogState(isDialogVisible: boolean) {
   const [state, setDialogState] = useState<DialogState>(FRESH);
-  // Submission reads the latest typing even if no redraw came between the key and the submit.
   const stateRef = useRef(state);
   const setState = (next: DialogState) => {
     stateRef.current = next;
@@ -68,6 +59,21 @@ export default function DialogInput({
       setDialogState(FRESH);
     }
   }, [isDialogVisible]);
+  return { state, stateRef, setState, settled };
+}
+
+export default function DialogInput({
+  isDialogVisible = false,
+  title = '',
+  message,
+  hintInput = '',
+  value,
+  submitInput,
+  closeDialog,
+  modalStyle,
+  dialogStyle,
+}: DialogInputProps) {
+  const { state, stateRef, setState, settled } = useDialogState(isDialogVisible);
 
   const onSubmit = () => {
     settled.current = true;
@@ -98,7 +104,15 @@ export default function DialogInput({
 
   const look = Platform.OS === 'android' ? android : ios;
   return (
-    <Modal testID="dialog-input" transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      testID="dialog-input"
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      // the field inside already carries the title, so the hint names the dialog
+      {...modalName(title ? hintInput : undefined)}
+    >
       <View style={styles.container}>
         <Pressable
           testID="dialog-backdrop"

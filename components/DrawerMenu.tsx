@@ -288,6 +288,7 @@ function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: bool
         options={sheet.options}
         cancelButtonIndex={sheet.cancelButtonIndex}
         onPress={onSettingActionDone}
+        label="Account menu"
       />
     </>
   );

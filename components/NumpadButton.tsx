@@ -50,6 +50,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colorSet.darkGreyColor,
     borderRadius: 10,
+    // keys large enough to hit with a glove
+    minHeight: 56,
     padding: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import Icon from '../common/Icon';
 import { colorSet, fontSet, iconSizeSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
+import { modalName } from './modalName';
 
 export interface PopupMenuProps {
   actions: readonly string[];
@@ -73,6 +74,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
         animationType="none"
         visible={anchor != null}
         onRequestClose={close}
+        {...modalName(accessibilityLabel)}
       >
         <Pressable testID="popup-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
         {anchor ? (

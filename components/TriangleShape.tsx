@@ -51,11 +51,21 @@ export default function TriangleShape({
           ]}
         />
       ) : null}
-      <Text style={[styles.angle, { left: g.textLeft, bottom: g.textBottom }]}>{`${angle}°`}</Text>
+      {/* centred on the base, the widest part of the roof: inside the drawing at any width */}
+      <View style={styles.angleBox}>
+        <Text style={styles.angle}>{`${angle}°`}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  angle: { position: 'absolute', fontWeight: 'bold', color: colorSet.whiteColor },
+  angleBox: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  angle: {
+    fontWeight: 'bold',
+    color: colorSet.blackColor,
+    backgroundColor: colorSet.whiteColor,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+  },
 });

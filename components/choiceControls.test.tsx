@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { optionSet } from '../common/referenceData';
+import { colorSet } from '../common/theme';
 import CustomSelect from './CustomSelect';
 import NumpadButton from './NumpadButton';
 import PopupMenu from './PopupMenu';
@@ -185,13 +186,22 @@ describe('TriangleShape', () => {
     expect(inner.left).toBeCloseTo(10, 8);
     expect(inner.bottom).toBe(5);
     expect(inner.borderBottomColor).toBe('blue');
-    expect(screen.getByText('45°')).toHaveStyle({ left: 30, bottom: 5, fontWeight: 'bold' });
+    expect(screen.getByText('45°')).toHaveStyle({
+      fontWeight: 'bold',
+      color: colorSet.blackColor,
+      backgroundColor: colorSet.whiteColor,
+    });
   });
 
-  test('angle 0: flat outline, no face, text 50 from the left at the bottom', async () => {
+  test('angle 0: flat outline, no face, the angle still centred on the base', async () => {
     await render(<TriangleShape angle={0} width={100} borderWidth={5} />);
     expect(screen.queryByTestId('triangle-inner')).not.toBeOnTheScreen();
-    expect(screen.getByText('0°')).toHaveStyle({ left: 50, bottom: 0 });
+    expect(screen.getByText('0°').parent).toHaveStyle({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+    });
   });
 
   test('an angle given as text is written unchanged', async () => {

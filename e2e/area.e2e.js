@@ -188,9 +188,16 @@ describe('area and exterior calculators', () => {
     await openCalculator(page, ...ROOF);
     await enterLength(page, 'Length', 0, '360');
     await enterLength(page, 'Width', 0, '240');
-    await visibleButton(page, 'Roof Pitch').click();
+    await page
+      .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+      .filter({ visible: true })
+      .click();
     await visibleButton(page, '6/12').click();
-    await visibleButton(page, 'Roof Pitch').getByText('6/12', { exact: true }).waitFor();
+    await page
+      .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+      .filter({ visible: true })
+      .getByText('6/12', { exact: true })
+      .waitFor();
     await field(page, 'Percent Wastage % (optional)').fill('10');
     await field(page, 'Price Per Square $ (optional)').fill('300');
     await visibleButton(page, 'Calculate').click();
@@ -275,13 +282,20 @@ describe('area and exterior calculators', () => {
     await openCalculator(page, ...ROOF);
     await enterLength(page, 'Length', 0, '360');
     await enterLength(page, 'Width', 0, '240');
-    await visibleButton(page, 'Roof Pitch').click();
+    await page
+      .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+      .filter({ visible: true })
+      .click();
     await visibleButton(page, '6/12').click();
     await field(page, 'Percent Wastage % (optional)').fill('10');
     await field(page, 'Price Per Square $ (optional)').fill('300');
     await visibleButton(page, 'Calculate').click();
     await saveAndReopen(page, 'Roof job', ROOF);
-    await visibleButton(page, 'Roof Pitch').getByText('6/12', { exact: true }).waitFor();
+    await page
+      .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+      .filter({ visible: true })
+      .getByText('6/12', { exact: true })
+      .waitFor();
     await expectShown(page, '670.8', '$2100');
 
     await openCalculator(page, ...SIDING);

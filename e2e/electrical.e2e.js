@@ -24,8 +24,11 @@ const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ 
 const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+const choiceList = (page, name) =>
+  page.getByRole('combobox', { name, exact: true }).filter({ visible: true });
+
 async function choose(page, select, option) {
-  await button(page, select).click();
+  await choiceList(page, select).click();
   await button(page, option).click();
 }
 

@@ -135,7 +135,7 @@ describe('framing and concrete calculators', () => {
     await title(page, 'Favorite Settings').waitFor();
     await page.locator('[data-testid="favorite-list"]:not([aria-busy="true"])').waitFor();
     for (const name of ['Board Feet', 'Concrete']) {
-      const row = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+      const row = page.getByRole('checkbox', { name, exact: true }).filter({ visible: true });
       await row.click();
       await expect(row.getAttribute('aria-checked')).resolves.toBe('true');
     }

@@ -55,9 +55,16 @@ async function fillRoof(page) {
   await title(page, 'Roof Calculator').waitFor();
   await enterInches(page, 'Length', '360');
   await enterInches(page, 'Width', '240');
-  await visibleButton(page, 'Roof Pitch').click();
+  await page
+    .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+    .filter({ visible: true })
+    .click();
   await visibleButton(page, '6/12').click();
-  await visibleButton(page, 'Roof Pitch').getByText('6/12', { exact: true }).waitFor();
+  await page
+    .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+    .filter({ visible: true })
+    .getByText('6/12', { exact: true })
+    .waitFor();
   await field(page, 'Percent Wastage % (optional)').fill('10');
   await field(page, 'Price Per Square $ (optional)').fill('300');
   await visibleButton(page, 'Calculate').click();
@@ -68,7 +75,11 @@ async function expectRoof(page) {
   await title(page, 'Roof Calculator').waitFor();
   await visibleButton(page, 'Length').getByText("30'", { exact: true }).waitFor();
   await visibleButton(page, 'Width').getByText("20'", { exact: true }).waitFor();
-  await visibleButton(page, 'Roof Pitch').getByText('6/12', { exact: true }).waitFor();
+  await page
+    .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+    .filter({ visible: true })
+    .getByText('6/12', { exact: true })
+    .waitFor();
   await expect(field(page, 'Percent Wastage % (optional)').inputValue()).resolves.toBe('10');
   await expect(field(page, 'Price Per Square $ (optional)').inputValue()).resolves.toBe('300');
   await shown(page, '670.8').waitFor();

@@ -91,7 +91,9 @@ describe('side menu', () => {
     // taps count once the stored picks are in
     await page.locator('[data-testid="favorite-list"]:not([aria-busy="true"])').waitFor();
     for (const title of ['Wire Size', 'Square Footage']) {
-      const row = page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+      const row = page
+        .getByRole('checkbox', { name: title, exact: true })
+        .filter({ visible: true });
       await row.click();
       await expect(row.getAttribute('aria-checked')).resolves.toBe('true');
     }

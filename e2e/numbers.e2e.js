@@ -65,6 +65,51 @@ describe('number tools', () => {
     await waitForText(result, '3/4');
   });
 
+  test('Fraction Calculator by keyboard: parts, "/", operators, Enter, Backspace and Escape', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openMenuEntry(page, 'General', 'Fraction Calculator');
+    const result = page.getByTestId('fraction-result').filter({ visible: true });
+    const part = (name) => visibleButton(page, name);
+    // the one part framed in the main colour
+    const selected = async () => {
+      const framed = [];
+      for (const name of ['Whole Number', 'Numerator', 'Denominator']) {
+        const color = await part(name).evaluate((el) => getComputedStyle(el).borderTopColor);
+        if (color === 'rgb(34, 114, 170)') framed.push(name);
+      }
+      return framed.length === 1 ? framed[0] : framed;
+    };
+    // the framed part follows the keys: space and Tab step on, "/" goes to the denominator
+    await expect(selected()).resolves.toBe('Whole Number');
+    // from the menu the focus is back on its button, whose own keys Enter and space stay
+    await part('Whole Number').click();
+    await page.keyboard.type('1 3');
+    await expect(selected()).resolves.toBe('Numerator');
+    await page.keyboard.type('/');
+    await expect(selected()).resolves.toBe('Denominator');
+    await page.keyboard.type('45');
+    await page.keyboard.press('Backspace');
+    await expect(part('Denominator').innerText()).resolves.toBe('4');
+    await page.keyboard.type('+3/4');
+    await page.keyboard.press('Enter');
+    await waitForText(result, '2 1/2');
+    // "*" multiplies, before the sum; Tab also steps from part to part
+    await page.keyboard.type('*2');
+    await page.keyboard.press('Enter');
+    await waitForText(result, '3 1/4');
+    await page.keyboard.type('2');
+    await page.keyboard.press('Tab');
+    await expect(selected()).resolves.toBe('Numerator');
+    // Escape clears the entry and stays on the screen
+    await page.keyboard.press('Escape');
+    await expect(selected()).resolves.toBe('Whole Number');
+    await expect(part('Whole Number').innerText()).resolves.toBe('x');
+    await expect(
+      page.getByTestId('fraction-entries').filter({ visible: true }).innerText(),
+    ).resolves.toMatch(/^1 3\/4 \+ 3\/4 x 2\s*$/);
+  });
+
   test('Measurement Conversion: 1 foot in the other five units', async () => {
     const page = b.page;
     await openApp(page);

@@ -80,13 +80,20 @@ describe('framing calculators', () => {
     await openCalculator(page, 'Rafters');
     await typeLength(page, 'Building Span', '24');
     await typeLength(page, 'Horizontal Overhang', '1');
-    await visibleButton(page, 'Roof Pitch').click();
+    await page
+      .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+      .filter({ visible: true })
+      .click();
     await visibleButton(page, '6/12').click();
     await visibleButton(page, 'Calculate').click();
     await expectShown(page, `13' 5" (13.416')`, `14' 5 9/16" (14.465')`, `18' 0" (18.000')`);
     await screenshot(page, 'rafters');
     await saveAndReopen(page, 'Rafters job', 'Rafters', `18' 0" (18.000')`);
-    await visibleButton(page, 'Roof Pitch').getByText('6/12', { exact: true }).waitFor();
+    await page
+      .getByRole('combobox', { name: 'Roof Pitch', exact: true })
+      .filter({ visible: true })
+      .getByText('6/12', { exact: true })
+      .waitFor();
     await expectShown(page, `14' 5 9/16" (14.465')`, `18' 0" (18.000')`);
   });
 });

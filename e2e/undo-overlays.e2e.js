@@ -154,7 +154,10 @@ describe('overlays close before the screen goes back', () => {
     await openApp(page);
     await openMenuEntry(page, 'Electrical', 'Wire Size');
     await title(page, 'Wire Size').waitFor();
-    await visibleButton(page, 'Wire Type').click();
+    await page
+      .getByRole('combobox', { name: 'Wire Type', exact: true })
+      .filter({ visible: true })
+      .click();
     const cancel = visibleButton(page, 'Cancel');
     await cancel.waitFor();
     await page.goBack();

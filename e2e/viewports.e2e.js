@@ -20,7 +20,7 @@ const desktop = { width: 1280, height: 800 };
 function pressAreas(page, scope) {
   return page.evaluate((scopeSel) => {
     const root = document.querySelector(scopeSel) || document.body;
-    const sel = '[role="button"], [role="link"], a[href], button, input';
+    const sel = '[role="button"], [role="combobox"], [role="link"], a[href], button, input';
     const out = [];
     for (const el of root.querySelectorAll(sel)) {
       if (el.offsetParent === null || el.closest('[aria-hidden="true"]')) continue;
@@ -82,7 +82,10 @@ async function openAmpsToWatts(page, phase) {
   await openMenuEntry(page, 'Electrical', 'Amps to Watts');
   await shownTitle(page).getByText('Amps to Watts', { exact: true }).waitFor();
   if (phase) {
-    await button(page, 'Phase').click();
+    await page
+      .getByRole('combobox', { name: 'Phase', exact: true })
+      .filter({ visible: true })
+      .click();
     await button(page, phase).click();
     await field(page, 'Power Factor').waitFor();
     // the picker fades out before the screen takes presses again
@@ -108,7 +111,10 @@ describe.each([
     await drawer.getByRole('button', { name: 'Amps to Watts', exact: true }).click();
     await drawer.waitFor({ state: 'hidden' });
 
-    await button(page, 'Phase').click();
+    await page
+      .getByRole('combobox', { name: 'Phase', exact: true })
+      .filter({ visible: true })
+      .click();
     await button(page, 'AC - Single Phase').click();
     await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
     const areas = await pressAreas(page, 'body');
@@ -234,7 +240,7 @@ describe('first load', () => {
     const boot = page.locator('#boot');
     await boot.waitFor();
     await expect(boot.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
-      'rgb(49, 146, 204)',
+      'rgb(34, 114, 170)',
     );
     await expect(boot.getByText('Crewlane', { exact: true }).isVisible()).resolves.toBe(true);
     release();

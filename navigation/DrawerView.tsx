@@ -149,7 +149,10 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
       {drawer.isDrawerOpen ? (
         <Pressable
           style={styles.backdrop}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
+          // the menu's own entries take the keyboard; this is for the pointer
+          tabIndex={-1}
           onPress={() => dispatch(NavigationActions.closeDrawer())}
         />
       ) : null}

@@ -12,6 +12,9 @@ export default function BusyOverlay({ visible }: { visible: boolean }) {
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
       aria-busy
+      // announced as it comes, like the undo and offline notices
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
     >
       <View style={styleSet.indicatorBox}>
         <ActivityIndicator size="large" color={colorSet.mainColor} />

@@ -34,7 +34,7 @@ async function renderScreen() {
   return { store, goBack };
 }
 
-const row = (title: string) => screen.getByRole('button', { name: title });
+const row = (title: string) => screen.getByRole('checkbox', { name: title });
 const checked = (title: string) => row(title).props.accessibilityState?.checked === true;
 // the rows take taps once the stored flags are in
 const loaded = () => waitFor(() => expect(screen.getByTestId('favorite-list')).not.toBeBusy());
@@ -50,7 +50,7 @@ test('lists all fifteen entries in menu order, checked as stored', async () => {
   ]);
   await renderScreen();
   await waitFor(() => expect(checked('Wire Size')).toBe(true));
-  const shown = screen.getAllByRole('button').map((n) => n.props.accessibilityLabel);
+  const shown = screen.getAllByRole('checkbox').map((n) => n.props.accessibilityLabel);
   expect(shown).toEqual(titles);
   expect(titles.filter(checked)).toEqual(['Wire Size']);
   expect(FavoriteScreen.navigationOptions).toEqual({ title: 'Favorite Settings' });

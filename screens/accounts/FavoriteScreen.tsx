@@ -78,7 +78,7 @@ export default class FavoriteScreen extends React.Component<ScreenProps, State> 
 
   renderItem = ({ item }: { item: MenuItem }) => (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={item.title}
       accessibilityState={{ checked: item.checked }}
       aria-checked={item.checked}

@@ -226,6 +226,7 @@ const ProjectScreen: ScreenComponent<'Project'> = ({ navigation }: ScreenProps<'
         renderScene={renderScene}
       />
       <OptionPicker
+        label="By Calculator"
         visible={pickerVisible}
         data={calculationList}
         current={list.calculation.label}

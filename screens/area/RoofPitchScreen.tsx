@@ -57,12 +57,7 @@ function RoofPitchScreen({ navigation }: ScreenProps) {
         <CustomButton label="Roof Pitch Table" onPress={() => navigation.navigate('PitchTable')} />
       </View>
       <Text style={styles.pitch}>{pitchLine(angle)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Roof"
-        onPress={checkPitch}
-        style={styles.house}
-      >
+      <View style={styles.house}>
         <TriangleShape
           angle={drawnAngle(angle)}
           width={houseWidth}
@@ -71,7 +66,14 @@ function RoofPitchScreen({ navigation }: ScreenProps) {
           backgroundColor={colorSet.mainColor}
         />
         <View style={[styles.walls, { width: houseWidth }]} />
-      </Pressable>
+        {/* laid over the drawing, so that the button's name is "Roof" alone */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Roof"
+          onPress={checkPitch}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     </ScrollView>
   );
 }

@@ -48,7 +48,7 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
       <View style={styles.actions}>
         <CustomButton label="Clear" mode="outline" onPress={() => clearWithUndo({ rooms: [] })} />
         <CustomButton label="Add Room" onPress={() => rooms.add(newRoom())} />
-        <View style={styles.total}>
+        <View style={styles.total} role="group" aria-label="Total">
           <Text style={styles.totalLabel}>Total</Text>
           <Text testID="square-footage-total" style={styles.totalValue}>
             {calcSum(state.rooms)}
@@ -73,5 +73,10 @@ const styles = StyleSheet.create({
   },
   total: { alignItems: 'center', minWidth: 80 },
   totalLabel: { fontWeight: 'bold', fontSize: fontSet.normal, color: colorSet.blackColor },
-  totalValue: { fontSize: fontSet.middle, color: colorSet.blackColor, marginTop: 5 },
+  totalValue: {
+    fontSize: fontSet.result,
+    fontWeight: 'bold',
+    color: colorSet.blackColor,
+    marginTop: 5,
+  },
 });

@@ -11,7 +11,8 @@ const NO_STATE = {};
 function AmpsByWireSizeScreen({ navigation }: ScreenProps) {
   useCalculatorFrame({ route: 'AmpsByWireSize', navigation, initialState: NO_STATE });
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    // nothing in the table takes the keyboard, so the table itself does, to scroll it
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
       <View style={styles.row}>
         <View style={styles.cell} />
         <Text style={[styles.heading, styles.wide]}>75°C (167°F)</Text>
@@ -53,6 +54,7 @@ const styles = StyleSheet.create({
     color: colorSet.blackColor,
     fontSize: fontSet.normal,
   },
-  text: { textAlign: 'center', color: colorSet.darkGreyColor, fontSize: fontSet.normal },
+  // the ampacities are what the table is read for: full-strength text
+  text: { textAlign: 'center', color: colorSet.blackColor, fontSize: fontSet.middle },
   bold: { fontWeight: 'bold', color: colorSet.blackColor },
 });

@@ -19,11 +19,44 @@ export function CalcButtons({ onCalc, onClear }: { onCalc: () => void; onClear: 
   );
 }
 
-export function ResultRow({ label, value }: { label: string; value?: string | null }) {
+// A worked-out figure, drawn as a result rather than as a field; read out as its caption,
+// then the figure and its unit.
+export function ResultRow({
+  label,
+  value,
+  unit,
+  testID,
+}: {
+  label: string;
+  value?: string | null;
+  unit?: string;
+  testID?: string;
+}) {
   return (
-    <View style={calcStyles.result}>
+    <View style={calcStyles.result} role="group" aria-label={label}>
       <Text style={calcStyles.resultLabel}>{label}</Text>
-      <Text style={calcStyles.resultValue}>{value ?? ''}</Text>
+      <ResultFigure value={value} unit={unit} testID={testID} />
+    </View>
+  );
+}
+
+// The figure of a result and the unit beside it, for screens that lay out their own result.
+export function ResultFigure({
+  value,
+  unit,
+  testID,
+}: {
+  value?: string | null;
+  unit?: string;
+  testID?: string;
+}) {
+  const shown = value ?? '';
+  return (
+    <View style={calcStyles.figure}>
+      <Text testID={testID} style={calcStyles.resultValue}>
+        {shown}
+      </Text>
+      {unit && shown !== '' ? <Text style={calcStyles.resultUnit}>{unit}</Text> : null}
     </View>
   );
 }
@@ -167,6 +200,13 @@ export const calcStyles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: colorSet.lightGreyColor,
   },
-  resultLabel: { color: colorSet.darkGreyColor, fontSize: fontSet.normal },
-  resultValue: { color: colorSet.blackColor, fontSize: fontSet.middle, fontWeight: 'bold' },
+  resultLabel: { color: colorSet.darkGreyColor, fontSize: fontSet.normal, flexShrink: 1 },
+  figure: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1, marginLeft: 10 },
+  resultValue: { color: colorSet.blackColor, fontSize: fontSet.result, fontWeight: 'bold' },
+  resultUnit: {
+    color: colorSet.blackColor,
+    fontSize: fontSet.normal,
+    fontWeight: 'bold',
+    marginLeft: 6,
+  },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { showAlert } from '../../common/Alert';
 import { colorSet, fontSet } from '../../common/theme';
 import CalcInput from '../../components/CalcInput';
 import CustomButton from '../../components/CustomButton';
 import NumpadButton from '../../components/NumpadButton';
+import { activeRoute, drawerOf, type NavState } from '../../navigation/router';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
@@ -20,7 +22,9 @@ import {
   initialState,
   type Part,
   type Sign,
+  EMPTY,
 } from './fractionCalculator';
+import { useFractionKeys } from './fractionKeys';
 
 type Key = { label?: string | number; sign?: Sign };
 
@@ -54,7 +58,7 @@ interface KeypadProps {
 
 function Keypad({ onDigit, onOperator, onClearAll, onEnter }: KeypadProps) {
   return (
-    <>
+    <View testID="numpad">
       <View style={styles.row}>
         <NumpadButton label="Clear All" onPress={onClearAll} />
         <NumpadButton
@@ -85,7 +89,7 @@ function Keypad({ onDigit, onOperator, onClearAll, onEnter }: KeypadProps) {
           })}
         </View>
       ))}
-    </>
+    </View>
   );
 }
 
@@ -105,11 +109,23 @@ function FractionCalcultorScreen({ navigation }: ScreenProps) {
     else setState(next);
   };
 
+  const store = useStore<{ nav: NavState }>();
+  useFractionKeys(
+    () => {
+      const nav = store.getState().nav;
+      return !drawerOf(nav).isDrawerOpen && activeRoute(nav).key === navigation.state.key;
+    },
+    (key) => ('sign' in key ? onClickOperator(key.sign) : step(key.step)),
+    state,
+    Object.values(PART_NAMES),
+  );
+
   const part = (name: Part, style?: object) => (
     <CalcInput
       label={state[name]}
       accessibilityLabel={PART_NAMES[name]}
       selected={state.inputField === name}
+      placeholder={state[name] === EMPTY}
       onPress={() => step((s) => clickField(s, name))}
       style={style}
     />
