@@ -25,8 +25,10 @@ function livePubSub({ redisURL, redisOptions = {} }) {
     createPublisher() {
       const client = RedisPubSub.createPublisher(config);
       const publish = client.publish.bind(client);
+      // Parse does not wait for a publish: with Redis gone its rejection would end the
+      // process. The save is stored either way; subscribers re-read when they reconnect.
       client.publish = (/** @type {string} */ channel, /** @type {string} */ message) =>
-        publish(PREFIX.live + channel, message);
+        Promise.resolve(publish(PREFIX.live + channel, message)).catch(() => 0);
       return client;
     },
     createSubscriber() {
