@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, Pressable, Text, View } from 'react-native';
 import { useCloseOnBack } from '../navigation/backHandler';
 import { colorSet } from './theme';
+import { lazySheet } from './lazySheet';
 
 // Only the theme and the back-button list (no app modules) are imported here: the outbound
 // helpers use showAlert.
@@ -77,7 +78,7 @@ export function AlertHost(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   veil: {
     flex: 1,
     alignItems: 'center',

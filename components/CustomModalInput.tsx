@@ -19,6 +19,7 @@ import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feet
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
+import { lazySheet } from '../common/lazySheet';
 
 export const FEET_CAPTION = "Feet ( ' )";
 export const INCHES_CAPTION = 'Inches ( " )';
@@ -245,7 +246,7 @@ function FieldColumn({ caption, inputRef, value, onChange, close, ...submit }: F
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   label: { color: colorSet.darkGreyColor, fontSize: fontSet.small },
   touchArea: { minHeight: 50, justifyContent: 'center' },
   valueText: {

@@ -15,6 +15,7 @@ import { PressArea, pressSlop } from './PressArea';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
+import { lazySheet } from '../common/lazySheet';
 
 export const CANCEL_LABEL = 'Cancel';
 
@@ -153,7 +154,7 @@ export function OptionPicker<T extends OptionRecord>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   label: { marginTop: 15, color: colorSet.darkGreyColor, fontSize: fontSet.small },
   choice: {
     minHeight: 44,

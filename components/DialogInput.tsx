@@ -15,6 +15,7 @@ import { colorSet } from '../common/theme';
 import { submissionText } from './dialogText';
 import { useCloseOnBack } from '../navigation/backHandler';
 import { modalName } from './modalName';
+import { lazySheet } from '../common/lazySheet';
 
 export interface DialogInputProps {
   isDialogVisible?: boolean;
@@ -144,13 +145,13 @@ export default function DialogInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   container: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   backdrop: { ...StyleSheet.absoluteFill },
   card: { marginHorizontal: 30, alignSelf: 'center' },
 });
 
-const android = StyleSheet.create({
+const android = lazySheet({
   backdrop: { backgroundColor: colorSet.dialogVeilColor },
   card: {
     backgroundColor: colorSet.whiteColor,
@@ -169,7 +170,7 @@ const android = StyleSheet.create({
   },
 });
 
-const ios = StyleSheet.create({
+const ios = lazySheet({
   backdrop: { backgroundColor: colorSet.transparent },
   card: {
     backgroundColor: colorSet.dialogCardColor,

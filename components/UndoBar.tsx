@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 import { colorSet, fontSet } from '../common/theme';
+import { lazySheet } from '../common/lazySheet';
 
 // Long enough to read the bar and reach the button, short enough not to cover the page.
 export const UNDO_MS = 8000;
@@ -85,7 +86,7 @@ export function UndoHost(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   bar: {
     flexDirection: 'row',
