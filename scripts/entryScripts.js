@@ -118,4 +118,26 @@ function writeParts(dir, urlDir, groups) {
   });
 }
 
-module.exports = { splitEntryScript, EntrySplitError, HINT };
+// The later screens and the side menu come as on-demand chunks. V8 compiles a function of such
+// a chunk the first time it runs, which is inside the tap that opens the menu or a screen.
+// Hinted, these chunks are compiled whole while they stream in, off the page's thread.
+const TAPPED_CHUNKS = /^(laterScreens|DrawerMenu)-[0-9a-f]+\.js$/;
+
+/**
+ * Marks the export's on-demand chunks of the first taps with the compile hint; gives their
+ * names. Their content is otherwise unchanged, so the names the entry knows them by hold.
+ * @param {string} outDir
+ * @returns {string[]}
+ */
+function hintTappedChunks(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => TAPPED_CHUNKS.test(n)) : [];
+  for (const name of names) {
+    const file = path.join(dir, name);
+    const text = fs.readFileSync(file, 'utf8');
+    if (!text.startsWith(HINT)) fs.writeFileSync(file, `${HINT}\n${text}`);
+  }
+  return names.sort();
+}
+
+module.exports = { splitEntryScript, hintTappedChunks, EntrySplitError, HINT };
