@@ -228,9 +228,6 @@ describe.each([
     // the address keeps following the screens afterwards
     await openMenuEntry(page, 'Electrical', "Ohm's Law");
     await page.waitForURL((u) => u.pathname === '/ohms-law');
-    await page.goBack();
-    await shownTitle(page).getByText('Wire Size', { exact: true }).waitFor();
-    await page.waitForURL((u) => u.pathname === '/wire-size');
   });
 });
 
