@@ -4,6 +4,7 @@ import { colorSet, fontSet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
+import { lazySheet } from '../common/lazySheet';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -64,7 +65,7 @@ export default function ActionSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.veilColor },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
   group: {

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../reducers/hooks';
 import { isCalculatorRoute } from '../navigation/routeNames';
 import ActionSheet from './ActionSheet';
 import ExpandableSectionList from './ExpandableSectionList';
+import { lazySheet } from '../common/lazySheet';
 
 const SECTION_COUNT = MenuData.length + 1;
 const allEntries: MenuEntry[] = MenuData.flatMap((group) => group.member);
@@ -294,7 +295,7 @@ function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: bool
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { flex: 1 },
   header: {
     backgroundColor: colorSet.mainColor,
