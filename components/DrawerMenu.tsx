@@ -17,7 +17,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../reducers/hooks';
 import { isCalculatorRoute } from '../navigation/routeNames';
 import ActionSheet from './ActionSheet';
 import ExpandableSectionList from './ExpandableSectionList';
-import { lazySheet } from '../common/lazySheet';
 
 const SECTION_COUNT = MenuData.length + 1;
 const allEntries: MenuEntry[] = MenuData.flatMap((group) => group.member);
@@ -295,7 +294,7 @@ function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: bool
   );
 }
 
-const styles = lazySheet({
+const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
     backgroundColor: colorSet.mainColor,
