@@ -46,6 +46,12 @@ export interface OutboxDeps {
   delay?: (n: number) => number;
 }
 
+/** A save the backend has just stored, as stored, until the lists have caught up with it. */
+export interface SentCopy {
+  userId: string;
+  record: ProjectRecord;
+}
+
 export const COPY_SUFFIX = ' (offline copy)';
 // The stored form of the outbox; raise it when that form changes.
 export const OUTBOX_AREA = { area: 'outbox', version: 1 } as const;
@@ -84,6 +90,12 @@ export function deviceOutboxStorage(records: DeviceRecords = createDeviceRecords
 }
 
 const inOrder = (a: OutboxEntry, b: OutboxEntry) => a.queuedAt - b.queuedAt;
+
+/** The save time `a` is before `b`; false when either is not a time. */
+export function isOlder(a: unknown, b: unknown): boolean {
+  const [ta, tb] = [a, b].map((t) => (typeof t === 'string' ? Date.parse(t) : NaN));
+  return ta < tb;
+}
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 // An edit that would overwrite another device's save becomes a project of its own.
@@ -121,7 +133,11 @@ function entryFor(
 
 // What the outbox holds in memory: the entries as last read or written, and who is told.
 function createHeld(deps: OutboxDeps) {
-  const held = { entries: [] as OutboxEntry[], listeners: new Set<() => void>() };
+  const held = {
+    entries: [] as OutboxEntry[],
+    sent: [] as SentCopy[],
+    listeners: new Set<() => void>(),
+  };
   const tell = () => {
     for (const l of [...held.listeners]) l();
   };
@@ -142,6 +158,15 @@ function createHeld(deps: OutboxDeps) {
         // the entries in memory stay as they are
       }
       tell();
+    },
+    // A list read before the backend had the save still shows the older copy; this one is
+    // shown over it until a list holds it.
+    keepSent(sent: OutboxEntry, stored: StoredProject) {
+      const record = { ...sent.record, id: stored.id, date: stored.date ?? sent.record.date };
+      held.sent = [
+        ...held.sent.filter((c) => c.record.id !== stored.id),
+        { userId: sent.userId, record },
+      ];
     },
     replace(key: string, next: OutboxEntry | null) {
       held.entries = held.entries.filter((e) => e.key !== key);
@@ -181,6 +206,7 @@ async function settle(
     }
     if (next) await deps.storage.put(next);
     else await deps.storage.remove(sent.key);
+    if (stored) box.keepSent(sent, stored);
     box.replace(sent.key, next);
     return next;
   });
@@ -276,6 +302,22 @@ export function createOutbox(deps: OutboxDeps) {
   return {
     load: box.reload,
     entries: (forUser?: string) => box.held.entries.filter((e) => !forUser || e.userId === forUser),
+    sent: (forUser: string) => box.held.sent.filter((c) => c.userId === forUser),
+    /**
+     * A list of the user (of one calculator, or all) was delivered: the saves it holds, or
+     * no longer has, are let go.
+     */
+    listed(forUser: string, list: readonly ProjectRecord[], calculation?: string): void {
+      const caughtUp = (c: SentCopy) => {
+        if (c.userId !== forUser) return false;
+        if (calculation !== undefined && c.record.calculation !== calculation) return false;
+        const listed = list.find((p) => p.id === c.record.id);
+        return !listed || !isOlder(listed.date, c.record.date);
+      };
+      const before = box.held.sent.length;
+      box.held.sent = box.held.sent.filter((c) => !caughtUp(c));
+      if (box.held.sent.length !== before) box.tell();
+    },
     subscribe(listener: () => void): () => void {
       box.held.listeners.add(listener);
       return () => box.held.listeners.delete(listener);
@@ -326,6 +368,7 @@ export function createOutbox(deps: OutboxDeps) {
     },
     /** The account is gone: its saves can never be sent, and stay on the device no longer. */
     async forget(owner: string): Promise<void> {
+      box.held.sent = box.held.sent.filter((c) => c.userId !== owner);
       const keys = box.held.entries.filter((e) => e.userId === owner).map((e) => e.key);
       for (const key of keys) {
         await deps.storage.remove(key);
