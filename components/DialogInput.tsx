@@ -11,7 +11,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet } from '../common/theme';
+import { colorSet, themedSheet, fieldFrame } from '../common/theme';
 import { submissionText } from './dialogText';
 import { useCloseOnBack } from '../navigation/backHandler';
 import { modalName } from './modalName';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 30, alignSelf: 'center' },
 });
 
-const android = StyleSheet.create({
+const android = themedSheet(() => ({
   backdrop: { backgroundColor: colorSet.dialogVeilColor },
   card: {
     backgroundColor: colorSet.whiteColor,
@@ -166,10 +166,11 @@ const android = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: colorSet.dialogFieldColor,
     paddingVertical: 4,
+    ...fieldFrame(),
   },
-});
+}));
 
-const ios = StyleSheet.create({
+const ios = themedSheet(() => ({
   backdrop: { backgroundColor: colorSet.transparent },
   card: {
     backgroundColor: colorSet.dialogCardColor,
@@ -188,4 +189,4 @@ const ios = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 6,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import Icon from '../common/Icon';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, iconSizeSet } from '../common/theme';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { colorSet, iconSizeSet, themedSheet } from '../common/theme';
 import type { ScreenOptions } from './types';
 
 interface Props {
@@ -40,7 +40,7 @@ export default function Header({ options, canGoBack, onBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   bar: {
     height: Platform.OS === 'ios' ? 44 : 56,
     backgroundColor: colorSet.mainColor,
@@ -59,4 +59,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'left',
   },
-});
+}));

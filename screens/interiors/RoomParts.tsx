@@ -1,6 +1,6 @@
 import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { colorSet, fontSet, iconSizeSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import { showAlert } from '../../common/Alert';
@@ -228,7 +228,7 @@ export const roomStyles = StyleSheet.create({
   priceCell: { flex: 1, marginHorizontal: 5 },
 });
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   section: {
     color: colorSet.blackColor,
     fontSize: fontSet.normal,
@@ -242,4 +242,4 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   figureValue: { color: colorSet.blackColor, fontSize: fontSet.normal },
   divider: { height: 1, backgroundColor: colorSet.lightGreyColor, marginVertical: 15 },
-});
+}));
