@@ -39,6 +39,9 @@ const normalColors = {
   computedColor: '#005f94',
 };
 
+// Around the app under the system's dark mode: the page, the phone's insets.
+export const DARK_CHROME = '#0b2233';
+
 export type ColorName = keyof typeof normalColors;
 
 // High contrast: black on white, and every colour that carries text at 7:1 or more against

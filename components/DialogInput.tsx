@@ -161,7 +161,9 @@ const android = themedSheet(() => ({
   },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'left', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'left', marginBottom: 12 },
+  // typed text stays black under a dark system appearance
   field: {
+    color: colorSet.blackColor,
     fontSize: 16,
     borderBottomWidth: 2,
     borderBottomColor: colorSet.dialogFieldColor,
@@ -181,6 +183,7 @@ const ios = themedSheet(() => ({
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginBottom: 6 },
   message: { fontSize: 13, textAlign: 'center', marginBottom: 6 },
   field: {
+    color: colorSet.blackColor,
     fontSize: 16,
     backgroundColor: colorSet.whiteColor,
     borderWidth: StyleSheet.hairlineWidth,

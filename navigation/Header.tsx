@@ -31,9 +31,8 @@ export default function Header({ options, canGoBack, onBack }: Props) {
       {options.headerTitle ? (
         <View style={styles.titleBox}>{options.headerTitle}</View>
       ) : (
-        <Text style={styles.title} numberOfLines={1}>
-          {options.title ?? ''}
-        </Text>
+        // wraps rather than cut off under a large font scale; the bar grows with it
+        <Text style={styles.title}>{options.title ?? ''}</Text>
       )}
       {options.headerRight ? <View style={styles.side}>{options.headerRight}</View> : null}
     </View>
@@ -42,7 +41,7 @@ export default function Header({ options, canGoBack, onBack }: Props) {
 
 const styles = themedSheet(() => ({
   bar: {
-    height: Platform.OS === 'ios' ? 44 : 56,
+    minHeight: Platform.OS === 'ios' ? 44 : 56,
     backgroundColor: colorSet.mainColor,
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,5 +57,6 @@ const styles = themedSheet(() => ({
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'left',
+    paddingVertical: 4,
   },
 }));

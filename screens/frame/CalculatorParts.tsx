@@ -190,7 +190,12 @@ export const calcStyles = themedSheet(() => ({
   content: { padding: 20 },
   description: { color: colorSet.darkGreyColor, fontSize: fontSet.normal, marginBottom: 5 },
   input: { marginTop: 15, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: 25,
+  },
   result: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -236,7 +236,8 @@ const styles = themedSheet(() => ({
     marginTop: 25,
   },
   footer: { alignItems: 'center', marginVertical: 20 },
-  footerRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+  // the buttons go one under the other when large text leaves no room beside
+  footerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 10 },
   roomTitle: { marginTop: 8 },
   roomName: { marginRight: 6 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
