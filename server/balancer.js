@@ -6,6 +6,7 @@ const fs = require('fs');
 const path = require('path');
 const { spawn, spawnSync } = require('child_process');
 const { freePort } = require('./freePort');
+const { onCores } = require('./cpuPinning');
 
 const CANDIDATES = ['/usr/sbin/haproxy', '/usr/bin/haproxy', '/usr/local/sbin/haproxy'];
 
@@ -107,9 +108,9 @@ async function errorCounts(statsPort) {
 /**
  * Starts HAProxy before the machines; it writes its config under dir.
  * @param {{dir: string, machines: BalancerOptions['machines'], port?: number, checkMs?: number,
- *   log?: (line: string) => void}} options
+ *   cpus?: string, log?: (line: string) => void}} options
  */
-async function startBalancer({ dir, machines, port, checkMs, log = () => {} }) {
+async function startBalancer({ dir, machines, port, checkMs, cpus, log = () => {} }) {
   const binary = findHaproxy();
   if (!binary) throw new Error('No haproxy found: install it (apt-get install haproxy)');
   fs.mkdirSync(dir, { recursive: true });
@@ -119,7 +120,9 @@ async function startBalancer({ dir, machines, port, checkMs, log = () => {} }) {
   fs.writeFileSync(confFile, haproxyConfig({ machines, port: listenPort, statsPort, checkMs }));
   const check = spawnSync(binary, ['-c', '-q', '-f', confFile], { encoding: 'utf8' });
   if (check.status !== 0) throw new Error(`haproxy refused its config:\n${check.stderr}`);
-  const child = spawn(binary, ['-db', '-f', confFile], { stdio: ['ignore', 'pipe', 'pipe'] });
+  // on given cores HAProxy starts one thread per core it has
+  const [command, args] = onCores(cpus, binary, ['-db', '-f', confFile]);
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (/** @type {Buffer} */ d) => (output = (output + d).slice(-4000));
   child.stdout.on('data', keep);
@@ -142,6 +145,7 @@ async function startBalancer({ dir, machines, port, checkMs, log = () => {} }) {
   }
   log(`HAProxy on 127.0.0.1:${listenPort} (statistics on :${statsPort}/stats)`);
   return {
+    pid: /** @type {number} */ (child.pid),
     port: listenPort,
     statsPort,
     url: `http://127.0.0.1:${listenPort}`,

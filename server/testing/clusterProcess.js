@@ -9,7 +9,8 @@ const PROGRAM = path.join(__dirname, '..', 'localCluster.js');
 
 /**
  * @param {{dataDir: string, machines?: number, workers?: number, checkMs?: number,
- *   appId?: string, env?: Record<string, string>, quiet?: boolean}} options
+ *   appId?: string, env?: Record<string, string>, quiet?: boolean,
+ *   cpus?: import('../localCluster').CpuLayout}} options
  */
 function spawnLocalCluster(options) {
   const child = spawn(process.execPath, [PROGRAM, JSON.stringify({ quiet: true, ...options })], {
