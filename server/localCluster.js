@@ -233,7 +233,7 @@ async function startLocalCluster(options) {
 }
 
 /**
- * Runs a parent's requests on the cluster: `kill` and `start` of a machine, `whenUp`.
+ * Runs a parent's requests on the cluster: `kill`, `start` and `weight` of a machine, `whenUp`.
  * @param {Awaited<ReturnType<typeof startLocalCluster>>} cluster
  * @param {any} msg
  */
@@ -243,6 +243,7 @@ async function handle(cluster, msg) {
   if (!m) throw new Error(`no machine ${msg.name}`);
   if (msg.op === 'kill') return m.kill(msg.signal);
   if (msg.op === 'start') return m.start();
+  if (msg.op === 'weight') return cluster.balancer.setWeight(m.name, msg.weight);
   throw new Error(`unknown request ${msg.op}`);
 }
 

@@ -64,6 +64,31 @@ async function run({ serverURL, appId, accounts, op, ms }) {
   return { ok };
 }
 
+/**
+ * Saves `count` projects for each account, so that every list is a full page.
+ * @param {{serverURL: string, appId: string, accounts: Account[], count: number}} job
+ */
+async function fill({ serverURL, appId, accounts, count }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: accounts.length });
+  await Promise.all(
+    accounts.map(async (a, i) => {
+      const headers = { 'X-Parse-Application-Id': appId, 'X-Parse-Session-Token': a.sessionToken };
+      for (let done = 0; done < count;) {
+        const status = await request(
+          agent,
+          `${serverURL}/classes/projects`,
+          headers,
+          'POST',
+          project(i),
+        );
+        if (status === 201) done += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  return {};
+}
+
 /** @type {import('../../server/testing/liveSocket').LiveSocket[]} */
 const held = [];
 
@@ -98,7 +123,8 @@ function release() {
 }
 
 process.on('message', (/** @type {any} */ msg) => {
-  const work = msg.op === 'hold' ? hold(msg) : msg.op === 'release' ? release() : run(msg);
+  const ops = { hold, release, fill };
+  const work = /** @type {any} */ ((ops)[msg.op] || run)(msg);
   Promise.resolve(work).then(
     (answer) => /** @type {NonNullable<typeof process.send>} */ (process.send)(answer),
     (e) => /** @type {NonNullable<typeof process.send>} */ (process.send)({ error: String(e) }),

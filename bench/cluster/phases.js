@@ -93,8 +93,10 @@ async function liveLatency(cluster, Parse, account) {
   return { p50: pct(times, 50), p95: pct(times, 95) };
 }
 
-/** Longest silence of a subscriber while one machine is SIGKILLed under a steady writer. */
-async function failoverGap(cluster, Parse, account) {
+/**
+ * Longest silence of a subscriber while machine `victim` is SIGKILLed under a steady writer.
+ */
+async function failoverGap(cluster, Parse, account, victim) {
   const { restClient } = require('../../server/testing/backendProcess');
   const { sub, close } = await subscriber(cluster, Parse, account);
   /** @type {number[]} */
@@ -114,7 +116,7 @@ async function failoverGap(cluster, Parse, account) {
   })();
   await sleep(1000);
   const killedAt = Date.now();
-  await cluster.machines[0].kill('SIGKILL');
+  await victim.kill('SIGKILL');
   await sleep(5000);
   stop = true;
   await writing;
@@ -148,4 +150,21 @@ async function liveMemory(ctx, pid) {
   return { before, after, opened, failed, openMs, perConnectionKB: (after - before) / opened };
 }
 
-module.exports = { rate, liveLatency, failoverGap, liveMemory, startLoaders };
+/** Fills every account's list to a full page (100), through all machines. */
+async function fillLists(ctx) {
+  const parts = shares(ctx.accounts, ctx.loaders.length);
+  await Promise.all(
+    parts.map((accounts, i) =>
+      ctx.loaders[i].ask({ ...ctx.target, op: 'fill', accounts, count: 100 }),
+    ),
+  );
+}
+
+module.exports = {
+  fillLists,
+  rate,
+  liveLatency,
+  failoverGap,
+  liveMemory,
+  startLoaders,
+};

@@ -9,5 +9,6 @@ const bounded = (
 module.exports = {
   SECONDS: bounded(process.env.BENCH_SECONDS, 5, 1, 15),
   CLIENTS: bounded(process.env.BENCH_CLIENTS, 64, 1, 256),
+  ROUNDS: bounded(process.env.BENCH_ROUNDS, 3, 1, 5),
   LIVE_CONNECTIONS: bounded(process.env.BENCH_LIVE_CONNECTIONS, 2000, 100, 3000),
 };

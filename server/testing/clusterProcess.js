@@ -51,6 +51,7 @@ function spawnLocalCluster(options) {
           kill: (/** @type {string} */ signal = 'SIGKILL') =>
             ask({ op: 'kill', name: m.name, signal }),
           start: () => ask({ op: 'start', name: m.name }),
+          setWeight: (/** @type {number} */ weight) => ask({ op: 'weight', name: m.name, weight }),
         })),
         whenUp: (/** @type {string[]} */ names) => ask({ op: 'whenUp', names }),
         errors: () => errorCounts(ready.statsPort),
