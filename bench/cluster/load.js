@@ -124,7 +124,7 @@ function release() {
 
 process.on('message', (/** @type {any} */ msg) => {
   const ops = { hold, release, fill };
-  const work = /** @type {any} */ ((ops)[msg.op] || run)(msg);
+  const work = /** @type {any} */ (ops[msg.op] || run)(msg);
   Promise.resolve(work).then(
     (answer) => /** @type {NonNullable<typeof process.send>} */ (process.send)(answer),
     (e) => /** @type {NonNullable<typeof process.send>} */ (process.send)({ error: String(e) }),
