@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
@@ -64,7 +64,7 @@ export default function ActionSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.veilColor },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
   group: {
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colorSet.lightGreyColor },
   text: { fontSize: fontSet.middle, color: colorSet.mainColor },
   cancelText: { fontWeight: '600' },
-});
+}));

@@ -12,7 +12,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet, fieldFrame } from '../common/theme';
 import { getFeetInchLabel } from '../common/formatting';
 import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
@@ -245,9 +245,9 @@ function FieldColumn({ caption, inputRef, value, onChange, close, ...submit }: F
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   label: { color: colorSet.darkGreyColor, fontSize: fontSet.small },
-  touchArea: { minHeight: 50, justifyContent: 'center' },
+  touchArea: { minHeight: 50, justifyContent: 'center', ...fieldFrame() },
   valueText: {
     color: colorSet.blackColor,
     fontSize: fontSet.middle,
@@ -284,5 +284,6 @@ const styles = StyleSheet.create({
     color: colorSet.blackColor,
     fontSize: fontSet.middle,
     minHeight: 50,
+    ...fieldFrame(),
   },
-});
+}));

@@ -9,7 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet, fieldFrame } from '../common/theme';
 import { OptionRecord } from '../common/referenceData';
 import { PressArea, pressSlop } from './PressArea';
 import { useCloseOnBack } from '../navigation/backHandler';
@@ -153,13 +153,14 @@ export function OptionPicker<T extends OptionRecord>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   label: { marginTop: 15, color: colorSet.darkGreyColor, fontSize: fontSet.small },
   choice: {
     minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: 2,
     borderBottomColor: colorSet.lightGreyColor,
+    ...fieldFrame(),
   },
   choiceText: {
     color: colorSet.blackColor,
@@ -191,4 +192,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cancelText: { fontSize: 21, color: colorSet.mainColor },
-});
+}));

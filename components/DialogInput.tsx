@@ -11,7 +11,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet } from '../common/theme';
+import { colorSet, themedSheet, fieldFrame } from '../common/theme';
 import { submissionText } from './dialogText';
 import { useCloseOnBack } from '../navigation/backHandler';
 import { modalName } from './modalName';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 30, alignSelf: 'center' },
 });
 
-const android = StyleSheet.create({
+const android = themedSheet(() => ({
   backdrop: { backgroundColor: colorSet.dialogVeilColor },
   card: {
     backgroundColor: colorSet.whiteColor,
@@ -161,15 +161,18 @@ const android = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'left', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'left', marginBottom: 12 },
+  // typed text stays black under a dark system appearance
   field: {
+    color: colorSet.blackColor,
     fontSize: 16,
     borderBottomWidth: 2,
     borderBottomColor: colorSet.dialogFieldColor,
     paddingVertical: 4,
+    ...fieldFrame(),
   },
-});
+}));
 
-const ios = StyleSheet.create({
+const ios = themedSheet(() => ({
   backdrop: { backgroundColor: colorSet.transparent },
   card: {
     backgroundColor: colorSet.dialogCardColor,
@@ -180,6 +183,7 @@ const ios = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginBottom: 6 },
   message: { fontSize: 13, textAlign: 'center', marginBottom: 6 },
   field: {
+    color: colorSet.blackColor,
     fontSize: 16,
     backgroundColor: colorSet.whiteColor,
     borderWidth: StyleSheet.hairlineWidth,
@@ -188,4 +192,4 @@ const ios = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 6,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import type { ProjectRecord, UserProfile } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import { isRouteName } from '../../navigation/routeNames';
 import type { Navigation } from '../../navigation/types';
 import { showAlert } from '../../common/Alert';
@@ -338,7 +338,7 @@ export function ProjectList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   item: { borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   open: {
@@ -370,4 +370,4 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 20 },
   notice: { padding: 12, backgroundColor: colorSet.bgGreyColor, alignItems: 'center' },
   noticeText: { color: colorSet.darkGreyColor, textAlign: 'center' },
-});
+}));
