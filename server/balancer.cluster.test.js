@@ -182,14 +182,11 @@ test('a machine killed under load: nothing acknowledged is lost, live events com
     );
   });
   for (const gap of gaps) expect(gap).toBeLessThan(5000);
-  // and has every save of its own, by event or by reading its list again; the one exception
-  // is a save the killed machine stored but did not live to announce (its answer was lost
-  // too, so it was sent again), for a subscriber on the other machine
-  let unannounced = 0;
+  // and has every save of its own, by event or by reading its list again, also a save the
+  // killed machine stored but did not live to announce: its answer was lost too, so it was
+  // sent again, and the copy sent again announces it
   subscribers.forEach((s, i) => {
-    const missing = [...writers[i].acked.keys()].filter((id) => !s.seen.has(id));
-    expect(missing.filter((id) => !writers[i].retried.has(id))).toEqual([]);
-    unannounced += missing.length;
+    expect([...writers[i].acked.keys()].filter((id) => !s.seen.has(id))).toEqual([]);
   });
 
   const during = Object.fromEntries(
@@ -201,8 +198,7 @@ test('a machine killed under load: nothing acknowledged is lost, live events com
   console.log(
     `failover: ${acked.length} saves acknowledged; balancer during failover ${JSON.stringify(during)}; ` +
       `client retries ${writers.map((w) => w.failures()).join('/')}; ` +
-      `longest live silence ${gaps.join('/')} ms; reconnected ${subscribers.filter((s) => s.opens.length > 1).length} of ${subscribers.length}; ` +
-      `saves stored but never announced ${unannounced}`,
+      `longest live silence ${gaps.join('/')} ms; reconnected ${subscribers.filter((s) => s.opens.length > 1).length} of ${subscribers.length}`,
   );
 });
 
