@@ -221,3 +221,35 @@ test('the machine started again joins the balancer and serves', async () => {
   )('GET', '/classes/projects?count=1&limit=0');
   expect(direct.body.count).toBe(6);
 });
+
+// The benchmark compares machine counts on one balancer by the machines' weights.
+test('a machine of weight 0 gets no new requests until its weight is back', async () => {
+  const { readStats } = require('./balancer');
+  const served = async () =>
+    Object.fromEntries(
+      (await readStats(cluster.statsPort))
+        .filter((r) => r.pxname === 'machines' && /^m\d$/.test(r.svname))
+        .map((r) => [r.svname, Number(r.stot)]),
+    );
+  const account = await signUpREST(cluster);
+  const rest = restClient(cluster, { sessionToken: account.sessionToken });
+  const requests = async () => {
+    for (let i = 0; i < 6; i++) {
+      expect((await rest('GET', '/classes/projects?limit=1')).status).toBe(200);
+    }
+  };
+  const m2 = cluster.machines[1];
+  await m2.setWeight(0);
+  try {
+    const before = await served();
+    await requests();
+    const after = await served();
+    expect(after.m2).toBe(before.m2);
+    expect(after.m1 - before.m1).toBeGreaterThanOrEqual(6);
+  } finally {
+    await m2.setWeight(1);
+  }
+  const before = await served();
+  await requests();
+  expect((await served()).m2).toBeGreaterThan(before.m2);
+});
