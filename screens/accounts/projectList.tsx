@@ -106,7 +106,7 @@ export function useProjectQuery(onResult: (projects: ProjectRecord[]) => void) {
       const r = running.current;
       if (!r?.user.id || !r.list) return;
       const mine = pendingNow.current.filter((e) => e.userId === r.user.id);
-      latest.current(withPending(r.list, mine, r.calculation));
+      latest.current(withPending(r.list, mine, r.calculation, outbox.sent(r.user.id)));
     };
     const stop = () => {
       generation.current += 1;
@@ -137,6 +137,7 @@ export function useProjectQuery(onResult: (projects: ProjectRecord[]) => void) {
         if (mine !== generation.current) return;
         if (calculation === undefined) keepList(user.id, list);
         r.list = list;
+        outbox.listed(user.id, list, calculation);
         setStatus({ failure: null, offline: !isOnline() });
         show();
       };
