@@ -3,7 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
+import { loadDisplaySettings } from '../common/displaySettings';
 import { flushWhenLeaving } from '../common/keptInputs';
+import { useHighContrast } from '../common/theme';
 import { UndoHost } from '../components/UndoBar';
 import AppNavigator from '../navigation/AppNavigator';
 import { installBackButton } from '../navigation/backHandler';
@@ -24,7 +26,7 @@ installBrowserAddress(store);
 // The screens start from what was kept, so none is drawn before it has been read (in a
 // browser that takes no longer than the first render is scheduled anyway).
 let keptRead = false;
-const reading = restoreKept(store).then(() => {
+const reading = Promise.all([restoreKept(store), loadDisplaySettings()]).then(() => {
   store.session.reopenFrom(startRoute);
   keptRead = true;
 });
@@ -40,6 +42,9 @@ function useKeptRead() {
 
 export default function App() {
   const ready = useKeptRead();
+  // the other palette is drawn by drawing everything afresh (the screens start from what
+  // was kept, as after a sign-out)
+  const palette = useHighContrast() ? 'high' : 'normal';
   // Once the first screen is up, whichever the address opened; on a sign-in screen the
   // session holds it back until another screen shows.
   useEffect(() => {
@@ -52,11 +57,11 @@ export default function App() {
       <SafeAreaRoot>
         <StatusBar style="light" />
         <Provider store={store}>
-          {ready ? <AppNavigator screens={screenRegistry} menu={sideMenu} /> : null}
+          {ready ? <AppNavigator key={palette} screens={screenRegistry} menu={sideMenu} /> : null}
         </Provider>
-        <SignInWait session={store.session} />
-        <UndoHost />
-        <AlertHost />
+        <SignInWait key={`wait.${palette}`} session={store.session} />
+        <UndoHost key={`undo.${palette}`} />
+        <AlertHost key={`alert.${palette}`} />
       </SafeAreaRoot>
     </GestureRoot>
   );

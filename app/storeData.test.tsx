@@ -9,7 +9,7 @@ import { type AppStore, press, renderApp, shownRoute } from '../screens/testing/
 jest.mock('../services/cloud', () => ({
   ...jest.requireActual('../services/cloud'),
   watchUserProjects: jest.fn(() => () => undefined),
-  saveProject: jest.fn(async () => 'p1'),
+  saveProject: jest.fn(async () => ({ id: 'p1' })),
   setUserDoc: jest.fn(async () => undefined),
 }));
 

@@ -1,8 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, Text, View } from 'react-native';
 import { useCloseOnBack } from '../navigation/backHandler';
-import { colorSet } from './theme';
-import { lazySheet } from './lazySheet';
+import { colorSet, themedSheet } from './theme';
 
 // Only the theme and the back-button list (no app modules) are imported here: the outbound
 // helpers use showAlert.
@@ -78,7 +77,7 @@ export function AlertHost(): React.JSX.Element | null {
   );
 }
 
-const styles = lazySheet({
+const styles = themedSheet(() => ({
   veil: {
     flex: 1,
     alignItems: 'center',
@@ -105,4 +104,4 @@ const styles = lazySheet({
   message: { fontSize: 15, color: colorSet.blackColor, textAlign: 'center' },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, marginTop: 12 },
   buttonText: { fontSize: 17, color: colorSet.mainColor, fontWeight: '600' },
-});
+}));

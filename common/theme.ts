@@ -1,7 +1,8 @@
 // Colours, fonts and sizes: the one source of every colour in the app.
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-export const colorSet = {
+const normalColors = {
   // dark enough for white text on it and for links on the light grounds (4.5:1)
   mainColor: '#2272aa',
   darkMainColor: '#007abe',
@@ -14,9 +15,10 @@ export const colorSet = {
   pinkColor: '#f06292',
   transparent: 'transparent',
   btnGery: '#6e6e6e',
-  green: '#5eA848',
+  // white key labels on these stay readable (4.5:1)
+  green: '#3b7a2a',
   red: '#b33636',
-  blue: '#2f8dc6',
+  blue: '#1f6fa3',
   pink: '#9013fe',
   feetInputGrey: '#fafafa',
   modalBgGreayColor: 'rgba(150, 150, 150, 0.7)',
@@ -35,7 +37,90 @@ export const colorSet = {
   undoActionColor: '#8ccdf5',
   // a value the app worked out, told apart from what the user typed
   computedColor: '#005f94',
-} as const;
+};
+
+// Around the app under the system's dark mode: the page, the phone's insets.
+export const DARK_CHROME = '#0b2233';
+
+export type ColorName = keyof typeof normalColors;
+
+// High contrast: black on white, and every colour that carries text at 7:1 or more against
+// white (or white text on it). Only what differs from the normal look.
+const highContrastColors: Partial<Record<ColorName, string>> = {
+  mainColor: '#14507a',
+  darkMainColor: '#14507a',
+  greyColor: '#ffffff',
+  bgGreyColor: '#ffffff',
+  feetInputGrey: '#ffffff',
+  lightGreyColor: '#767676',
+  darkGreyColor: '#000000',
+  btnGery: '#4a4a4a',
+  pinkColor: '#99003a',
+  green: '#245a1a',
+  red: '#8b1f1f',
+  blue: '#14507a',
+  pink: '#6a0dbf',
+  dialogFieldColor: '#00564e',
+  computedColor: '#000000',
+};
+
+let highContrast = false;
+const contrastListeners = new Set<() => void>();
+
+export const isHighContrast = () => highContrast;
+
+// Everything drawn after this uses the other palette; the root draws the screens afresh.
+export function setHighContrast(on: boolean): void {
+  if (on === highContrast) return;
+  highContrast = on;
+  for (const listener of contrastListeners) listener();
+}
+
+function subscribeContrast(listener: () => void) {
+  contrastListeners.add(listener);
+  return () => void contrastListeners.delete(listener);
+}
+
+export function useHighContrast(): boolean {
+  return useSyncExternalStore(subscribeContrast, isHighContrast, isHighContrast);
+}
+
+// Read at draw time, so each value is the one of the palette in use.
+export const colorSet = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    (Object.keys(normalColors) as ColorName[]).map((name) => [
+      name,
+      {
+        enumerable: true,
+        get: () => (highContrast && highContrastColors[name]) || normalColors[name],
+      },
+    ]),
+  ),
+) as Readonly<Record<ColorName, string>>;
+
+// A style sheet per palette, made on first use in it; `make` reads `colorSet`. The returned
+// object hands out the entries of the sheet of the palette in use.
+export function themedSheet<T extends StyleSheet.NamedStyles<T>>(
+  make: () => T & StyleSheet.NamedStyles<T>,
+): T {
+  const sheets: { normal?: T; high?: T } = {};
+  const current = (): T =>
+    highContrast
+      ? (sheets.high ??= StyleSheet.create(make()))
+      : (sheets.normal ??= StyleSheet.create(make()));
+  const out = {} as T;
+  for (const key of Object.keys(current()) as (keyof T)[]) {
+    Object.defineProperty(out, key, { enumerable: true, get: () => current()[key] });
+  }
+  return out;
+}
+
+// Every field framed in high contrast, not only underlined: its extent is seen without colour.
+export const fieldFrame = () =>
+  highContrast
+    ? { borderWidth: 1, borderColor: normalColors.blackColor, paddingHorizontal: 8 }
+    : null;
 
 export const fontSet = {
   xlarge: 30,
@@ -51,11 +136,16 @@ export const fontSet = {
 
 // The secondary, outlined look of a button that takes something away ("Clear"): never
 // mistaken for the filled main action or for the hairline "Add …" buttons beside it.
-export const outlineLook = { color: colorSet.red, borderWidth: 1.5 } as const;
+export const outlineLook = {
+  get color() {
+    return colorSet.red;
+  },
+  borderWidth: 1.5,
+} as const;
 
 export const iconSizeSet = { large: 35, normal: 24, small: 20 } as const;
 
-export const styleSet = StyleSheet.create({
+export const styleSet = themedSheet(() => ({
   menuButton: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -81,7 +171,7 @@ export const styleSet = StyleSheet.create({
     backgroundColor: colorSet.indicatorBoxColor,
     borderRadius: 10,
   },
-});
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const iconSet = { logo: require('../assets/logo.png') as number };

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
-import { lazySheet } from '../common/lazySheet';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -65,7 +64,7 @@ export default function ActionSheet({
   );
 }
 
-const styles = lazySheet({
+const styles = themedSheet(() => ({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colorSet.veilColor },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
   group: {
@@ -83,4 +82,4 @@ const styles = lazySheet({
   pressed: { backgroundColor: colorSet.lightGreyColor },
   text: { fontSize: fontSet.middle, color: colorSet.mainColor },
   cancelText: { fontWeight: '600' },
-});
+}));

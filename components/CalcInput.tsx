@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { StyleProp, Text, TextStyle, TouchableOpacity, ViewStyle } from 'react-native';
+import { colorSet, fontSet, themedSheet, isHighContrast } from '../common/theme';
 
 export interface CalcInputProps {
   /** The field's current content, built by the screen from keypad presses. */
@@ -39,7 +39,7 @@ export default function CalcInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   area: {
     padding: 8,
     minHeight: 50,
@@ -48,10 +48,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
     borderRadius: 6,
-    borderColor: colorSet.transparent,
+    borderColor: isHighContrast() ? colorSet.blackColor : colorSet.transparent,
   },
-  selected: { borderColor: colorSet.mainColor, backgroundColor: colorSet.whiteColor },
+  // thicker too in high contrast: the part being filled is not told by colour alone
+  selected: {
+    borderColor: colorSet.mainColor,
+    backgroundColor: colorSet.whiteColor,
+    ...(isHighContrast() ? { borderWidth: 4 } : null),
+  },
   text: { color: colorSet.blackColor, fontSize: fontSet.middle, fontWeight: 'bold' },
   // light, yet still 4.5:1 on the screen's grey
   placeholder: { color: colorSet.btnGery, fontWeight: 'normal', fontStyle: 'italic' },
-});
+}));

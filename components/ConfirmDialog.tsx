@@ -1,14 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { Modal, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../common/theme';
 import { modalName } from './modalName';
 
 export interface ConfirmDialogProps {
@@ -103,7 +95,7 @@ function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   veil: {
     flex: 1,
     alignItems: 'center',
@@ -142,4 +134,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', paddingVertical: 14, minHeight: 44 },
   buttonText: { fontSize: 17, color: colorSet.mainColor },
   strong: { fontWeight: '600' },
-});
+}));

@@ -4,14 +4,13 @@ import {
   Platform,
   ReturnKeyTypeOptions,
   StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   TextInputProps,
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet, fieldFrame, isHighContrast } from '../common/theme';
 
 export interface CustomInputProps {
   label?: string;
@@ -156,7 +155,7 @@ export default function CustomInput({
         editable={editable}
         autoFocus={autoFocus}
         placeholder={placeholder}
-        placeholderTextColor={colorSet.greyColor}
+        placeholderTextColor={isHighContrast() ? colorSet.btnGery : colorSet.greyColor}
         inputAccessoryViewID={Platform.OS === 'ios' ? inputAccessoryViewID : undefined}
         underlineColorAndroid={Platform.OS === 'android' ? 'transparent' : undefined}
         style={[styles.field, align, center ? null : styles.noInset, computed && styles.computed]}
@@ -167,7 +166,7 @@ export default function CustomInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   label: { color: colorSet.darkGreyColor, fontSize: fontSet.small },
   field: {
     color: colorSet.blackColor,
@@ -176,11 +175,12 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingTop: 10,
     paddingBottom: 10,
+    ...fieldFrame(),
   },
   centered: { textAlign: 'center' },
   left: { textAlign: 'left' },
-  noInset: { paddingLeft: 0 },
+  noInset: { paddingLeft: isHighContrast() ? 8 : 0 },
   note: { color: colorSet.computedColor, fontStyle: 'italic' },
   // a worked-out value reads as a result, not as something typed
   computed: { color: colorSet.blackColor, fontSize: fontSet.result, fontWeight: 'bold' },
-});
+}));

@@ -12,14 +12,13 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet, fieldFrame } from '../common/theme';
 import { getFeetInchLabel } from '../common/formatting';
 import { numberKeyboard, useWebSelectOnFocus } from './CustomInput';
 import { composeLength, deriveFeetInches, FeetInches, LengthField } from './feetInches';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
-import { lazySheet } from '../common/lazySheet';
 
 export const FEET_CAPTION = "Feet ( ' )";
 export const INCHES_CAPTION = 'Inches ( " )';
@@ -246,9 +245,9 @@ function FieldColumn({ caption, inputRef, value, onChange, close, ...submit }: F
   );
 }
 
-const styles = lazySheet({
+const styles = themedSheet(() => ({
   label: { color: colorSet.darkGreyColor, fontSize: fontSet.small },
-  touchArea: { minHeight: 50, justifyContent: 'center' },
+  touchArea: { minHeight: 50, justifyContent: 'center', ...fieldFrame() },
   valueText: {
     color: colorSet.blackColor,
     fontSize: fontSet.middle,
@@ -285,5 +284,6 @@ const styles = lazySheet({
     color: colorSet.blackColor,
     fontSize: fontSet.middle,
     minHeight: 50,
+    ...fieldFrame(),
   },
-});
+}));

@@ -9,13 +9,12 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { colorSet, fontSet, themedSheet, fieldFrame } from '../common/theme';
 import { OptionRecord } from '../common/referenceData';
 import { PressArea, pressSlop } from './PressArea';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
-import { lazySheet } from '../common/lazySheet';
 
 export const CANCEL_LABEL = 'Cancel';
 
@@ -154,13 +153,14 @@ export function OptionPicker<T extends OptionRecord>({
   );
 }
 
-const styles = lazySheet({
+const styles = themedSheet(() => ({
   label: { marginTop: 15, color: colorSet.darkGreyColor, fontSize: fontSet.small },
   choice: {
     minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: 2,
     borderBottomColor: colorSet.lightGreyColor,
+    ...fieldFrame(),
   },
   choiceText: {
     color: colorSet.blackColor,
@@ -192,4 +192,4 @@ const styles = lazySheet({
     alignItems: 'center',
   },
   cancelText: { fontSize: 21, color: colorSet.mainColor },
-});
+}));

@@ -11,11 +11,10 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colorSet } from '../common/theme';
+import { colorSet, themedSheet, fieldFrame } from '../common/theme';
 import { submissionText } from './dialogText';
 import { useCloseOnBack } from '../navigation/backHandler';
 import { modalName } from './modalName';
-import { lazySheet } from '../common/lazySheet';
 
 export interface DialogInputProps {
   isDialogVisible?: boolean;
@@ -145,13 +144,13 @@ export default function DialogInput({
   );
 }
 
-const styles = lazySheet({
+const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   backdrop: { ...StyleSheet.absoluteFill },
   card: { marginHorizontal: 30, alignSelf: 'center' },
 });
 
-const android = lazySheet({
+const android = themedSheet(() => ({
   backdrop: { backgroundColor: colorSet.dialogVeilColor },
   card: {
     backgroundColor: colorSet.whiteColor,
@@ -162,15 +161,18 @@ const android = lazySheet({
   },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'left', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'left', marginBottom: 12 },
+  // typed text stays black under a dark system appearance
   field: {
+    color: colorSet.blackColor,
     fontSize: 16,
     borderBottomWidth: 2,
     borderBottomColor: colorSet.dialogFieldColor,
     paddingVertical: 4,
+    ...fieldFrame(),
   },
-});
+}));
 
-const ios = lazySheet({
+const ios = themedSheet(() => ({
   backdrop: { backgroundColor: colorSet.transparent },
   card: {
     backgroundColor: colorSet.dialogCardColor,
@@ -181,6 +183,7 @@ const ios = lazySheet({
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginBottom: 6 },
   message: { fontSize: 13, textAlign: 'center', marginBottom: 6 },
   field: {
+    color: colorSet.blackColor,
     fontSize: 16,
     backgroundColor: colorSet.whiteColor,
     borderWidth: StyleSheet.hairlineWidth,
@@ -189,4 +192,4 @@ const ios = lazySheet({
     paddingVertical: 6,
     marginTop: 6,
   },
-});
+}));

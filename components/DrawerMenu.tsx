@@ -1,7 +1,7 @@
 import Icon from '../common/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../common/theme';
+import { colorSet, fontSet, iconSizeSet, themedSheet } from '../common/theme';
 import { MenuData, type MenuEntry, type MenuGroup } from '../common/referenceData';
 import { onLinkWeb, onQuotewell } from '../common/outbound';
 import * as LocalStore from '../common/LocalStore';
@@ -294,7 +294,7 @@ function AccountHeader(props: { name: string; canEdit: boolean; isLoggedIn: bool
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   fill: { flex: 1 },
   header: {
     backgroundColor: colorSet.mainColor,
@@ -344,4 +344,4 @@ const styles = StyleSheet.create({
   itemText: { fontSize: fontSet.normal, color: colorSet.blackColor },
   link: { paddingHorizontal: 16, paddingVertical: 20 },
   linkText: { fontSize: fontSet.normal, color: colorSet.mainColor },
-});
+}));

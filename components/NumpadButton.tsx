@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../common/theme';
 
 export type KeyLabel = string | number;
 
@@ -43,7 +43,7 @@ export default function NumpadButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   key: {
     flex: 1,
     marginRight: 5,
@@ -58,4 +58,4 @@ const styles = StyleSheet.create({
   },
   blank: { opacity: 0, pointerEvents: 'none' },
   text: { fontSize: fontSet.middle, textAlign: 'center' },
-});
+}));

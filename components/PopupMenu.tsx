@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import Icon from '../common/Icon';
-import { colorSet, fontSet, iconSizeSet } from '../common/theme';
+import { colorSet, fontSet, iconSizeSet, themedSheet } from '../common/theme';
 import { useCloseOnBack } from '../navigation/backHandler';
 import LazyModal from './LazyModal';
 import { modalName } from './modalName';
@@ -97,7 +97,7 @@ export default function PopupMenu({ actions, onPress, style, accessibilityLabel 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   menu: {
     position: 'absolute',
     minWidth: 160,
@@ -112,4 +112,4 @@ const styles = StyleSheet.create({
   },
   item: { paddingVertical: 10, paddingHorizontal: 16 },
   itemText: { color: colorSet.blackColor, fontSize: fontSet.normal },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { ReactNode, useRef } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
+import { type GestureResponderEvent, Pressable, Text, View } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../common/theme';
 
 export interface TabRoute {
   key: string;
@@ -89,11 +89,11 @@ export default function TabView({ routes, index, onIndexChange, renderScene }: P
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: colorSet.mainColor },
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
   title: { color: colorSet.whiteColor, fontSize: fontSet.normal, marginBottom: 12 },
   marker: { alignSelf: 'stretch', height: 3, backgroundColor: colorSet.transparent },
   markerShown: { backgroundColor: colorSet.pinkColor },
-});
+}));

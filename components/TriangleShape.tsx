@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colorSet } from '../common/theme';
+import { Text, View } from 'react-native';
+import { colorSet, themedSheet } from '../common/theme';
 import { triangleGeometry } from './triangleGeometry';
 
 export interface TriangleShapeProps {
@@ -59,7 +59,7 @@ export default function TriangleShape({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   angleBox: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
   angle: {
     fontWeight: 'bold',
@@ -68,4 +68,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 4,
   },
-});
+}));

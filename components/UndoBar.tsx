@@ -1,7 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../common/theme';
-import { lazySheet } from '../common/lazySheet';
+import { colorSet, fontSet, themedSheet } from '../common/theme';
 
 // Long enough to read the bar and reach the button, short enough not to cover the page.
 export const UNDO_MS = 8000;
@@ -86,7 +85,7 @@ export function UndoHost(): React.JSX.Element {
   );
 }
 
-const styles = lazySheet({
+const styles = themedSheet(() => ({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   bar: {
     flexDirection: 'row',
@@ -104,4 +103,4 @@ const styles = lazySheet({
   message: { color: colorSet.whiteColor, fontSize: fontSet.normal, marginRight: 16 },
   button: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colorSet.undoActionColor, fontSize: fontSet.normal, fontWeight: 'bold' },
-});
+}));

@@ -9,21 +9,16 @@ test('45 degrees, width 100, border 5', () => {
   expect(g.inner!.base).toBeCloseTo(80, 10);
   expect(g.inner!.raised).toBe(5);
   expect(g.inner!.inset).toBeCloseTo(10, 10);
-  expect(g.textLeft).toBe(30);
-  expect(g.textBottom).toBeCloseTo(5, 10);
 });
 
-test('0 degrees gives a flat outline, no face, and the text 50 in at the bottom', () => {
+test('0 degrees gives a flat outline and no face', () => {
   const g = triangleGeometry(0, 100, 5);
   expect(g.outerHeight).toBe(0);
   expect(g.inner).toBeNull();
-  expect(g.textLeft).toBe(50);
-  expect(g.textBottom).toBe(0);
 });
 
 test('an angle given as text draws the same shape as the number', () => {
   expect(triangleGeometry('26.57', 320, 2)).toEqual(triangleGeometry(26.57, 320, 2));
-  expect(triangleGeometry(26.57, 320, 2).textLeft).toBe(50);
 });
 
 test.each([

@@ -6,9 +6,6 @@ export interface TriangleGeometry {
   outerHeight: number;
   /** Inner face, or null when the border leaves no room for it. */
   inner: { height: number; base: number; raised: number; inset: number } | null;
-  /** Angle text offsets from the bottom-left corner. */
-  textLeft: number;
-  textBottom: number;
 }
 
 // Beyond this slope (about 76 degrees) the drawing would outgrow the screen; a reading at or
@@ -39,7 +36,5 @@ export function triangleGeometry(
     outerBase: width,
     outerHeight: h,
     inner,
-    textLeft: degrees < 30 ? 50 : 30,
-    textBottom: (degrees / 45) * 5,
   };
 }

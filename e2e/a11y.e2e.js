@@ -198,25 +198,45 @@ describe('finger-sized controls on a phone', () => {
   );
 });
 
+// What a page drawn larger must still hold: no sideways scrolling, no text cut off, and no
+// caption drawn over a field or button beside it.
+function layoutFaults() {
+  const out = [];
+  const shown = (el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
+  if (document.documentElement.scrollWidth > innerWidth + 1) out.push('page scrolls sideways');
+  for (const el of document.querySelectorAll('div, span, input')) {
+    if (!shown(el)) continue;
+    const text = el instanceof HTMLInputElement ? el.value : el.textContent;
+    if (!text || getComputedStyle(el).overflowX !== 'hidden') continue;
+    if (el.scrollWidth > el.clientWidth + 1) out.push(`cut off: ${text.slice(0, 40)}`);
+  }
+  const controls = 'input, [role="combobox"], [role="button"], [role="switch"], [role="checkbox"]';
+  for (const el of document.querySelectorAll(controls)) {
+    if (!shown(el) || !el.parentElement) continue;
+    // a press layer laid over a drawing is meant to cover it
+    if (!el.textContent?.trim() && getComputedStyle(el).position === 'absolute') continue;
+    const r = el.getBoundingClientRect();
+    for (const other of el.parentElement.children) {
+      if (other === el || !other.textContent?.trim() || !shown(other)) continue;
+      const o = other.getBoundingClientRect();
+      const w = Math.min(r.right, o.right) - Math.max(r.left, o.left);
+      const h = Math.min(r.bottom, o.bottom) - Math.max(r.top, o.top);
+      if (w > 1 && h > 1) {
+        out.push(`"${other.textContent.slice(0, 30)}" over "${el.getAttribute('aria-label')}"`);
+      }
+    }
+  }
+  return out;
+}
+
 // A desktop window at 200 % zoom is 640 × 400 page pixels drawn twice as large.
 describe('200 % text', () => {
   const b = useBrowser({ viewport: { width: 640, height: 400 } });
 
-  test.each(screens)('%s: nothing cut off or wider than the window', async (path) => {
+  test.each(screens)('%s: nothing cut off, overlapping or wider than the window', async (path) => {
     const page = b.page;
     await openAt(page, path);
-    const faults = await page.evaluate(() => {
-      const out = [];
-      if (document.documentElement.scrollWidth > innerWidth + 1) out.push('page scrolls sideways');
-      for (const el of document.querySelectorAll('div, span, input')) {
-        if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
-        const text = el instanceof HTMLInputElement ? el.value : el.textContent;
-        if (!text || getComputedStyle(el).overflowX !== 'hidden') continue;
-        if (el.scrollWidth > el.clientWidth + 1) out.push(`cut off: ${text.slice(0, 40)}`);
-      }
-      return out;
-    });
-    expect(faults).toEqual([]);
+    await expect(page.evaluate(layoutFaults)).resolves.toEqual([]);
   });
 
   test('the fraction keypad still works', async () => {
@@ -226,5 +246,31 @@ describe('200 % text', () => {
     await expect(
       page.getByTestId('fraction-result').filter({ visible: true }).innerText(),
     ).resolves.toBe('7');
+  });
+});
+
+// A phone's font scale makes the text larger, not the boxes around it: every text of the page
+// is drawn at twice its size in place, then the same faults are looked for.
+describe('a phone at font scale 2', () => {
+  const b = useBrowser({ viewport: { width: 390, height: 844 } });
+
+  test.each(screens)('%s: nothing cut off, overlapping or wider than the window', async (path) => {
+    const page = b.page;
+    await openAt(page, path);
+    await page.evaluate(() => {
+      const texts = [...document.querySelectorAll('#root *')].filter(
+        (el) =>
+          el instanceof HTMLInputElement ||
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()),
+      );
+      // read all first: a nested text would otherwise grow twice
+      const sizes = texts.map((el) => getComputedStyle(el));
+      const scaled = sizes.map((s) => ({
+        fontSize: `${parseFloat(s.fontSize) * 2}px`,
+        lineHeight: s.lineHeight.endsWith('px') ? `${parseFloat(s.lineHeight) * 2}px` : '',
+      }));
+      texts.forEach((el, i) => Object.assign(/** @type {HTMLElement} */ (el).style, scaled[i]));
+    });
+    await expect(page.evaluate(layoutFaults)).resolves.toEqual([]);
   });
 });

@@ -58,6 +58,27 @@ describe('electrical calculators', () => {
     await screenshot(page, 'amps-to-watts');
   });
 
+  // The fade of a closing choice list is slowed down here, so the user's next moves surely
+  // come before it ends: the end of the fade must not take the focus back from them.
+  test('a field reached while the choice list closes keeps the focus', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openEntry(page, 'Amps to Watts');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await choose(page, 'Phase', 'AC - Three Phase - Line to Line Voltage');
+    await field(page, 'Power Factor').fill('0.8');
+    await field(page, 'Power Factor').press('Enter');
+    await page.getByTestId('select-picker').waitFor({ state: 'detached' });
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Voltage (V)');
+    await page.keyboard.type('480');
+    await expect(field(page, 'Voltage (V)').inputValue()).resolves.toBe('480');
+    await expect(field(page, 'Power Factor').inputValue()).resolves.toBe('0.8');
+  });
+
   test("Ohm's Law fills the two missing fields", async () => {
     const page = b.page;
     await openApp(page);

@@ -231,6 +231,48 @@ describe('projects in the browser', () => {
     },
   );
 
+  test('a project opened from its waiting row and saved again keeps the second save', async () => {
+    const page = b.page;
+    const calc = calculators.AmpsToWatts;
+    await signUp(page, uniqueEmail('slowlink'));
+    // the project's first store reaches the backend only once it has been saved again
+    let held = false;
+    let reached = () => undefined;
+    const firstStore = new Promise((r) => (reached = () => r(undefined)));
+    let release = () => undefined;
+    const released = new Promise((r) => (release = () => r(undefined)));
+    await page.route('**/classes/projects', async (route) => {
+      // a query goes as a POST too, marked with its method
+      const body = JSON.parse(route.request().postData() || '{}');
+      if (body._method || held) return route.continue();
+      held = true;
+      reached();
+      await released;
+      return route.continue();
+    });
+    await compute(page, calc);
+    await saveAs(page, 'Slow link', 'Customer', null);
+    await firstStore;
+    await row(page, 'Slow link').click();
+    await title(page, calc.title).waitFor();
+    await expectInputs(page, calc.inputs);
+    await field(page, 'Amperes (I)').fill('12');
+    await saveAs(page, null, 'Customer 2', null);
+    release();
+
+    await row(page, 'Slow link').filter({ hasText: 'Customer 2' }).waitFor();
+    const waiting = page.getByText('Waiting to sync', { exact: true }).filter({ visible: true });
+    await waiting.waitFor({ state: 'hidden' });
+    await expectRows(page, 1);
+    await row(page, 'Slow link').click();
+    await expectInputs(page, { ...calc.inputs, 'Amperes (I)': '12' });
+    // and the backend holds it: a fresh page lists it from there
+    await page.reload();
+    await visibleButton(page, 'PROJECTS').click();
+    await row(page, 'Slow link').filter({ hasText: 'Customer 2' }).waitFor();
+    await expectRows(page, 1);
+  });
+
   test('a save on a second device shows at the top of the open list; another user sees none', async () => {
     const first = b.page;
     const email = uniqueEmail('twodev');

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { colorSet } from '../common/theme';
+import { colorSet, themedSheet } from '../common/theme';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
 import { addOverlayBackHandler } from './backHandler';
@@ -185,7 +185,7 @@ export default React.memo(function DrawerView({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -197,4 +197,4 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colorSet.greyColor,
   },
-});
+}));

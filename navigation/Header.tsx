@@ -1,7 +1,7 @@
 import Icon from '../common/Icon';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorSet, iconSizeSet } from '../common/theme';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { colorSet, iconSizeSet, themedSheet } from '../common/theme';
 import type { ScreenOptions } from './types';
 
 interface Props {
@@ -31,18 +31,17 @@ export default function Header({ options, canGoBack, onBack }: Props) {
       {options.headerTitle ? (
         <View style={styles.titleBox}>{options.headerTitle}</View>
       ) : (
-        <Text style={styles.title} numberOfLines={1}>
-          {options.title ?? ''}
-        </Text>
+        // wraps rather than cut off under a large font scale; the bar grows with it
+        <Text style={styles.title}>{options.title ?? ''}</Text>
       )}
       {options.headerRight ? <View style={styles.side}>{options.headerRight}</View> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   bar: {
-    height: Platform.OS === 'ios' ? 44 : 56,
+    minHeight: Platform.OS === 'ios' ? 44 : 56,
     backgroundColor: colorSet.mainColor,
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,5 +57,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'left',
+    paddingVertical: 4,
   },
-});
+}));

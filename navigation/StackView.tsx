@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colorSet } from '../common/theme';
+import { colorSet, themedSheet } from '../common/theme';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
 import { createHeaderActionTable, HeaderActionContext } from './headerActions';
@@ -100,11 +100,11 @@ export default React.memo(function StackView({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   scene: { flex: 1, backgroundColor: colorSet.bgGreyColor },
   body: { flex: 1 },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-});
+}));

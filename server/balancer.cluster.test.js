@@ -182,14 +182,11 @@ test('a machine killed under load: nothing acknowledged is lost, live events com
     );
   });
   for (const gap of gaps) expect(gap).toBeLessThan(5000);
-  // and has every save of its own, by event or by reading its list again; the one exception
-  // is a save the killed machine stored but did not live to announce (its answer was lost
-  // too, so it was sent again), for a subscriber on the other machine
-  let unannounced = 0;
+  // and has every save of its own, by event or by reading its list again, also a save the
+  // killed machine stored but did not live to announce: its answer was lost too, so it was
+  // sent again, and the copy sent again announces it
   subscribers.forEach((s, i) => {
-    const missing = [...writers[i].acked.keys()].filter((id) => !s.seen.has(id));
-    expect(missing.filter((id) => !writers[i].retried.has(id))).toEqual([]);
-    unannounced += missing.length;
+    expect([...writers[i].acked.keys()].filter((id) => !s.seen.has(id))).toEqual([]);
   });
 
   const during = Object.fromEntries(
@@ -201,8 +198,7 @@ test('a machine killed under load: nothing acknowledged is lost, live events com
   console.log(
     `failover: ${acked.length} saves acknowledged; balancer during failover ${JSON.stringify(during)}; ` +
       `client retries ${writers.map((w) => w.failures()).join('/')}; ` +
-      `longest live silence ${gaps.join('/')} ms; reconnected ${subscribers.filter((s) => s.opens.length > 1).length} of ${subscribers.length}; ` +
-      `saves stored but never announced ${unannounced}`,
+      `longest live silence ${gaps.join('/')} ms; reconnected ${subscribers.filter((s) => s.opens.length > 1).length} of ${subscribers.length}`,
   );
 });
 
@@ -224,4 +220,36 @@ test('the machine started again joins the balancer and serves', async () => {
     },
   )('GET', '/classes/projects?count=1&limit=0');
   expect(direct.body.count).toBe(6);
+});
+
+// The benchmark compares machine counts on one balancer by the machines' weights.
+test('a machine of weight 0 gets no new requests until its weight is back', async () => {
+  const { readStats } = require('./balancer');
+  const served = async () =>
+    Object.fromEntries(
+      (await readStats(cluster.statsPort))
+        .filter((r) => r.pxname === 'machines' && /^m\d$/.test(r.svname))
+        .map((r) => [r.svname, Number(r.stot)]),
+    );
+  const account = await signUpREST(cluster);
+  const rest = restClient(cluster, { sessionToken: account.sessionToken });
+  const requests = async () => {
+    for (let i = 0; i < 6; i++) {
+      expect((await rest('GET', '/classes/projects?limit=1')).status).toBe(200);
+    }
+  };
+  const m2 = cluster.machines[1];
+  await m2.setWeight(0);
+  try {
+    const before = await served();
+    await requests();
+    const after = await served();
+    expect(after.m2).toBe(before.m2);
+    expect(after.m1 - before.m1).toBeGreaterThanOrEqual(6);
+  } finally {
+    await m2.setWeight(1);
+  }
+  const before = await served();
+  await requests();
+  expect((await served()).m2).toBeGreaterThan(before.m2);
 });

@@ -3,9 +3,11 @@
 // live queries. Its statistics (CSV, on a loopback port of its own) tell how many requests
 // failed while a machine went away.
 const fs = require('fs');
+const net = require('net');
 const path = require('path');
 const { spawn, spawnSync } = require('child_process');
 const { freePort } = require('./freePort');
+const { onCores } = require('./cpuPinning');
 
 const CANDIDATES = ['/usr/sbin/haproxy', '/usr/bin/haproxy', '/usr/local/sbin/haproxy'];
 
@@ -26,14 +28,16 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * @property {number} port where clients connect
  * @property {number} statsPort the statistics page, loopback only
  * @property {number} [checkMs] health-check interval
+ * @property {string} [adminSocket] a Unix socket for runtime commands (weights)
  */
 
 /** @param {BalancerOptions} options */
-function haproxyConfig({ machines, port, statsPort, checkMs = 1000 }) {
+function haproxyConfig({ machines, port, statsPort, checkMs = 1000, adminSocket }) {
   return [
     'global',
     // within the usual open-file limit: two sockets per connection
     '  maxconn 4000',
+    ...(adminSocket ? [`  stats socket ${adminSocket} mode 600 level admin`] : []),
     'defaults',
     '  mode http',
     '  timeout connect 1s',
@@ -105,21 +109,43 @@ async function errorCounts(statsPort) {
 }
 
 /**
+ * One command on HAProxy's runtime socket; gives its answer.
+ * @param {string} socketPath @param {string} command
+ * @returns {Promise<string>}
+ */
+function adminCommand(socketPath, command) {
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const c = net.createConnection(socketPath, () => c.end(`${command}\n`));
+    c.setEncoding('utf8');
+    c.on('data', (d) => (answer += d));
+    c.on('end', () => resolve(answer.trim()));
+    c.on('error', reject);
+  });
+}
+
+/**
  * Starts HAProxy before the machines; it writes its config under dir.
  * @param {{dir: string, machines: BalancerOptions['machines'], port?: number, checkMs?: number,
- *   log?: (line: string) => void}} options
+ *   cpus?: string, log?: (line: string) => void}} options
  */
-async function startBalancer({ dir, machines, port, checkMs, log = () => {} }) {
+async function startBalancer({ dir, machines, port, checkMs, cpus, log = () => {} }) {
   const binary = findHaproxy();
   if (!binary) throw new Error('No haproxy found: install it (apt-get install haproxy)');
   fs.mkdirSync(dir, { recursive: true });
   const listenPort = port || (await freePort());
   const statsPort = await freePort();
   const confFile = path.join(dir, 'haproxy.cfg');
-  fs.writeFileSync(confFile, haproxyConfig({ machines, port: listenPort, statsPort, checkMs }));
+  const adminSocket = path.join(dir, 'admin.sock');
+  fs.writeFileSync(
+    confFile,
+    haproxyConfig({ machines, port: listenPort, statsPort, checkMs, adminSocket }),
+  );
   const check = spawnSync(binary, ['-c', '-q', '-f', confFile], { encoding: 'utf8' });
   if (check.status !== 0) throw new Error(`haproxy refused its config:\n${check.stderr}`);
-  const child = spawn(binary, ['-db', '-f', confFile], { stdio: ['ignore', 'pipe', 'pipe'] });
+  // on given cores HAProxy starts one thread per core it has
+  const [command, args] = onCores(cpus, binary, ['-db', '-f', confFile]);
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (/** @type {Buffer} */ d) => (output = (output + d).slice(-4000));
   child.stdout.on('data', keep);
@@ -142,10 +168,20 @@ async function startBalancer({ dir, machines, port, checkMs, log = () => {} }) {
   }
   log(`HAProxy on 127.0.0.1:${listenPort} (statistics on :${statsPort}/stats)`);
   return {
+    pid: /** @type {number} */ (child.pid),
     port: listenPort,
     statsPort,
     url: `http://127.0.0.1:${listenPort}`,
     errors: () => errorCounts(statsPort),
+    /**
+     * A machine's share of new requests and connections; 0 takes it out of the rotation
+     * while its health is still checked.
+     * @param {string} name @param {number} weight
+     */
+    async setWeight(name, weight) {
+      const answer = await adminCommand(adminSocket, `set weight machines/${name} ${weight}`);
+      if (answer) throw new Error(`haproxy: ${answer}`);
+    },
     output: () => output,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

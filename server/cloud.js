@@ -5,6 +5,7 @@ const { registerLead } = require('./crm/lead');
 const guards = require('./guards');
 const { deleteAccount } = require('./accountDeletion');
 const { checkProjectSave } = require('./projectSaves');
+const { liveAnnounced } = require('./redisKeys');
 
 // Every class a client can query; the checks refuse slow or malformed queries.
 const QUERIED_CLASSES = [PROJECTS, PROFILES, CRM_LEADS, '_User', '_Role', '_Installation'];
@@ -133,6 +134,15 @@ function registerCloud(Parse, { crm, fetch: fetchImpl, log = () => {} }) {
     project.set('user_id', req.user.id);
     project.set('date', new Date());
     project.setACL(ownerOnly(Parse, req.user));
+  });
+
+  // Answered only once the live event is out, so the other processes' subscribers hear of
+  // every acknowledged save or delete even if this process dies right after answering.
+  Parse.Cloud.afterSave(PROJECTS, async (req) => {
+    await liveAnnounced(req.object.id);
+  });
+  Parse.Cloud.afterDelete(PROJECTS, async (req) => {
+    await liveAnnounced(req.object.id);
   });
 
   // The ACL already hides another account's project; this also covers one saved by the

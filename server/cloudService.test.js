@@ -303,10 +303,14 @@ describe('projects', () => {
     await all.until((l) => l.length === 0);
 
     const record = { calculation: 'WireSize', name: 'Shop', customer_name: 'ACME', notes: '' };
-    const first = await cloud.saveProject({ ...record, data: { input_amps: '20' }, loading: true });
+    const { id: first } = await cloud.saveProject({
+      ...record,
+      data: { input_amps: '20' },
+      loading: true,
+    });
     await sleep(5);
     // the same record saved again from a calculator is a second project
-    const second = await cloud.saveProject({ ...record, data: { input_amps: '30' } });
+    const { id: second } = await cloud.saveProject({ ...record, data: { input_amps: '30' } });
     await sleep(5);
     await cloud.saveProject({ ...record, calculation: 'OhmsLaw', name: 'Other' });
     expect(second).not.toBe(first);
@@ -327,8 +331,10 @@ describe('projects', () => {
       date: '1999-01-01T00:00:00.000Z',
       loading: true,
     });
-    expect(again).toBe(first);
+    expect(again.id).toBe(first);
     const after = await all.until((l) => l[0]?.id === first);
+    // the save time it gives is the one stored, which a later edit is checked against
+    expect(again.date).toBe(after[0].date);
     expect(after.map((p) => p.id)).toEqual([
       first,
       ...before.filter((p) => p.id !== first).map((p) => p.id),

@@ -71,6 +71,11 @@ const INTERNALS = {
     pkg: 'parse-server',
     checked: '9.10.0',
   },
+  liveQueryAnnounce: {
+    name: 'Config#liveQueryController.onAfterSave and SchemaController#getClassLevelPermissions (a stored save announced again)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
   sessionCache: {
     name: 'Config#cacheController.user.del (the cached sessions)',
     pkg: 'parse-server',
@@ -234,6 +239,23 @@ function requestDatabase(config) {
   const client = adapter._client;
   if (!client || typeof client.tx !== 'function') throw gone('adapterClient');
   return client;
+}
+
+/**
+ * Publishes the live event of a stored object again, as its own save did (or, when the
+ * process died first, did not): subscribers on every process hear it.
+ * @param {any} config a trigger's request.config
+ * @param {any} object the object as stored
+ */
+async function announceSave(config, object) {
+  const controller = config && config.liveQueryController;
+  if (!controller || typeof controller.onAfterSave !== 'function' || !config.database) {
+    throw gone('liveQueryAnnounce');
+  }
+  const schema = await config.database.loadSchema();
+  if (typeof schema.getClassLevelPermissions !== 'function') throw gone('liveQueryAnnounce');
+  const perms = schema.getClassLevelPermissions(object.className);
+  controller.onAfterSave(object.className, object, null, perms);
 }
 
 /**
@@ -505,6 +527,7 @@ module.exports = {
   skipStartMigrations,
   requestDatabase,
   forgetSessions,
+  announceSave,
   restoreSchemaOption,
   closeSubscriberOnce,
   beforeSubscribe,

@@ -11,6 +11,7 @@ const { startRedis } = require('./redis');
 const { startBalancer } = require('./balancer');
 const { freePort } = require('./freePort');
 const { dropPostgresExitHook } = require('./internals');
+const { onCores, pinProcess } = require('./cpuPinning');
 
 const BACKEND = path.join(__dirname, 'backend.js');
 const START_TIMEOUT_MS = 90000;
@@ -33,10 +34,10 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * One machine: `node server/backend.js` in a process group of its own, so a kill takes its
  * workers with it as losing the host would.
  * @param {{name: string, port: number, dataDir: string, env: NodeJS.ProcessEnv,
- *   log: (line: string) => void}} options
+ *   log: (line: string) => void, cpus?: string}} options
  * @returns {Machine}
  */
-function machine({ name, port, dataDir, env, log }) {
+function machine({ name, port, dataDir, env, log, cpus }) {
   /** @type {import('child_process').ChildProcess | undefined} */
   let child;
   /** @type {Promise<unknown> | undefined} */
@@ -56,7 +57,8 @@ function machine({ name, port, dataDir, env, log }) {
     start() {
       if (running()) return Promise.resolve();
       fs.mkdirSync(dataDir, { recursive: true, mode: 0o755 });
-      const c = spawn(process.execPath, [BACKEND], {
+      const [command, args] = onCores(cpus, process.execPath, [BACKEND]);
+      const c = spawn(command, args, {
         env: { ...process.env, ...env, PARSE_PORT: String(port), PARSE_DATA_DIR: dataDir },
         stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
         detached: true,
@@ -122,13 +124,36 @@ async function whenUp(balancer, names, timeoutMs = 20000) {
 }
 
 /**
+ * What every machine is started with, besides the database and Redis.
+ * @param {{appId: string, masterKey: string, serverURL: string, workers: number}} o
+ */
+const machineEnv = ({ appId, masterKey, serverURL, workers }) => ({
+  PARSE_APP_ID: appId,
+  PARSE_MASTER_KEY: masterKey,
+  PARSE_PUBLIC_SERVER_URL: serverURL,
+  PARSE_HOST: '127.0.0.1',
+  BACKEND_WORKERS: String(workers),
+  // the balancer, on loopback, says who the client is
+  TRUST_PROXY: 'loopback',
+});
+
+/**
+ * Cores of each part, as taskset takes them, so that machines on one host do not share cores
+ * as they would not on separate hosts: each machine's process tree, PostgreSQL (with this
+ * process, which starts it), Redis and the balancer.
+ * @typedef {{machines: string[], postgres: string, redis: string, balancer: string}} CpuLayout
+ */
+
+/**
  * @param {{dataDir: string, machines?: number, workers?: number, port?: number,
- *   appId?: string, checkMs?: number, env?: NodeJS.ProcessEnv,
+ *   appId?: string, checkMs?: number, env?: NodeJS.ProcessEnv, cpus?: CpuLayout,
  *   log?: (line: string) => void}} options
  */
 async function startLocalCluster(options) {
-  const { dataDir, machines: count = 2, workers = 2, appId = 'crewlane-local' } = options;
+  const { dataDir, machines: count = 2, workers = 2, appId = 'crewlane-local', cpus } = options;
   const log = options.log || (() => {});
+  // PostgreSQL's processes inherit the cores of the process that starts them
+  if (cpus) pinProcess(process.pid, cpus.postgres);
   /** @type {Array<() => Promise<unknown>>} */
   const stops = [];
   const stop = async () => {
@@ -140,6 +165,7 @@ async function startLocalCluster(options) {
     if (db.stop) stops.push(db.stop);
     const redis = await startRedis({ dir: path.join(dataDir, 'redis'), log });
     stops.push(() => redis.stop());
+    if (cpus) pinProcess(redis.pid, cpus.redis);
     const ports = [];
     for (let i = 0; i < count; i++) ports.push(await freePort());
     const names = ports.map((_p, i) => `m${i + 1}`);
@@ -148,25 +174,27 @@ async function startLocalCluster(options) {
       machines: ports.map((port, i) => ({ name: names[i], host: '127.0.0.1', port })),
       port: options.port,
       checkMs: options.checkMs,
+      cpus: cpus && cpus.balancer,
       log,
     });
     stops.push(() => balancer.stop());
     const serverURL = `${balancer.url}/parse`;
     const masterKey = crypto.randomBytes(24).toString('hex');
     const env = {
-      PARSE_APP_ID: appId,
-      PARSE_MASTER_KEY: masterKey,
-      PARSE_PUBLIC_SERVER_URL: serverURL,
-      PARSE_HOST: '127.0.0.1',
-      BACKEND_WORKERS: String(workers),
+      ...machineEnv({ appId, masterKey, serverURL, workers }),
       DATABASE_URL: db.databaseURL,
       REDIS_URL: redis.redisURL,
-      // the balancer, on loopback, says who the client is
-      TRUST_PROXY: 'loopback',
       ...options.env,
     };
     const all = ports.map((port, i) =>
-      machine({ name: names[i], port, dataDir: path.join(dataDir, names[i]), env, log }),
+      machine({
+        name: names[i],
+        port,
+        dataDir: path.join(dataDir, names[i]),
+        env,
+        log,
+        cpus: cpus && cpus.machines[i],
+      }),
     );
     stops.push(() => Promise.all(all.map((m) => m.kill('SIGTERM'))));
     await Promise.all(all.map((m) => m.start()));
@@ -187,7 +215,15 @@ async function startLocalCluster(options) {
         appId,
         masterKey,
         statsPort: balancer.statsPort,
-        machines: all.map((m) => ({ name: m.name, port: m.port, serverURL: m.serverURL })),
+        pid: process.pid,
+        balancerPid: balancer.pid,
+        redisPid: redis.pid,
+        machines: all.map((m) => ({
+          name: m.name,
+          port: m.port,
+          serverURL: m.serverURL,
+          pid: m.pid(),
+        })),
       }),
     };
   } catch (e) {
@@ -197,7 +233,7 @@ async function startLocalCluster(options) {
 }
 
 /**
- * Runs a parent's requests on the cluster: `kill` and `start` of a machine, `whenUp`.
+ * Runs a parent's requests on the cluster: `kill`, `start` and `weight` of a machine, `whenUp`.
  * @param {Awaited<ReturnType<typeof startLocalCluster>>} cluster
  * @param {any} msg
  */
@@ -207,6 +243,7 @@ async function handle(cluster, msg) {
   if (!m) throw new Error(`no machine ${msg.name}`);
   if (msg.op === 'kill') return m.kill(msg.signal);
   if (msg.op === 'start') return m.start();
+  if (msg.op === 'weight') return cluster.balancer.setWeight(m.name, msg.weight);
   throw new Error(`unknown request ${msg.op}`);
 }
 

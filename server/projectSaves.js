@@ -4,6 +4,7 @@
 // save time the device last saw (`seenDate` in the request's context); when the stored copy
 // has changed since, the update is refused, so another device's work is never overwritten.
 const { PROJECTS } = require('./schema');
+const { announceSave } = require('./internals');
 
 /** A stored copy changed after the device read it; the device keeps its edit as a copy. */
 const CHANGED_ELSEWHERE = 1409;
@@ -39,6 +40,12 @@ async function checkProjectSave(Parse, req) {
     .first({ useMasterKey: true });
   // the unique index settles two creates that both get past this check
   if (found) {
+    // a save sent again because its answer was lost: the process that stored it may have
+    // died before it announced it, so its live event goes out again (a second one only makes
+    // the lists read again)
+    await announceSave(req.config, found).catch((e) =>
+      console.error(`[backend] a saved project was not announced again: ${e.message}`),
+    );
     throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, 'This project is already saved.');
   }
 }

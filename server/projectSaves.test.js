@@ -6,6 +6,7 @@ const os = require('os');
 const path = require('path');
 const { useBackend, spawnBackend, restClient, signUpREST } = require('./testing/backendProcess');
 const { CHANGED_ELSEWHERE } = require('./projectSaves');
+const { connectLive, subscribeMessage, subscribeAnswer } = require('./testing/liveSocket');
 
 jest.setTimeout(120000);
 
@@ -95,6 +96,34 @@ describe('a project made on the device', () => {
     });
     expect(put.status).toBe(200);
     expect((await listOf(rest))[0].client_id).toBe(clientId);
+  });
+
+  // The process that stored the first copy may have died before it announced it: the copy
+  // sent again announces it, to its owner only.
+  test('a record sent again announces the stored project to its owner live', async () => {
+    const owner = await signedIn();
+    const other = await signedIn();
+    const clientId = crypto.randomUUID();
+    const made = await owner.rest('POST', '/classes/projects', record(clientId));
+    expect(made.status).toBe(201);
+    const sockets = [];
+    try {
+      for (const [i, who] of [owner, other].entries()) {
+        const { socket, answer } = await connectLive(backend, who.sessionToken);
+        sockets.push(socket);
+        expect(answer.op).toBe('connected');
+        socket.send(subscribeMessage(i + 1, { client_id: clientId }, who.sessionToken));
+        expect(await subscribeAnswer(socket, i + 1)).toBe('subscribed');
+      }
+      const again = await owner.rest('POST', '/classes/projects', record(clientId));
+      expect(again.body.code).toBe(137);
+      const heard = await sockets[0].next((m) => m.op === 'create');
+      expect(heard.object).toMatchObject({ objectId: made.body.objectId, client_id: clientId });
+      expect(await sockets[1].next((m) => m.op === 'create', 1000)).toBeNull();
+      expect(await listOf(owner.rest)).toHaveLength(1);
+    } finally {
+      for (const s of sockets) s.close();
+    }
   });
 });
 

@@ -14,6 +14,68 @@ const PREFIX = {
 
 const CONNECTION_FAILED = 100; // Parse.Error.CONNECTION_FAILED
 
+/** @param {string} channel @param {string} message the object a save or delete announces */
+function announcedId(channel, message) {
+  if (!/after(Save|Delete)$/.test(channel)) return null;
+  try {
+    const object = JSON.parse(message).currentParseObject;
+    return object && typeof object.objectId === 'string' ? object.objectId : null;
+  } catch {
+    return null;
+  }
+}
+
+const ANNOUNCE_WAIT_MS = 1000;
+
+/**
+ * Live events of this process not yet taken by Redis, by object id. Parse answers a save
+ * without waiting for its publish, so a process killed just after answering would leave
+ * the other processes' subscribers without the event of an acknowledged save; the save's
+ * after-hook waits here instead.
+ */
+const announcements = {
+  active: false,
+  /** @type {Map<string, {sent: Promise<unknown> | null, arrive: () => void, arrived: Promise<void>}>} */
+  byId: new Map(),
+  /** @param {string} id */
+  entry(id) {
+    let found = this.byId.get(id);
+    if (!found) {
+      /** @type {() => void} */
+      let arrive = () => {};
+      const arrived = new Promise((resolve) => (arrive = () => resolve(undefined)));
+      found = { sent: null, arrive, arrived };
+      this.byId.set(id, found);
+    }
+    return found;
+  },
+  /** @param {string | null} id @param {Promise<unknown>} sent */
+  sent(id, sent) {
+    if (!id) return;
+    const entry = this.entry(id);
+    entry.sent = sent;
+    entry.arrive();
+    // an event no hook waits for (another class) is forgotten
+    setTimeout(() => this.byId.get(id) === entry && this.byId.delete(id), 10000).unref();
+  },
+};
+
+/**
+ * Resolves once the live event of this object has reached Redis (at most a second: a Redis
+ * that does not answer must not hold the save's answer). Nothing to wait for without Redis.
+ * @param {string | undefined} id
+ */
+async function liveAnnounced(id) {
+  if (!announcements.active || !id) return;
+  const entry = announcements.entry(id);
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, ANNOUNCE_WAIT_MS)));
+  await Promise.race([entry.arrived.then(() => entry.sent), late]);
+  clearTimeout(timer);
+  if (announcements.byId.get(id) === entry) announcements.byId.delete(id);
+}
+
 /**
  * LiveQuery's publisher and subscriber on prefixed channels (pub/sub ignores the database
  * number, so without a prefix two deployments on one Redis would hear each other).
@@ -25,10 +87,14 @@ function livePubSub({ redisURL, redisOptions = {} }) {
     createPublisher() {
       const client = RedisPubSub.createPublisher(config);
       const publish = client.publish.bind(client);
+      announcements.active = true;
       // Parse does not wait for a publish: with Redis gone its rejection would end the
       // process. The save is stored either way; subscribers re-read when they reconnect.
-      client.publish = (/** @type {string} */ channel, /** @type {string} */ message) =>
-        Promise.resolve(publish(PREFIX.live + channel, message)).catch(() => 0);
+      client.publish = (/** @type {string} */ channel, /** @type {string} */ message) => {
+        const sent = Promise.resolve(publish(PREFIX.live + channel, message)).catch(() => 0);
+        announcements.sent(announcedId(channel, message), sent);
+        return sent;
+      };
       return client;
     },
     createSubscriber() {
@@ -153,4 +219,4 @@ function shareRateLimits(appId, rules, redisURL) {
   return { close: () => client.quit().catch(() => undefined) };
 }
 
-module.exports = { PREFIX, livePubSub, PrefixedCacheAdapter, shareRateLimits };
+module.exports = { PREFIX, livePubSub, liveAnnounced, PrefixedCacheAdapter, shareRateLimits };

@@ -301,29 +301,44 @@ function storable(fields: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
+/** A project as the backend just stored it: its id and the save time it stamped. */
+export interface StoredProject {
+  id: string;
+  date?: string;
+}
+
+const storedOf = (project: InstanceType<Parse['Object']>): StoredProject => {
+  const date: unknown = project.get('date');
+  return { id: project.id as string, date: date instanceof Date ? date.toISOString() : undefined };
+};
+
 /**
  * Stores a new project and gives its id. The owner and the save time are stamped by the
  * server, whatever the record holds.
  */
-export function addProject(fields: Record<string, unknown>): Promise<string> {
+export async function addProject(fields: Record<string, unknown>): Promise<string> {
+  return (await addProjectStored(fields)).id;
+}
+
+function addProjectStored(fields: Record<string, unknown>): Promise<StoredProject> {
   return attempt('other', async () => {
     const project = new (await sdk()).Object(PROJECTS);
     for (const [key, value] of Object.entries(storable(fields))) project.set(key, value);
     await project.save();
-    return project.id as string;
+    return storedOf(project);
   });
 }
 
 /**
  * Replaces the whole stored project `id` with `fields` (fields it lacks are removed). Given
  * `seenDate`, the save time of the copy the device last read, the backend refuses the write
- * when the stored copy has changed since.
+ * when the stored copy has changed since. Gives the id and the new save time.
  */
 export function setProject(
   id: string,
   fields: Record<string, unknown>,
   seenDate?: string,
-): Promise<void> {
+): Promise<StoredProject> {
   return attempt('other', async () => {
     const project = new (await sdk()).Object(PROJECTS);
     project.id = id;
@@ -341,6 +356,7 @@ export function setProject(
       project.revert();
       throw e;
     }
+    return storedOf(project);
   });
 }
 
@@ -471,26 +487,22 @@ export function deleteProject(id: string): Promise<void> {
  * Saves a project as the editor holds it: over its own document when it carries an `id`,
  * otherwise as a new one. A new one sent again under the same device id (`client_id`; a
  * retry after a lost answer) updates the project the first send stored. Fields the editor
- * keeps for itself (`loading`) are not stored. Gives the project's id.
+ * keeps for itself (`loading`) are not stored. Gives the project's id and new save time.
  */
 export async function saveProject(
   record: ProjectRecord,
   { seenDate }: { seenDate?: string } = {},
-): Promise<string> {
+): Promise<StoredProject> {
   const { id, loading: _busy, ...fields } = record;
-  if (typeof id === 'string' && id) {
-    await setProject(id, fields, seenDate);
-    return id;
-  }
+  if (typeof id === 'string' && id) return setProject(id, fields, seenDate);
   try {
-    return await addProject(fields);
+    return await addProjectStored(fields);
   } catch (e) {
     const clientId = fields.client_id;
     if (typeof clientId !== 'string' || toCloudError(e).code !== E.DUPLICATE_VALUE) throw e;
     const stored = await projectIdOf(clientId);
     if (!stored) throw e;
-    await setProject(stored, fields);
-    return stored;
+    return setProject(stored, fields);
   }
 }
 

@@ -58,6 +58,16 @@ function setup(send: jest.Mock, storage: OutboxStorage = memoryStorage()) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 describe('the outbox', () => {
   test('offline saves wait on the device, in order, and go once the connection returns', async () => {
     const sent: string[] = [];
@@ -65,7 +75,7 @@ describe('the outbox', () => {
     const send = jest.fn(async (r: { name: string }) => {
       if (!reachable) throw unreachable();
       sent.push(r.name);
-      return 'x';
+      return { id: 'x' };
     });
     // the app's device storage, read afresh by each outbox as after a reload
     const onDevice = () => deviceOutboxStorage(createDeviceRecords(OUTBOX_AREA));
@@ -91,7 +101,7 @@ describe('the outbox', () => {
   });
 
   test('every new project keeps its one device id through retries; an edit keeps its id', async () => {
-    const send = jest.fn().mockRejectedValueOnce(unreachable()).mockResolvedValue('x');
+    const send = jest.fn().mockRejectedValueOnce(unreachable()).mockResolvedValue({ id: 'x' });
     const { box, setOnline } = setup(send);
     await box.start('u1');
     await box.enqueue('u1', record('New'));
@@ -112,7 +122,7 @@ describe('the outbox', () => {
   test('an edit over a copy another device changed is kept as an offline copy', async () => {
     const send = jest.fn(async (r: { id?: string }) => {
       if (r.id) throw new CloudError('changed on another device', 1409);
-      return 'new';
+      return { id: 'new' };
     });
     const { box } = setup(send);
     await box.start('u1');
@@ -127,7 +137,7 @@ describe('the outbox', () => {
     const send = jest
       .fn()
       .mockRejectedValueOnce(new CloudError('Project too large.', 141))
-      .mockResolvedValue('x');
+      .mockResolvedValue({ id: 'x' });
     const storage = memoryStorage();
     const { box } = setup(send, storage);
     await box.start('u1');
@@ -154,7 +164,7 @@ describe('the outbox', () => {
 
   test("a deleted account's saves leave the device; another user's stay", async () => {
     const storage = memoryStorage();
-    const { box } = setup(jest.fn().mockResolvedValue('x'), storage);
+    const { box } = setup(jest.fn().mockResolvedValue({ id: 'x' }), storage);
     await box.enqueue('gone', record('Mine'));
     await box.enqueue('gone', record('Mine too'));
     await box.enqueue('u2', record('Theirs'));
@@ -164,12 +174,87 @@ describe('the outbox', () => {
   });
 
   test("another user's saves wait for that user", async () => {
-    const send = jest.fn().mockResolvedValue('x');
+    const send = jest.fn().mockResolvedValue({ id: 'x' });
     const { box } = setup(send);
     await box.enqueue('u2', record('Theirs'));
     await box.start('u1');
     expect(send).not.toHaveBeenCalled();
     await box.start('u2');
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  // A save of the same project made while an earlier one is on its way (the row opened
+  // again and saved at once on a slow link) must be the one the backend ends up with.
+  describe('a second save while the first is on its way', () => {
+    type Sent = { record: Record<string, unknown>; seenDate?: string };
+    const d0 = '2026-01-01T00:00:00.000Z';
+    const d1 = '2026-01-01T00:00:05.000Z';
+    const refused = (message: string, code: number) => () => new CloudError(message, code);
+    const answers = {
+      stored: null,
+      'changed elsewhere': refused('changed on another device', 1409),
+      'refused for its size': refused('Project too large.', 141),
+    };
+    const first = {
+      'a new project': record('Job', { data: { amps: '10' } }),
+      'a stored project': record('Job', { id: 'p1', date: d0, data: { amps: '10' } }),
+    };
+
+    test.each(
+      Object.keys(first)
+        .flatMap((kind) => Object.keys(answers).map((answer) => [kind, answer]))
+        // only a stored copy can have changed elsewhere
+        .filter(([kind, answer]) => kind !== 'a new project' || answer !== 'changed elsewhere'),
+    )('%s, the first send %s: the second is sent, nothing is lost', async (kind, answer) => {
+      const sent: Sent[] = [];
+      const firstAnswer = deferred<{ id: string; date?: string }>();
+      const send = jest.fn(async (r: Record<string, unknown>, o: { seenDate?: string }) => {
+        sent.push({ record: r, seenDate: o.seenDate });
+        if (sent.length === 1) return firstAnswer.promise;
+        return { id: 'p1', date: '2026-01-01T00:00:09.000Z' };
+      });
+      const storage = memoryStorage();
+      const { box } = setup(send, storage);
+      await box.start('u1');
+      const kept = await box.enqueue('u1', first[kind as keyof typeof first]);
+      await settle();
+      expect(send).toHaveBeenCalledTimes(1);
+      // the row shows the waiting save; it is opened, changed and saved again
+      await box.enqueue('u1', { ...kept.record, customer_name: 'Two', data: { amps: '12' } });
+      const fail = answers[answer as keyof typeof answers];
+      if (fail) firstAnswer.reject(fail());
+      else firstAnswer.resolve({ id: 'p1', date: d1 });
+      await box.flush();
+      await settle();
+
+      const last = sent[sent.length - 1];
+      expect(last.record).toMatchObject({ customer_name: 'Two', data: { amps: '12' } });
+      expect(box.entries()).toEqual([]);
+      expect(storage.map.size).toBe(0);
+      // an edit of a stored project goes over the copy the first send stored
+      if (kind === 'a stored project' && !fail) {
+        expect(sent).toHaveLength(2);
+        expect(last.seenDate).toBe(d1);
+      }
+    });
+
+    test('the second save is kept on the device until it is sent', async () => {
+      const firstAnswer = deferred<{ id: string; date?: string }>();
+      const send = jest
+        .fn()
+        .mockReturnValueOnce(firstAnswer.promise)
+        .mockRejectedValue(unreachable());
+      const storage = memoryStorage();
+      const { box } = setup(send, storage);
+      await box.start('u1');
+      const kept = await box.enqueue('u1', record('Job', { data: { amps: '10' } }));
+      await settle();
+      await box.enqueue('u1', { ...kept.record, data: { amps: '12' } });
+      firstAnswer.resolve({ id: 'p1', date: d1 });
+      await box.flush();
+      expect(box.entries().map((e) => e.record.data)).toEqual([{ amps: '12' }]);
+      expect([...storage.map.values()].map((e) => e.record.data)).toEqual([{ amps: '12' }]);
+      box.stop();
+    });
   });
 });

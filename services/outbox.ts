@@ -6,7 +6,13 @@
 import { isOnline, onConnectionChange } from '../common/connection';
 import { createDeviceRecords, type DeviceRecords } from '../common/deviceRecords';
 import type { ProjectRecord } from '../common/domain';
-import { errorMessage, isChangedElsewhere, isConnectionFailure, saveProject } from './cloud';
+import {
+  errorMessage,
+  isChangedElsewhere,
+  isConnectionFailure,
+  saveProject,
+  type StoredProject,
+} from './cloud';
 import { randomUUID } from './cryptoShim';
 
 export interface OutboxEntry {
@@ -30,13 +36,20 @@ export interface OutboxStorage {
 
 export interface OutboxDeps {
   storage: OutboxStorage;
-  send: (record: ProjectRecord, opts: { seenDate?: string }) => Promise<string>;
+  /** Stores the record; gives the project's id and the save time the backend stamped. */
+  send: (record: ProjectRecord, opts: { seenDate?: string }) => Promise<StoredProject>;
   newId: () => string;
   online: () => boolean;
   onConnectionChange: (listener: (online: boolean) => void) => () => void;
   now?: () => number;
   // the wait before the n-th try again (n from 0)
   delay?: (n: number) => number;
+}
+
+/** A save the backend has just stored, as stored, until the lists have caught up with it. */
+export interface SentCopy {
+  userId: string;
+  record: ProjectRecord;
 }
 
 export const COPY_SUFFIX = ' (offline copy)';
@@ -77,6 +90,12 @@ export function deviceOutboxStorage(records: DeviceRecords = createDeviceRecords
 }
 
 const inOrder = (a: OutboxEntry, b: OutboxEntry) => a.queuedAt - b.queuedAt;
+
+/** The save time `a` is before `b`; false when either is not a time. */
+export function isOlder(a: unknown, b: unknown): boolean {
+  const [ta, tb] = [a, b].map((t) => (typeof t === 'string' ? Date.parse(t) : NaN));
+  return ta < tb;
+}
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 // An edit that would overwrite another device's save becomes a project of its own.
@@ -114,13 +133,24 @@ function entryFor(
 
 // What the outbox holds in memory: the entries as last read or written, and who is told.
 function createHeld(deps: OutboxDeps) {
-  const held = { entries: [] as OutboxEntry[], listeners: new Set<() => void>() };
+  const held = {
+    entries: [] as OutboxEntry[],
+    sent: [] as SentCopy[],
+    listeners: new Set<() => void>(),
+  };
   const tell = () => {
     for (const l of [...held.listeners]) l();
   };
+  let turn: Promise<unknown> = Promise.resolve();
   return {
     held,
     tell,
+    // A save kept and a send settled never interleave: each reads then writes its entry.
+    exclusive<T>(work: () => Promise<T>): Promise<T> {
+      const mine = turn.then(work, work);
+      turn = mine.catch(() => undefined);
+      return mine;
+    },
     async reload() {
       try {
         held.entries = (await deps.storage.readAll()).sort(inOrder);
@@ -129,8 +159,18 @@ function createHeld(deps: OutboxDeps) {
       }
       tell();
     },
+    // A list read before the backend had the save still shows the older copy; this one is
+    // shown over it until a list holds it.
+    keepSent(sent: OutboxEntry, stored: StoredProject) {
+      const record = { ...sent.record, id: stored.id, date: stored.date ?? sent.record.date };
+      held.sent = [
+        ...held.sent.filter((c) => c.record.id !== stored.id),
+        { userId: sent.userId, record },
+      ];
+    },
     replace(key: string, next: OutboxEntry | null) {
-      held.entries = held.entries.flatMap((e) => (e.key !== key ? [e] : next ? [next] : []));
+      held.entries = held.entries.filter((e) => e.key !== key);
+      if (next) held.entries.push(next);
       held.entries.sort(inOrder);
       tell();
     },
@@ -138,6 +178,39 @@ function createHeld(deps: OutboxDeps) {
 }
 
 type Held = ReturnType<typeof createHeld>;
+
+const sameSave = (a: OutboxEntry, b: OutboxEntry) =>
+  a.seenDate === b.seenDate && JSON.stringify(a.record) === JSON.stringify(b.record);
+
+/**
+ * The entry a send of `sent` leaves under its key: null when it was the last save there, or
+ * a later save of the same project, kept while the earlier one was on its way. That later
+ * one started from the copy just sent, so once that copy is stored it is based on its save
+ * time; a new project's later save finds the stored one by its device id.
+ */
+async function settle(
+  deps: OutboxDeps,
+  box: Held,
+  sent: OutboxEntry,
+  next: OutboxEntry | null,
+  stored?: StoredProject,
+): Promise<OutboxEntry | null> {
+  return box.exclusive(async () => {
+    const now = await deps.storage.get(sent.key);
+    if (now && !sameSave(now, sent)) {
+      const rebase = stored?.date && now.seenDate === sent.seenDate && textOf(now.record.id);
+      const later = rebase ? { ...now, seenDate: stored.date } : now;
+      if (later !== now) await deps.storage.put(later);
+      box.replace(sent.key, later);
+      return later;
+    }
+    if (next) await deps.storage.put(next);
+    else await deps.storage.remove(sent.key);
+    if (stored) box.keepSent(sent, stored);
+    box.replace(sent.key, next);
+    return next;
+  });
+}
 
 // One entry sent; false when the connection failed and the rest must wait.
 async function sendOne(deps: OutboxDeps, box: Held, entry: OutboxEntry): Promise<boolean> {
@@ -147,22 +220,20 @@ async function sendOne(deps: OutboxDeps, box: Held, entry: OutboxEntry): Promise
     return true;
   }
   try {
-    await deps.send(entry.record, { seenDate: entry.seenDate });
-    await deps.storage.remove(entry.key);
-    box.replace(entry.key, null);
+    const stored = await deps.send(entry.record, { seenDate: entry.seenDate });
+    await settle(deps, box, entry, null, stored);
     return true;
   } catch (e) {
     if (isConnectionFailure(e)) return false;
     if (isChangedElsewhere(e)) {
       const copy = asOfflineCopy(entry, deps.newId());
       await deps.storage.put(copy);
-      await deps.storage.remove(entry.key);
-      box.replace(entry.key, copy);
+      await settle(deps, box, entry, null);
+      box.replace(copy.key, copy);
       return sendOne(deps, box, copy);
     }
     const failed: OutboxEntry = { ...entry, state: 'failed', message: errorMessage(e) };
-    await deps.storage.put(failed);
-    box.replace(entry.key, failed);
+    await settle(deps, box, entry, failed);
     return true;
   }
 }
@@ -231,6 +302,22 @@ export function createOutbox(deps: OutboxDeps) {
   return {
     load: box.reload,
     entries: (forUser?: string) => box.held.entries.filter((e) => !forUser || e.userId === forUser),
+    sent: (forUser: string) => box.held.sent.filter((c) => c.userId === forUser),
+    /**
+     * A list of the user (of one calculator, or all) was delivered: the saves it holds, or
+     * no longer has, are let go.
+     */
+    listed(forUser: string, list: readonly ProjectRecord[], calculation?: string): void {
+      const caughtUp = (c: SentCopy) => {
+        if (c.userId !== forUser) return false;
+        if (calculation !== undefined && c.record.calculation !== calculation) return false;
+        const listed = list.find((p) => p.id === c.record.id);
+        return !listed || !isOlder(listed.date, c.record.date);
+      };
+      const before = box.held.sent.length;
+      box.held.sent = box.held.sent.filter((c) => !caughtUp(c));
+      if (box.held.sent.length !== before) box.tell();
+    },
     subscribe(listener: () => void): () => void {
       box.held.listeners.add(listener);
       return () => box.held.listeners.delete(listener);
@@ -238,12 +325,13 @@ export function createOutbox(deps: OutboxDeps) {
     /** Keeps the save on the device (resolved once it is written there), then sends. */
     async enqueue(owner: string, record: ProjectRecord): Promise<OutboxEntry> {
       const key = textOf(record.id) || textOf(record.client_id);
-      const earlier = key ? box.held.entries.find((e) => e.key === key) : undefined;
-      const entry = entryFor(owner, record, earlier, deps, earlier?.queuedAt ?? now());
-      await deps.storage.put(entry);
-      box.replace(entry.key, null);
-      box.held.entries.push(entry);
-      box.replace('', null);
+      const entry = await box.exclusive(async () => {
+        const earlier = key ? box.held.entries.find((e) => e.key === key) : undefined;
+        const next = entryFor(owner, record, earlier, deps, earlier?.queuedAt ?? now());
+        await deps.storage.put(next);
+        box.replace(next.key, next);
+        return next;
+      });
       if (owner === run.userId && deps.online()) void flush();
       return entry;
     },
@@ -280,6 +368,7 @@ export function createOutbox(deps: OutboxDeps) {
     },
     /** The account is gone: its saves can never be sent, and stay on the device no longer. */
     async forget(owner: string): Promise<void> {
+      box.held.sent = box.held.sent.filter((c) => c.userId !== owner);
       const keys = box.held.entries.filter((e) => e.userId === owner).map((e) => e.key);
       for (const key of keys) {
         await deps.storage.remove(key);

@@ -3,7 +3,7 @@
 // the outbox, marked as such.
 import { createDeviceRecords, type DeviceRecords } from '../common/deviceRecords';
 import type { ProjectRecord } from '../common/domain';
-import type { OutboxEntry } from './outbox';
+import { isOlder, type OutboxEntry, type SentCopy } from './outbox';
 
 // The stored form of the kept lists; raise it when that form changes.
 export const LIST_AREA = { area: 'projects', version: 1 } as const;
@@ -36,30 +36,39 @@ const pendingRows = new WeakMap<ProjectRecord, OutboxEntry>();
 export const pendingOf = (project: ProjectRecord) => pendingRows.get(project);
 
 /**
- * The list as delivered with the waiting saves of its user (and calculator) over it: an
- * edit waiting takes its project's row, a new project not stored yet leads the list.
+ * The list as delivered with the saves of its user (and calculator) over it: an edit waiting
+ * takes its project's row, a new project not stored yet leads the list, and a save just
+ * stored shows as stored where the list still has an older copy, or leads it until listed.
  */
 export function withPending(
   list: ProjectRecord[],
   pending: readonly OutboxEntry[],
   calculation?: string,
+  sent: readonly SentCopy[] = [],
 ): ProjectRecord[] {
-  const mine = pending.filter(
-    (e) => calculation === undefined || e.record.calculation === calculation,
-  );
-  if (!mine.length) return list;
+  const ofList = (r: ProjectRecord) => calculation === undefined || r.calculation === calculation;
+  const mine = pending.filter((e) => ofList(e.record));
+  const stored = sent.filter((c) => ofList(c.record));
+  if (!mine.length && !stored.length) return list;
   const row = (e: OutboxEntry, listed?: ProjectRecord) => {
     const shown: ProjectRecord = { ...e.record, date: listed?.date ?? e.record.date };
     pendingRows.set(shown, e);
     return shown;
   };
   const byKey = new Map(mine.map((e) => [e.key, e]));
+  const storedById = new Map(stored.map((c) => [c.record.id, c.record]));
   const listedKeys = new Set<string>();
   const out = list.map((p) => {
-    const e = (typeof p.id === 'string' && byKey.get(p.id)) || undefined;
-    if (!e) return p;
-    listedKeys.add(e.key);
-    return row(e, p);
+    // a new project's later save waits under its device id while the first is listed
+    const key = [p.id, p.client_id].find((k) => typeof k === 'string' && byKey.has(k));
+    const e = key === undefined ? undefined : byKey.get(key as string);
+    if (e) {
+      listedKeys.add(e.key);
+      return row(e, p);
+    }
+    const newer = typeof p.id === 'string' ? storedById.get(p.id) : undefined;
+    storedById.delete(p.id as string);
+    return newer && isOlder(p.date, newer.date) ? newer : p;
   });
   // a new one the backend already holds is listed by the backend
   const delivered = new Set(list.map((p) => p.client_id));
@@ -67,5 +76,8 @@ export function withPending(
     .filter((e) => !listedKeys.has(e.key) && !delivered.has(e.key))
     .reverse()
     .map((e) => row(e));
-  return [...fresh, ...out];
+  const unlisted = [...storedById.values()].filter(
+    (r) => !mine.some((e) => e.key === r.id || e.key === r.client_id),
+  );
+  return [...fresh, ...unlisted.reverse(), ...out];
 }

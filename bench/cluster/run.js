@@ -1,244 +1,267 @@
 // Throughput and live delivery through HAProxy with 1, 2 and 3 backend machines (each
-// BACKEND_WORKERS=2) on this host, and the failover gap when one of them is killed.
+// BACKEND_WORKERS=2), the failover gap when one of them is killed, and the memory that open
+// live-query connections take on one machine.
 //   npm run bench:cluster -- --machines 1,2,3
-// Bounded: BENCH_SECONDS per phase (default 3, at most 10), BENCH_CLIENTS (default 32, at
-// most 50) spread over BENCH_THREADS load threads (default 4).
-const crypto = require('crypto');
+// To measure the machines as separate hosts would be, each machine's process tree keeps to
+// two cores of its own, and HAProxy, Redis, PostgreSQL and the load processes to theirs
+// (taskset; BENCH_PIN=0 or too few cores run them unpinned). Bounded: BENCH_SECONDS per phase
+// (default 5, at most 15), BENCH_CLIENTS (default 64, at most 256) spread over the load
+// processes, BENCH_LIVE_CONNECTIONS held open on one machine (default 2000, at most 3000).
 const fs = require('fs');
-const http = require('http');
 const os = require('os');
 const path = require('path');
-const { Worker, isMainThread, parentPort, workerData } = require('worker_threads');
+const cores = require('./cores');
+const phases = require('./phases');
+const { SECONDS, CLIENTS, ROUNDS, LIVE_CONNECTIONS } = require('./settings');
+const { pinProcess } = require('../../server/cpuPinning');
 
-const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 3, 1), 10);
-const CLIENTS = Math.min(Math.max(Number(process.env.BENCH_CLIENTS) || 32, 1), 50);
-const THREADS = Math.min(Math.max(Number(process.env.BENCH_THREADS) || 4, 1), 8, CLIENTS);
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-const project = (tag) => ({
-  calculation: 'WireSize',
-  name: `bench ${tag}`,
-  data: { amps: '20' },
-  client_id: crypto.randomUUID(),
-});
-
-/** One request over a kept-alive connection; resolves with the status. */
-function request(agent, url, headers, method, body) {
-  return new Promise((resolve) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const h = { ...headers };
-    if (payload) Object.assign(h, { 'Content-Type': 'application/json' });
-    const req = http.request(url, { method, headers: h, agent }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode));
-    });
-    req.on('error', () => resolve(0));
-    req.end(payload);
-  });
-}
-
-// A load thread: its clients save or list for the given time; gives the successes.
-async function loadThread({ serverURL, appId, sessions, op, ms }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: sessions.length });
-  const until = Date.now() + ms;
-  let ok = 0;
-  await Promise.all(
-    sessions.map(async (token, i) => {
-      const headers = { 'X-Parse-Application-Id': appId, 'X-Parse-Session-Token': token };
-      while (Date.now() < until) {
-        const status =
-          op === 'save'
-            ? await request(agent, `${serverURL}/classes/projects`, headers, 'POST', project(i))
-            : await request(
-                agent,
-                `${serverURL}/classes/projects?limit=20&order=-date`,
-                headers,
-                'GET',
-              );
-        if (status === 200 || status === 201) ok += 1;
-      }
-    }),
-  );
-  agent.destroy();
-  return ok;
-}
-
-if (!isMainThread) {
-  loadThread(workerData).then((ok) => parentPort.postMessage(ok));
-}
-
-/** Successes per second of op, from every load thread at once. */
-async function rate(cluster, sessions, op) {
-  const per = Math.ceil(sessions.length / THREADS);
-  const counts = await Promise.all(
-    Array.from({ length: THREADS }, (_, t) => {
-      const mine = sessions.slice(t * per, (t + 1) * per);
-      const data = {
-        serverURL: cluster.serverURL,
-        appId: cluster.appId,
-        sessions: mine,
-        op,
-        ms: SECONDS * 1000,
-      };
-      return new Promise((resolve, reject) => {
-        const w = new Worker(__filename, { workerData: data });
-        w.once('message', resolve);
-        w.once('error', reject);
-      });
-    }),
-  );
-  return counts.reduce((a, b) => a + b, 0) / SECONDS;
-}
-
-const pct = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : NaN;
-};
-
-/** Save → live event times through the balancer, the subscriber on its own connection. */
-async function liveLatency(cluster, Parse, account) {
-  const { watchProjects } = require('../../server/testing/liveProjects');
-  const clients = [];
-  const { sub } = watchProjects(Parse, {
-    appId: cluster.appId,
-    serverURL: cluster.serverURL,
-    sessionToken: account.sessionToken,
-    userId: account.id,
-    clients,
-  });
-  await sub.subscribePromise;
-  await new Promise((r) => sub.on('open', r));
-  const sent = new Map();
-  const times = [];
-  sub.on('create', (o) => {
-    const t = sent.get(o.get('client_id'));
-    if (t) times.push(Date.now() - t);
-  });
-  const agent = new http.Agent({ keepAlive: true });
-  const headers = {
-    'X-Parse-Application-Id': cluster.appId,
-    'X-Parse-Session-Token': account.sessionToken,
-  };
-  for (let i = 0; i < 100; i++) {
-    const p = project('live');
-    sent.set(p.client_id, Date.now());
-    await request(agent, `${cluster.serverURL}/classes/projects`, headers, 'POST', p);
-    await sleep(20);
-  }
-  await sleep(500);
-  agent.destroy();
-  for (const c of clients) await c.close();
-  return { p50: pct(times, 50), p95: pct(times, 95) };
-}
-
-/** Longest silence of a subscriber while one machine is SIGKILLed under a steady writer. */
-async function failoverGap(cluster, Parse, account) {
-  const { watchProjects } = require('../../server/testing/liveProjects');
-  const clients = [];
-  const { sub } = watchProjects(Parse, {
-    appId: cluster.appId,
-    serverURL: cluster.serverURL,
-    sessionToken: account.sessionToken,
-    userId: account.id,
-    clients,
-  });
-  await sub.subscribePromise;
-  await new Promise((r) => sub.on('open', r));
-  const events = [];
-  sub.on('create', () => events.push(Date.now()));
-  let stop = false;
-  const { restClient } = require('../../server/testing/backendProcess');
-  const rest = restClient(cluster, { sessionToken: account.sessionToken });
-  const writing = (async () => {
-    while (!stop) {
-      const p = project('failover');
-      while (!stop) {
-        const res = await rest('POST', '/classes/projects', p).catch(() => null);
-        if (res && (res.status === 201 || res.body.code === 137)) break;
-      }
-      await sleep(10);
-    }
-  })();
-  await sleep(1000);
-  const killedAt = Date.now();
-  await cluster.machines[0].kill('SIGKILL');
-  await sleep(5000);
-  stop = true;
-  await writing;
-  for (const c of clients) await c.close();
-  const times = [killedAt - 500, ...events.filter((t) => t >= killedAt - 500)];
-  return Math.max(...times.slice(1).map((t, i) => t - times[i]));
-}
-
-async function measure(count, Parse) {
-  const { spawnLocalCluster } = require('../../server/testing/clusterProcess');
+/** Accounts for the clients, signed up a few at a time. */
+async function signUpAll(cluster, n) {
   const { signUpREST } = require('../../server/testing/backendProcess');
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-bench-cluster-'));
-  fs.chmodSync(dataDir, 0o755);
-  const cluster = await spawnLocalCluster({
+  const accounts = [];
+  while (accounts.length < n) {
+    const batch = Math.min(16, n - accounts.length);
+    accounts.push(...(await Promise.all(Array.from({ length: batch }, () => signUpREST(cluster)))));
+  }
+  return accounts;
+}
+
+/** The core sets whose use is reported, for `count` machines. */
+function coreGroups(layout, count) {
+  if (!layout) return null;
+  const last = layout.machines[count - 1].split('-').pop();
+  return {
+    machines: `0-${last}`,
+    PostgreSQL: layout.postgres,
+    HAProxy: layout.balancer,
+    Redis: layout.redis,
+    load: layout.load,
+  };
+}
+
+/** The process trees whose CPU use is reported. */
+function processRoots(cluster, loaders) {
+  /** @type {Map<number, string>} */
+  const roots = new Map([
+    [cluster.pid, 'PostgreSQL'],
+    [cluster.balancerPid, 'HAProxy'],
+    [cluster.redisPid, 'Redis'],
+    [process.pid, 'load'],
+  ]);
+  for (const l of loaders) roots.set(l.pid, 'load');
+  for (const m of cluster.machines) roots.set(m.pid, m.name);
+  return roots;
+}
+/** Takes machines m(n+1)... out of the balancer's rotation, puts m1..mn in. */
+async function useMachines(cluster, n) {
+  for (const [i, m] of cluster.machines.entries()) await m.setWeight(i < n ? 1 : 0);
+  await new Promise((r) => setTimeout(r, 300));
+}
+
+/** A cluster of the most machines measured, on the layout's cores. */
+function startCluster(dataDir, count, layout) {
+  const { spawnLocalCluster } = require('../../server/testing/clusterProcess');
+  return spawnLocalCluster({
     dataDir,
     machines: count,
+    cpus: layout
+      ? {
+          machines: layout.machines.slice(0, count),
+          postgres: layout.postgres,
+          redis: layout.redis,
+          balancer: layout.balancer,
+        }
+      : undefined,
     env: {
       AUTH_RATE_LIMIT_SIGNIN: '100000',
       AUTH_RATE_LIMIT_SIGNUP: '100000',
-      QUERY_RATE_LIMIT: '1000000',
+      QUERY_RATE_LIMIT: '10000000',
+      LIVE_QUERY_CONNECTIONS_PER_ACCOUNT: '10000',
     },
   });
+}
+
+const busyText = (/** @type {Record<string, number>} */ busy) =>
+  Object.entries(busy)
+    .map(([k, v]) => `${k} ${v}%`)
+    .join(', ');
+
+/** One count's figures of one round, with what each part's cores did meanwhile. */
+function reportRun(round, n, { saves, lists, loadAverage }) {
+  console.log(
+    `round ${round}, ${n} machine(s): ${saves.perSecond.toFixed(0)} saves/s, ` +
+      `${lists.perSecond.toFixed(0)} lists/s (load average ${loadAverage})`,
+  );
+  for (const [phase, x] of [
+    ['saves', saves],
+    ['lists', lists],
+  ]) {
+    console.log(`  CPU used (% of a core), ${phase}: ${busyText(x.used)}`);
+    if (x.busy.machines !== undefined) {
+      console.log(`  cores busy (by anyone), ${phase}: ${busyText(x.busy)}`);
+    }
+  }
+}
+
+/**
+ * Throughput with each count of machines in rotation, the counts taken in turn for ROUNDS
+ * rounds on the same balancer, database and cores, so that a change in what else runs on
+ * this host weighs on every count alike.
+ */
+async function throughputRounds(cluster, counts, ctx, layout) {
+  /** @type {Map<number, any[]>} */
+  const runs = new Map(counts.map((n) => [n, []]));
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const n of counts) {
+      await useMachines(cluster, n);
+      const loadAverage = cores.loadAverage();
+      const c = { ...ctx, groups: coreGroups(layout, n) };
+      const run = { saves: await phases.rate(c, 'save'), lists: await phases.rate(c, 'list') };
+      /** @type {any[]} */ (runs.get(n)).push(run);
+      reportRun(round, n, { ...run, loadAverage });
+    }
+  }
+  return runs;
+}
+
+/** The failover gap with each count above one in rotation, killing the last of them. */
+async function failovers(cluster, counts, Parse, account) {
+  /** @type {Map<number, {gap: number, errors5xx: number}>} */
+  const out = new Map();
+  for (const n of counts.filter((x) => x > 1)) {
+    await useMachines(cluster, n);
+    const before = await cluster.errors();
+    const victim = cluster.machines[n - 1];
+    const gap = await phases.failoverGap(cluster, Parse, account, victim);
+    const after = await cluster.errors();
+    out.set(n, { gap, errors5xx: after.responses5xx - before.responses5xx });
+    await victim.start();
+    await cluster.whenUp(cluster.machines.map((/** @type {any} */ m) => m.name));
+  }
+  return out;
+}
+
+function reportMemory(m) {
+  const mb = (/** @type {number} */ kb) => (kb / 1024).toFixed(0);
+  console.log(
+    `live connections on one machine: ${m.opened} open and subscribed (${m.failed} failed) ` +
+      `in ${(m.openMs / 1000).toFixed(1)} s; machine memory ${mb(m.before)} → ${mb(m.after)} MB, ` +
+      `${m.perConnectionKB.toFixed(0)} KB per connection`,
+  );
+}
+
+async function measure(counts, Parse, layout, loaders) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crewlane-bench-cluster-'));
+  fs.chmodSync(dataDir, 0o755);
+  const cluster = await startCluster(dataDir, Math.max(...counts), layout);
   try {
     Parse.initialize(cluster.appId);
     Parse.serverURL = cluster.serverURL;
-    const accounts = [];
-    for (let i = 0; i < CLIENTS; i++) accounts.push(await signUpREST(cluster));
-    const sessions = accounts.map((a) => a.sessionToken);
-    const saves = await rate(cluster, sessions, 'save');
-    const lists = await rate(cluster, sessions, 'list');
-    const live = await liveLatency(cluster, Parse, accounts[0]);
-    const gap = count > 1 ? await failoverGap(cluster, Parse, accounts[1]) : NaN;
-    const errors = await cluster.errors();
-    return { count, saves, lists, live, gap, errors };
+    const accounts = await signUpAll(cluster, CLIENTS + 2);
+    const ctx = {
+      target: { serverURL: cluster.serverURL, appId: cluster.appId },
+      accounts: accounts.slice(2),
+      loaders,
+      roots: processRoots(cluster, loaders),
+    };
+    // before the throughput phases grow the heaps
+    await useMachines(cluster, 1);
+    reportMemory(await phases.liveMemory(ctx, cluster.machines[0].pid));
+    /** @type {Map<number, {p50: number, p95: number}>} */
+    const live = new Map();
+    for (const n of counts) {
+      await useMachines(cluster, n);
+      live.set(n, await phases.liveLatency(cluster, Parse, accounts[0]));
+    }
+    // every list a full page from the first round on, as it stays
+    await useMachines(cluster, cluster.machines.length);
+    await phases.fillLists(ctx);
+    const runs = await throughputRounds(cluster, counts, ctx, layout);
+    const gaps = await failovers(cluster, counts, Parse, accounts[1]);
+    return { runs, live, gaps };
   } finally {
     await cluster.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-async function main() {
-  const i = process.argv.indexOf('--machines');
-  const counts = (i > 0 ? process.argv[i + 1] : '1,2,3')
-    .split(',')
-    .map(Number)
-    .filter((n) => n >= 1 && n <= 4)
-    .slice(0, 4);
-  const Parse = require('parse/node');
-  console.log(
-    `${SECONDS} s per phase, ${CLIENTS} clients on ${THREADS} threads, 2 workers per machine`,
-  );
-  const rows = [];
+const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[(xs.length - 1) >> 1];
+
+/** The medians of the rounds, and each count against one machine, round by round. */
+function summary(counts, { runs, live, gaps }) {
+  const rateOf = (/** @type {number} */ n, /** @type {'saves' | 'lists'} */ k) =>
+    /** @type {any[]} */ (runs.get(n)).map((r) => r[k].perSecond);
+  // per core-second that the machines in rotation got: what they did with the CPU they had
+  const perCore = (/** @type {number} */ n, /** @type {'saves' | 'lists'} */ k) =>
+    /** @type {any[]} */ (runs.get(n)).map((r) => {
+      let used = 0;
+      for (let m = 1; m <= n; m++) used += r[k].used[`m${m}`] / 100;
+      return r[k].perSecond / used;
+    });
+  console.log('medians of the rounds:');
   for (const n of counts) {
-    const r = await measure(n, Parse);
-    rows.push(r);
+    const l = /** @type {{p50: number, p95: number}} */ (live.get(n));
+    const g = gaps.get(n);
     console.log(
-      `${n} machine(s): ${r.saves.toFixed(0)} saves/s, ${r.lists.toFixed(0)} lists/s, ` +
-        `live p50 ${r.live.p50} ms p95 ${r.live.p95} ms` +
-        (n > 1 ? `, failover gap ${r.gap} ms (balancer 5xx ${r.errors.responses5xx})` : ''),
+      `${n} machine(s): ${median(rateOf(n, 'saves')).toFixed(0)} saves/s, ` +
+        `${median(rateOf(n, 'lists')).toFixed(0)} lists/s, live p50 ${l.p50} ms p95 ${l.p95} ms` +
+        (g ? `, failover gap ${g.gap} ms (balancer 5xx ${g.errors5xx})` : ''),
+    );
+    console.log(
+      `  per core-second the machines got: ${median(perCore(n, 'saves')).toFixed(0)} saves, ` +
+        `${median(perCore(n, 'lists')).toFixed(0)} lists`,
     );
   }
-  const one = rows.find((r) => r.count === 1);
-  const two = rows.find((r) => r.count === 2);
-  if (one && two) {
-    const x = two.saves / one.saves;
+  if (!runs.has(1)) return;
+  for (const n of counts.filter((x) => x > 1)) {
+    const ratios = (/** @type {'saves' | 'lists'} */ k) =>
+      rateOf(n, k).map((v, i) => v / rateOf(1, k)[i]);
+    const text = (/** @type {number[]} */ xs) =>
+      `×${median(xs).toFixed(2)} (rounds ${xs.map((x) => x.toFixed(2)).join(', ')})`;
     console.log(
-      `2 machines / 1: saves ×${x.toFixed(2)} (target ≥ 1.6), lists ×${(two.lists / one.lists).toFixed(2)}`,
+      `${n} machines / 1: saves ${text(ratios('saves'))}, lists ${text(ratios('lists'))}` +
+        (n === 2 ? '; target ≥ 1.6' : ''),
     );
   }
 }
 
-if (isMainThread) {
-  main().then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e && e.stack ? e.stack : e);
-      process.exit(1);
-    },
+function describe(layout) {
+  if (!layout) return 'unpinned: machines, PostgreSQL, HAProxy and the load share all cores';
+  return (
+    `cores: ${layout.machines.map((c, i) => `m${i + 1} ${c}`).join(', ')}, HAProxy ` +
+    `${layout.balancer}, Redis ${layout.redis}, PostgreSQL ${layout.postgres}, load ${layout.load}`
   );
 }
+
+async function main() {
+  const i = process.argv.indexOf('--machines');
+  const counts = [
+    ...new Set(
+      (i > 0 ? process.argv[i + 1] : '1,2,3')
+        .split(',')
+        .map(Number)
+        .filter((n) => n >= 1 && n <= 4),
+    ),
+  ].sort((a, b) => a - b);
+  const layout = cores.cpuLayout(Math.max(...counts));
+  if (layout) pinProcess(process.pid, layout.load);
+  const loaders = phases.startLoaders(layout ? layout.loadCores : 4, layout && layout.load);
+  const Parse = require('parse/node');
+  console.log(
+    `${ROUNDS} rounds, ${SECONDS} s per phase, ${CLIENTS} clients on ${loaders.length} load ` +
+      `processes, 2 workers per machine, ${LIVE_CONNECTIONS} live connections; ${describe(layout)}`,
+  );
+  try {
+    summary(counts, await measure(counts, Parse, layout, loaders));
+  } finally {
+    for (const l of loaders) l.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e && e.stack ? e.stack : e);
+    process.exit(1);
+  },
+);

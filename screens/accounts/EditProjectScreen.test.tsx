@@ -38,7 +38,7 @@ const fromList = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.saveProject.mockResolvedValue('new-id');
+  api.saveProject.mockResolvedValue({ id: 'new-id' });
 });
 
 async function openWith(data: ProjectRecord | undefined, signedIn = true) {

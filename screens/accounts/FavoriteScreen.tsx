@@ -1,12 +1,13 @@
 import Icon from '../../common/Icon';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { colorSet, fontSet, iconSizeSet, themedSheet } from '../../common/theme';
 import { MenuData, type MenuEntry } from '../../common/referenceData';
 import * as LocalStore from '../../common/LocalStore';
 import { addBackHandler } from '../../navigation/backHandler';
 import type { ScreenProps } from '../../navigation/types';
 import { savedFavorites } from '../../reducers/actions';
+import ContrastSwitch from './ContrastSwitch';
 
 interface MenuItem extends MenuEntry {
   checked: boolean;
@@ -106,13 +107,14 @@ export default class FavoriteScreen extends React.Component<ScreenProps, State> 
         extraData={this.state}
         keyExtractor={(item) => item.route}
         renderItem={this.renderItem}
+        ListHeaderComponent={ContrastSwitch}
         initialNumToRender={this.state.menuItems.length}
       />
     );
   }
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,4 +123,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, margin: 20, fontSize: fontSet.normal, color: colorSet.blackColor },
   check: { marginRight: 20 },
-});
+}));

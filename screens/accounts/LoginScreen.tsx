@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import { onLinkWeb } from '../../common/outbound';
 import * as LocalStore from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
@@ -203,7 +203,7 @@ LoginScreen.navigationOptions = { header: null };
 
 export default LoginScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colorSet.whiteColor },
   column: { width: '80%' },
   field: { marginTop: 30 },
@@ -222,4 +222,4 @@ const styles = StyleSheet.create({
   backText: { color: colorSet.mainColor, fontSize: fontSet.normal },
   linkBox: { position: 'absolute', bottom: 30, padding: 4 },
   link: { fontSize: fontSet.xxsmall, color: colorSet.mainColor },
-});
+}));

@@ -1,9 +1,9 @@
 import Icon from '../../common/Icon';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { ProjectRecord } from '../../common/domain';
 import { type OptionRecord, routeLabel } from '../../common/referenceData';
-import { colorSet, iconSizeSet } from '../../common/theme';
+import { colorSet, iconSizeSet, themedSheet } from '../../common/theme';
 import { OptionPicker } from '../../components/CustomSelect';
 import TabView, { type TabRoute } from '../../components/TabView';
 import { addBackHandler } from '../../navigation/backHandler';
@@ -258,7 +258,7 @@ ProjectScreen.navigationOptions = ({ navigation }) => ({
 
 export default ProjectScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   fill: { flex: 1 },
   selector: {
     flexDirection: 'row',
@@ -276,4 +276,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { createRef, useMemo } from 'react';
-import { StyleProp, StyleSheet, TextInput, TextStyle } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { StyleProp, TextInput, TextStyle } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import { fieldPatch } from '../frame/record';
 
 type Kind = 'email' | 'password' | 'newPassword' | 'text';
@@ -100,7 +100,7 @@ export function RoundedFields<K extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   field: {
     height: 42,
     paddingHorizontal: 20,
@@ -110,4 +110,4 @@ const styles = StyleSheet.create({
     color: colorSet.mainColor,
     fontSize: fontSet.normal,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colorSet } from '../../common/theme';
+import { colorSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import { useHeaderActions } from '../../navigation/headerActions';
@@ -107,9 +107,9 @@ export function SaveForm<K extends string>({
   );
 }
 
-export const saveFormStyles = StyleSheet.create({
+export const saveFormStyles = themedSheet(() => ({
   input: { margin: 20, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-});
+}));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

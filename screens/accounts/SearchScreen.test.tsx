@@ -118,7 +118,7 @@ describe('search screen', () => {
     await deliver(projects);
     await fireEvent.changeText(header.getByLabelText('Search'), 'gar');
     expect(names(view)).toEqual(['Garage']);
-    api.saveProject.mockResolvedValue('4');
+    api.saveProject.mockResolvedValue({ id: '4' });
     await go('EditProject', { data: projects[3] });
     await fireEvent.changeText(screen.getByLabelText('Project Name'), 'Tool shed');
     await act(async () => void fireEvent.press(screen.getByLabelText('SAVE')));

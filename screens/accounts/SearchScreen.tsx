@@ -1,8 +1,8 @@
 import Icon from '../../common/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
 import type { ProjectRecord } from '../../common/domain';
-import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { colorSet, fontSet, iconSizeSet, themedSheet } from '../../common/theme';
 import { addBackHandler } from '../../navigation/backHandler';
 import { useHeaderActions, useHeaderHandlers } from '../../navigation/headerActions';
 import { useRouteParams } from '../../navigation/routeParams';
@@ -127,7 +127,7 @@ SearchScreen.navigationOptions = ({ navigation }) => ({
 
 export default SearchScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   // a finger-sized press area that leaves the field's height as it is
   clear: {
     minWidth: 44,
@@ -146,4 +146,4 @@ const styles = StyleSheet.create({
     height: 36,
   },
   input: { flex: 1, fontSize: fontSet.normal, color: colorSet.blackColor, marginLeft: 6 },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import * as LocalStore from '../../common/LocalStore';
 import CustomButton from '../../components/CustomButton';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
@@ -116,7 +116,7 @@ SignupScreen.navigationOptions = { title: 'Create new account' };
 
 export default SignupScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   scroll: { flex: 1, backgroundColor: colorSet.whiteColor },
   content: { alignItems: 'center', paddingBottom: 30 },
   heading: {
@@ -135,4 +135,4 @@ const styles = StyleSheet.create({
     backgroundColor: colorSet.mainColor,
   },
   buttonText: { color: colorSet.whiteColor, fontSize: fontSet.normal },
-});
+}));

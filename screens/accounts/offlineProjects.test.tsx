@@ -9,6 +9,7 @@ import { loginSucceed, openCalculator, openProject, saveRouteName } from '../../
 import * as cloud from '../../services/cloud';
 import { outbox } from '../../services/outbox';
 import { forgetLists, keepList } from '../../services/projectLists';
+import { deferred } from '../testing/renderApp';
 import ProjectScreen from './ProjectScreen';
 import { FAILED_READ_TEXT, OFFLINE_TEXT, WAITING_TEXT } from './projectList';
 
@@ -40,6 +41,7 @@ beforeEach(async () => {
   queries = [];
   await forgetLists();
   for (const e of outbox.entries()) await outbox.discard(e.key);
+  await outbox.forget('acc1');
   api.saveProject.mockRejectedValue(new cloud.CloudError(unreachable, 100));
   api.watchUserProjects.mockImplementation((u, _calculation, onResult, onError) => {
     queries.push({
@@ -115,5 +117,55 @@ describe('My Projects without a network', () => {
     await fireEvent.press(screen.getByLabelText('Discard'));
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(rows()).toEqual([]);
+  });
+});
+
+// The backend has a save a moment before the live list does: meanwhile the list shows what
+// was saved, never the older copy, which would open with the inputs from before the save.
+describe('My Projects as saves reach the backend', () => {
+  const later = (day: number) => new Date(2026, 2, day).toISOString();
+  const pass = () => act(() => new Promise((done) => setTimeout(done, 0)));
+  afterEach(() => outbox.stop());
+
+  test('a save just stored shows as stored until a list holds it', async () => {
+    const stored = deferred<cloud.StoredProject>();
+    api.saveProject.mockReturnValueOnce(stored.promise);
+    await openList();
+    await queries[0].deliver([project('p1', 'Shop'), project('p2', 'Other')]);
+    void outbox.start('acc1');
+    await act(() => outbox.enqueue('acc1', project('p1', 'Shop edited')));
+    expect(rows()).toEqual(['Shop edited', 'Other']);
+    stored.resolve({ id: 'p1', date: later(6) });
+    await pass();
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    expect(rows()).toEqual(['Shop edited', 'Other']);
+    // a list read before the backend had it
+    await queries[0].deliver([project('p1', 'Shop'), project('p2', 'Other')]);
+    expect(rows()).toEqual(['Shop edited', 'Other']);
+    await queries[0].deliver([{ ...project('p1', 'Shop edited'), date: later(6) }]);
+    expect(rows()).toEqual(['Shop edited']);
+    // from then on the list is the backend's, also with a later save of another device
+    await queries[0].deliver([{ ...project('p1', 'Renamed elsewhere'), date: later(7) }]);
+    expect(rows()).toEqual(['Renamed elsewhere']);
+  });
+
+  test("a new project's second save waits in its row while the first is listed", async () => {
+    const first = deferred<cloud.StoredProject>();
+    api.saveProject.mockReturnValueOnce(first.promise);
+    await openList();
+    await queries[0].deliver([]);
+    void outbox.start('acc1');
+    let clientId = '';
+    await act(async () => {
+      const kept = await outbox.enqueue('acc1', { ...project('', 'Job'), id: undefined });
+      clientId = kept.key;
+      // opened from its waiting row and saved again
+      await outbox.enqueue('acc1', { ...kept.record, name: 'Job again' });
+    });
+    first.resolve({ id: 'p9', date: later(6) });
+    await pass();
+    await queries[0].deliver([{ ...project('p9', 'Job'), client_id: clientId, date: later(6) }]);
+    expect(rows()).toEqual(['Job again']);
+    expect(screen.getAllByText(WAITING_TEXT)).toHaveLength(1);
   });
 });

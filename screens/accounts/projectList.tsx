@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import type { ProjectRecord, UserProfile } from '../../common/domain';
 import { getCalculationLabel } from '../../common/referenceData';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import { isRouteName } from '../../navigation/routeNames';
 import type { Navigation } from '../../navigation/types';
 import { showAlert } from '../../common/Alert';
@@ -106,7 +106,7 @@ export function useProjectQuery(onResult: (projects: ProjectRecord[]) => void) {
       const r = running.current;
       if (!r?.user.id || !r.list) return;
       const mine = pendingNow.current.filter((e) => e.userId === r.user.id);
-      latest.current(withPending(r.list, mine, r.calculation));
+      latest.current(withPending(r.list, mine, r.calculation, outbox.sent(r.user.id)));
     };
     const stop = () => {
       generation.current += 1;
@@ -137,6 +137,7 @@ export function useProjectQuery(onResult: (projects: ProjectRecord[]) => void) {
         if (mine !== generation.current) return;
         if (calculation === undefined) keepList(user.id, list);
         r.list = list;
+        outbox.listed(user.id, list, calculation);
         setStatus({ failure: null, offline: !isOnline() });
         show();
       };
@@ -338,7 +339,7 @@ export function ProjectList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   item: { borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   open: {
@@ -370,4 +371,4 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 20 },
   notice: { padding: 12, backgroundColor: colorSet.bgGreyColor, alignItems: 'center' },
   noticeText: { color: colorSet.darkGreyColor, textAlign: 'center' },
-});
+}));

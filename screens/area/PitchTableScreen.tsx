@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { ScrollView, Text, View } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import { pitchTable } from '../../common/referenceData';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
@@ -29,7 +29,7 @@ function PitchTableScreen({ navigation }: ScreenProps) {
 PitchTableScreen.navigationOptions = frameOptions('PitchTable');
 export default PitchTableScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   row: {
     flexDirection: 'row',
     paddingVertical: 10,
@@ -38,4 +38,4 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, textAlign: 'center', fontSize: fontSet.normal, color: colorSet.blackColor },
   head: { fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import TriangleShape from '../../components/TriangleShape';
 import type { ScreenProps } from '../../navigation/types';
@@ -81,7 +81,7 @@ function RoofPitchScreen({ navigation }: ScreenProps) {
 RoofPitchScreen.navigationOptions = frameOptions('RoofPitch');
 export default RoofPitchScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   tableButton: { alignItems: 'center', marginTop: 20 },
   pitch: {
     fontSize: fontSet.large,
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
   },
   house: { alignItems: 'center' },
   walls: { height: 200, backgroundColor: colorSet.mainColor },
-});
+}));

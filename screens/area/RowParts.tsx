@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, iconSizeSet } from '../../common/theme';
+import { colorSet, iconSizeSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import CustomModalInput from '../../components/CustomModalInput';
@@ -169,7 +169,7 @@ export const rowStyles = StyleSheet.create({
   single: { alignItems: 'center', marginTop: 25 },
 });
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   titleRow: { marginTop: 3 },
   name: { color: colorSet.blackColor, marginRight: 5 },
-});
+}));

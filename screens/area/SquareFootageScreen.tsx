@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { ScrollView, Text, View } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import DialogInput from '../../components/DialogInput';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
@@ -64,7 +64,7 @@ const SquareFootageScreen: ScreenComponent = ({ navigation }: ScreenProps) => {
 SquareFootageScreen.navigationOptions = frameOptions('SquareFootage');
 export default SquareFootageScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -79,4 +79,4 @@ const styles = StyleSheet.create({
     color: colorSet.blackColor,
     marginTop: 5,
   },
-});
+}));

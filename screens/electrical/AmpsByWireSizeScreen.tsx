@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { ampsByWireSize } from './ampsByWireSize';
@@ -37,7 +37,7 @@ AmpsByWireSizeScreen.navigationOptions = frameOptions('AmpsByWireSize');
 
 export default AmpsByWireSizeScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   content: { paddingVertical: 20, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   headRow: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
@@ -57,4 +57,4 @@ const styles = StyleSheet.create({
   // the ampacities are what the table is read for: full-strength text
   text: { textAlign: 'center', color: colorSet.blackColor, fontSize: fontSet.middle },
   bold: { fontWeight: 'bold', color: colorSet.blackColor },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import type { OptionRecord } from '../../common/referenceData';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import CustomSelect from '../../components/CustomSelect';
@@ -186,11 +186,16 @@ export function CalculatorForm<KN extends string, KS extends string = never>({
   );
 }
 
-export const calcStyles = StyleSheet.create({
+export const calcStyles = themedSheet(() => ({
   content: { padding: 20 },
   description: { color: colorSet.darkGreyColor, fontSize: fontSet.normal, marginBottom: 5 },
   input: { marginTop: 15, borderBottomWidth: 2, borderBottomColor: colorSet.lightGreyColor },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 25 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: 25,
+  },
   result: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -209,4 +214,4 @@ export const calcStyles = StyleSheet.create({
     fontWeight: 'bold',
     marginLeft: 6,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import CustomModalInput from '../../components/CustomModalInput';
 import { calcStyles } from './CalculatorParts';
 
@@ -47,7 +47,7 @@ export function LengthRow({
 }
 
 // The look of a list's length row, for what follows its lengths ("=" and a figure).
-export const lengthStyles = StyleSheet.create({
+export const lengthStyles = themedSheet(() => ({
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   cell: { flex: 1, marginHorizontal: 3 },
   sign: {
@@ -56,7 +56,7 @@ export const lengthStyles = StyleSheet.create({
     paddingBottom: 12,
     marginHorizontal: 3,
   },
-});
+}));
 
 const styles = StyleSheet.create({
   form: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -16,7 +16,7 @@ jest.mock('../../services/cloud', () => ({
   signIn: jest.fn(async () => 'acc1'),
   getUserDoc: jest.fn(async () => ({ name: 'Ann', email: 'ann@x.io', userID: 'acc1' })),
   signOut: jest.fn(async () => undefined),
-  saveProject: jest.fn(async () => 'p7'),
+  saveProject: jest.fn(async () => ({ id: 'p7' })),
 }));
 
 const prefix = areaPrefix(KEPT_AREA);

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet } from '../../common/theme';
+import { Text, View } from 'react-native';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import { calcStyles } from '../frame/CalculatorParts';
 
 export interface FramingResult<K extends string> {
@@ -39,7 +39,7 @@ export function FramingNote({ text }: { text?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   label: { flexShrink: 1, marginRight: 10 },
   note: {
     marginTop: 20,
@@ -50,4 +50,4 @@ const styles = StyleSheet.create({
     borderLeftColor: colorSet.pinkColor,
     fontSize: fontSet.normal,
   },
-});
+}));

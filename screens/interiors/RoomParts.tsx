@@ -1,6 +1,6 @@
 import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorSet, fontSet, iconSizeSet } from '../../common/theme';
+import { colorSet, fontSet, iconSizeSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import { showAlert } from '../../common/Alert';
@@ -228,7 +228,7 @@ export const roomStyles = StyleSheet.create({
   priceCell: { flex: 1, marginHorizontal: 5 },
 });
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   section: {
     color: colorSet.blackColor,
     fontSize: fontSet.normal,
@@ -236,10 +236,11 @@ const styles = StyleSheet.create({
     marginTop: 25,
   },
   footer: { alignItems: 'center', marginVertical: 20 },
-  footerRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+  // the buttons go one under the other when large text leaves no room beside
+  footerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 10 },
   roomTitle: { marginTop: 8 },
   roomName: { marginRight: 6 },
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   figureValue: { color: colorSet.blackColor, fontSize: fontSet.normal },
   divider: { height: 1, backgroundColor: colorSet.lightGreyColor, marginVertical: 15 },
-});
+}));

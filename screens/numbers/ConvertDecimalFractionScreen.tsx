@@ -1,15 +1,7 @@
 import React, { useRef } from 'react';
-import {
-  InputAccessoryView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { InputAccessoryView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import CustomButton from '../../components/CustomButton';
 import CustomInput from '../../components/CustomInput';
 import type { ScreenProps } from '../../navigation/types';
@@ -108,7 +100,7 @@ ConvertDecimalFractionScreen.navigationOptions = frameOptions('ConvertDecimalFra
 
 export default ConvertDecimalFractionScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   rule: {
     alignSelf: 'center',
     width: 80,
@@ -128,4 +120,4 @@ const styles = StyleSheet.create({
     padding: 5,
     backgroundColor: colorSet.greyColor,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { showAlert } from '../../common/Alert';
-import { colorSet, fontSet } from '../../common/theme';
+import { colorSet, fontSet, themedSheet } from '../../common/theme';
 import CalcInput from '../../components/CalcInput';
 import CustomButton from '../../components/CustomButton';
 import NumpadButton from '../../components/NumpadButton';
@@ -28,11 +28,12 @@ import { useFractionKeys } from './fractionKeys';
 
 type Key = { label?: string | number; sign?: Sign };
 
-const OPERATOR_COLOR: Record<Sign, string> = {
-  '+': colorSet.green,
-  '-': colorSet.red,
-  x: colorSet.blue,
-  '÷': colorSet.pink,
+// read as drawn: the palette may change
+const operatorColor: Record<Sign, () => string> = {
+  '+': () => colorSet.green,
+  '-': () => colorSet.red,
+  x: () => colorSet.blue,
+  '÷': () => colorSet.pink,
 };
 
 const DIGIT_ROWS: readonly Key[][] = [
@@ -77,7 +78,7 @@ function Keypad({ onDigit, onOperator, onClearAll, onEnter }: KeypadProps) {
                 <NumpadButton
                   key={k}
                   label={key.label}
-                  backgroundColor={OPERATOR_COLOR[sign]}
+                  backgroundColor={operatorColor[sign]()}
                   textColor={colorSet.whiteColor}
                   onPress={() => onOperator(sign)}
                 />
@@ -173,7 +174,7 @@ FractionCalcultorScreen.navigationOptions = frameOptions('FractionCalcultor');
 
 export default FractionCalcultorScreen;
 
-const styles = StyleSheet.create({
+const styles = themedSheet(() => ({
   entry: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   whole: { fontSize: fontSet.xlarge },
   fraction: { alignItems: 'center', marginLeft: 5 },
@@ -190,4 +191,4 @@ const styles = StyleSheet.create({
   result: { color: colorSet.blackColor, fontSize: fontSet.xlarge },
   entries: { flex: 1, color: colorSet.darkGreyColor, fontSize: fontSet.normal, textAlign: 'right' },
   row: { flexDirection: 'row', marginBottom: 5, marginRight: -5 },
-});
+}));

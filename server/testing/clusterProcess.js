@@ -9,7 +9,8 @@ const PROGRAM = path.join(__dirname, '..', 'localCluster.js');
 
 /**
  * @param {{dataDir: string, machines?: number, workers?: number, checkMs?: number,
- *   appId?: string, env?: Record<string, string>, quiet?: boolean}} options
+ *   appId?: string, env?: Record<string, string>, quiet?: boolean,
+ *   cpus?: import('../localCluster').CpuLayout}} options
  */
 function spawnLocalCluster(options) {
   const child = spawn(process.execPath, [PROGRAM, JSON.stringify({ quiet: true, ...options })], {
@@ -50,6 +51,7 @@ function spawnLocalCluster(options) {
           kill: (/** @type {string} */ signal = 'SIGKILL') =>
             ask({ op: 'kill', name: m.name, signal }),
           start: () => ask({ op: 'start', name: m.name }),
+          setWeight: (/** @type {number} */ weight) => ask({ op: 'weight', name: m.name, weight }),
         })),
         whenUp: (/** @type {string[]} */ names) => ask({ op: 'whenUp', names }),
         errors: () => errorCounts(ready.statsPort),

@@ -36,6 +36,14 @@ const probes = {
     typeof internals.requestDatabase(
       require('parse-server/lib/Config').get(parseServer.config.appId),
     ).tx === 'function',
+  liveQueryAnnounce: async ({ parseServer }) => {
+    const config = require('parse-server/lib/Config').get(parseServer.config.appId);
+    const schema = await config.database.loadSchema();
+    return (
+      typeof config.liveQueryController.onAfterSave === 'function' &&
+      typeof schema.getClassLevelPermissions === 'function'
+    );
+  },
   sessionCache: async ({ parseServer }) => {
     const cache = parseServer.config.cacheController.user;
     await cache.put('probe-token', { objectId: 'probe' });
