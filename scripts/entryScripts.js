@@ -118,14 +118,15 @@ function writeParts(dir, urlDir, groups) {
   });
 }
 
-// The later screens and the side menu come as on-demand chunks. V8 compiles a function of such
-// a chunk the first time it runs, which is inside the tap that opens the menu or a screen.
-// Hinted, these chunks are compiled whole while they stream in, off the page's thread.
-const TAPPED_CHUNKS = /^(laterScreens|DrawerMenu)-[0-9a-f]+\.js$/;
+// The later screens come as an on-demand chunk. V8 compiles a function of such a chunk the
+// first time it runs, which is inside the tap that opens a screen. Hinted, the chunk is
+// compiled whole while it streams in, off the page's thread. (The side menu's chunk is too
+// small to be streamed: hinted, it would be compiled on that thread, before the title.)
+const TAPPED_CHUNKS = /^laterScreens-[0-9a-f]+\.js$/;
 
 /**
- * Marks the export's on-demand chunks of the first taps with the compile hint; gives their
- * names. Their content is otherwise unchanged, so the names the entry knows them by hold.
+ * Marks the export's on-demand chunk of the later screens with the compile hint; gives its
+ * name. Their content is otherwise unchanged, so the names the entry knows them by hold.
  * @param {string} outDir
  * @returns {string[]}
  */

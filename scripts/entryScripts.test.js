@@ -88,7 +88,7 @@ describe('the entry script, cut in hinted parts', () => {
 });
 
 describe('the chunks of the first taps', () => {
-  test('the later screens and the menu are hinted once; other chunks stay as they are', () => {
+  test('the later screens are hinted once; other chunks stay as they are', () => {
     const dir = exportWith(bundle);
     const chunk = '__d(function(g,r,i,a,m,e,d){e.x=1},9,[]);\n';
     const names = [
@@ -97,11 +97,11 @@ describe('the chunks of the first taps', () => {
       'parseSdk-00112233445566778899aabbccddeeff.js',
     ];
     for (const n of names) fs.writeFileSync(path.join(dir, WEB, n), chunk);
-    expect(hintTappedChunks(dir)).toEqual([names[1], names[0]]);
-    expect(hintTappedChunks(dir)).toEqual([names[1], names[0]]);
+    expect(hintTappedChunks(dir)).toEqual([names[0]]);
+    expect(hintTappedChunks(dir)).toEqual([names[0]]);
     const read = (n) => fs.readFileSync(path.join(dir, WEB, n), 'utf8');
     expect(read(names[0])).toBe(`${HINT}\n${chunk}`);
-    expect(read(names[1])).toBe(`${HINT}\n${chunk}`);
+    expect(read(names[1])).toBe(chunk);
     expect(read(names[2])).toBe(chunk);
   });
 });
