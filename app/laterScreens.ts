@@ -28,6 +28,11 @@ import StairsScreen from '../screens/framing/StairsScreen';
 import WallFootageScreen from '../screens/interiors/WallFootageScreen';
 import WireSizeScreen from '../screens/electrical/WireSizeScreen';
 
+// The outbox and the kept project lists travel with the screens that make saves and lists
+// (app/session reaches them through here, so that they stay out of the first download).
+export { outbox } from '../services/outbox';
+export { forgetLists } from '../services/projectLists';
+
 // Every screen but the first. In the browser they arrive in one download after the first
 // screen is up; on phones they are part of the app.
 export const laterScreens = {

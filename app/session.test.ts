@@ -12,6 +12,7 @@ import {
 } from '../reducers/actions';
 import { initialNavState } from '../reducers/nav';
 import * as cloud from '../services/cloud';
+import { outbox } from '../services/outbox';
 import { autoLogin, type AutoLoginDeps, HOLD_LIMIT_MS, type SessionServices } from './session';
 import { createAppStore } from './store';
 
@@ -454,5 +455,21 @@ describe('session: a deleted account', () => {
     expect(s.gallonRooms.rooms).toEqual([]);
     expect(s.screwRooms.rooms).toEqual([]);
     expect(s.nav).toBe(initialNavState);
+  });
+});
+
+describe('session: the outbox, which comes with the later screens', () => {
+  test('starts for whoever signs in and stops at logout, in the order asked', async () => {
+    const order: string[] = [];
+    jest.spyOn(outbox, 'start').mockImplementation(async (id) => void order.push(`start ${id}`));
+    jest.spyOn(outbox, 'stop').mockImplementation(() => void order.push('stop'));
+    jest.spyOn(cloud, 'signOut').mockResolvedValue(undefined);
+    // the device and the backend, as the app makes them
+    const store = createAppStore();
+    store.session.signedIn(ann);
+    store.dispatch(logout());
+    store.session.signedIn({ ...ann, id: 'acc2' });
+    for (let i = 0; i < 5 && order.length < 3; i++) await settle();
+    expect(order).toEqual(['start acc1', 'stop', 'start acc2']);
   });
 });

@@ -20,8 +20,6 @@ import {
 } from '../reducers/actions';
 import type { ScreenState } from '../reducers/screen';
 import * as cloud from '../services/cloud';
-import { outbox } from '../services/outbox';
-import { forgetLists } from '../services/projectLists';
 import { keptSession, type KeptSession } from './keptSession';
 import { editorReopening, forgetInputs, keepRoomLists } from './keptWork';
 
@@ -38,6 +36,19 @@ export interface SessionServices {
   outbox?: { start(userId: string): unknown; stop(): unknown; forget(userId: string): unknown };
 }
 
+type OutboxControl = NonNullable<SessionServices['outbox']>;
+
+// The outbox and the kept project lists come with the later screens: the first screen needs
+// neither, and saves and lists are made on later screens only, which share these modules.
+// Calls run in the order they were made.
+const later = () => import('./laterScreens');
+const deviceOutbox: OutboxControl = {
+  start: (userId) => later().then((m) => m.outbox.start(userId)),
+  stop: () => later().then((m) => m.outbox.stop()),
+  forget: (userId) => later().then((m) => m.outbox.forget(userId)),
+};
+const forgetLists = () => later().then((m) => m.forgetLists());
+
 // Looked up at each call, so that a test's stand-in for a module function is the one used.
 const deviceAndBackend: SessionServices = {
   loadLoginInfo: (cb) => LocalStore.loadLoginInfo(cb),
@@ -47,7 +58,7 @@ const deviceAndBackend: SessionServices = {
   forgetLoginInfo: () => LocalStore.forgetLoginInfo(),
   signOut: () => cloud.signOut(),
   keptUser: keptSession,
-  outbox,
+  outbox: deviceOutbox,
 };
 
 export interface SessionStore {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Insets, Platform, StyleSheet, View } from 'react-native';
+import { Insets, Platform } from 'react-native';
 
 // A small control keeps its drawn size, but a finger (or a pointer) needs about 44 × 44 to hit
 // it. The phone platforms widen the press area with hitSlop; the web ignores hitSlop, so there
@@ -12,15 +12,15 @@ export function pressSlop(vertical: number, horizontal = 0): Insets | undefined 
 
 export function PressArea({ vertical, horizontal = 0 }: { vertical: number; horizontal?: number }) {
   if (Platform.OS !== 'web') return null;
-  return (
-    <View
-      testID="press-area"
-      style={[
-        styles.area,
-        { top: -vertical, bottom: -vertical, left: -horizontal, right: -horizontal },
-      ]}
-    />
-  );
+  // A bare element of the page: every button carries one, and a box needs nothing more.
+  return React.createElement('div', {
+    'data-testid': 'press-area',
+    style: {
+      position: 'absolute',
+      top: -vertical,
+      bottom: -vertical,
+      left: -horizontal,
+      right: -horizontal,
+    },
+  });
 }
-
-const styles = StyleSheet.create({ area: { position: 'absolute' } });

@@ -207,6 +207,28 @@ describe.each([
     await shownTitle(page).getByText('Square Footage', { exact: true }).waitFor();
     await page.waitForURL((u) => u.pathname === '/square-footage');
   });
+
+  test('back pressed in the tap that opens a screen, before its address is written, steps back', async () => {
+    const page = b.page;
+    await openApp(page);
+    await openMenuEntry(page, 'Electrical', 'Wire Size');
+    await page.waitForURL((u) => u.pathname === '/wire-size');
+    await openDrawer(page);
+    // the entry's press and the browser's back in one task: no frame has been drawn between
+    await page.evaluate(() => {
+      const entry = [...document.querySelectorAll('[aria-label="Amps to Watts"]')].find(
+        (el) => el instanceof HTMLElement && el.offsetParent !== null,
+      );
+      if (!(entry instanceof HTMLElement)) throw new Error('no "Amps to Watts" in the menu');
+      entry.click();
+      history.back();
+    });
+    await shownTitle(page).getByText('Wire Size', { exact: true }).waitFor();
+    await page.waitForURL((u) => u.pathname === '/wire-size');
+    // the address keeps following the screens afterwards
+    await openMenuEntry(page, 'Electrical', "Ohm's Law");
+    await page.waitForURL((u) => u.pathname === '/ohms-law');
+  });
 });
 
 describe('on a wide window', () => {

@@ -114,7 +114,15 @@ function useMenuFocus(
   }, [open, panel, close, ready]);
 }
 
-export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu: MenuEntry }) {
+// Drawn again only when the drawer changes: a screen that records itself as it first shows
+// makes the navigator above draw once more, with the same drawer.
+export default React.memo(function DrawerView({
+  drawer,
+  menu,
+}: {
+  drawer: DrawerState;
+  menu: MenuEntry;
+}) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   // A stack's screens are created when it is first shown and kept afterwards.
@@ -175,7 +183,7 @@ export default function DrawerView({ drawer, menu }: { drawer: DrawerState; menu
       </View>
     </View>
   );
-}
+});
 
 const styles = themedSheet(() => ({
   fill: { ...StyleSheet.absoluteFill },

@@ -62,6 +62,7 @@ const isEntry = (s: unknown): s is Entry =>
   typeof s === 'object' && s !== null && typeof (s as Entry).crewlane === 'number';
 
 let installed = false;
+const WRITE_LATEST_MS = 250;
 
 // Returns the screen that the address opened in place of the first one, if any.
 export function installBrowserAddress(store: NavStore): RouteName | null {
@@ -84,17 +85,30 @@ export function installBrowserAddress(store: NavStore): RouteName | null {
   window.history.replaceState({ crewlane: 0 }, '', shownPath() + search + hash);
   window.history.pushState({ crewlane: 1 }, '', shownPath() + search + hash);
 
+  // A new entry is written once the screen it names has been painted: made inside the tap,
+  // it would hold up that screen's first frame. A back press before then finds the address
+  // one step behind, which the popstate handler below sets right.
   let replaying = false;
-  store.subscribe(() => {
-    if (replaying) return;
+  let pending = false;
+  const write = () => {
+    if (!pending) return;
+    pending = false;
     const path = shownPath();
     if (path === window.location.pathname) return;
     index += 1;
     window.history.pushState({ crewlane: index }, '', path);
+  };
+  store.subscribe(() => {
+    if (replaying || pending || shownPath() === window.location.pathname) return;
+    pending = true;
+    requestAnimationFrame(() => setTimeout(write, 0));
+    // a hidden page draws no frames
+    setTimeout(write, WRITE_LATEST_MS);
   });
 
   window.addEventListener('popstate', (e: PopStateEvent) => {
     if (!isEntry(e.state)) return;
+    pending = false;
     const to = e.state.crewlane;
     const before = shownPath();
     replaying = true;

@@ -118,4 +118,27 @@ function writeParts(dir, urlDir, groups) {
   });
 }
 
-module.exports = { splitEntryScript, EntrySplitError, HINT };
+// The later screens come as an on-demand chunk. V8 compiles a function of such a chunk the
+// first time it runs, which is inside the tap that opens a screen. Hinted, the chunk is
+// compiled whole while it streams in, off the page's thread. (The side menu's chunk is too
+// small to be streamed: hinted, it would be compiled on that thread, before the title.)
+const TAPPED_CHUNKS = /^laterScreens-[0-9a-f]+\.js$/;
+
+/**
+ * Marks the export's on-demand chunk of the later screens with the compile hint; gives its
+ * name. Their content is otherwise unchanged, so the names the entry knows them by hold.
+ * @param {string} outDir
+ * @returns {string[]}
+ */
+function hintTappedChunks(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => TAPPED_CHUNKS.test(n)) : [];
+  for (const name of names) {
+    const file = path.join(dir, name);
+    const text = fs.readFileSync(file, 'utf8');
+    if (!text.startsWith(HINT)) fs.writeFileSync(file, `${HINT}\n${text}`);
+  }
+  return names.sort();
+}
+
+module.exports = { splitEntryScript, hintTappedChunks, EntrySplitError, HINT };

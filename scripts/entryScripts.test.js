@@ -2,7 +2,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const vm = require('vm');
-const { splitEntryScript, EntrySplitError, HINT } = require('./entryScripts');
+const { splitEntryScript, hintTappedChunks, EntrySplitError, HINT } = require('./entryScripts');
 
 const WEB = '/_expo/static/js/web';
 const ENTRY = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
@@ -84,5 +84,24 @@ describe('the entry script, cut in hinted parts', () => {
     const dir = exportWith(bundle);
     fs.writeFileSync(path.join(dir, 'index.html'), `<body>${otherScript}</body>`);
     expect(() => splitEntryScript(dir, 3)).toThrow(/names no entry script/);
+  });
+});
+
+describe('the chunks of the first taps', () => {
+  test('the later screens are hinted once; other chunks stay as they are', () => {
+    const dir = exportWith(bundle);
+    const chunk = '__d(function(g,r,i,a,m,e,d){e.x=1},9,[]);\n';
+    const names = [
+      'laterScreens-00112233445566778899aabbccddeeff.js',
+      'DrawerMenu-00112233445566778899aabbccddeeff.js',
+      'parseSdk-00112233445566778899aabbccddeeff.js',
+    ];
+    for (const n of names) fs.writeFileSync(path.join(dir, WEB, n), chunk);
+    expect(hintTappedChunks(dir)).toEqual([names[0]]);
+    expect(hintTappedChunks(dir)).toEqual([names[0]]);
+    const read = (n) => fs.readFileSync(path.join(dir, WEB, n), 'utf8');
+    expect(read(names[0])).toBe(`${HINT}\n${chunk}`);
+    expect(read(names[1])).toBe(chunk);
+    expect(read(names[2])).toBe(chunk);
   });
 });

@@ -67,6 +67,10 @@ const laterOnly = [
   { regex: '(^|/)laterScreens$', message: 'The other screens load after the first one.' },
   { regex: '(^|/)DrawerMenu$', message: 'The side menu loads after the first screen.' },
   {
+    regex: '(^|/)(outbox|projectLists)$',
+    message: 'The outbox and the kept lists come with the later screens (app/session).',
+  },
+  {
     regex: '(^|/)(?!SquareFootageScreen$)\\w+Screen$',
     message: 'The other screens load after the first one (app/laterScreens).',
   },

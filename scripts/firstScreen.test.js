@@ -35,6 +35,9 @@ const cases = [
   ['services/cloud.ts', "import Parse from 'parse';", true],
   ['app/App.tsx', "import Menu from '../components/DrawerMenu';", true],
   ['app/App.tsx', "import { init } from './crashReporter';", true],
+  ['app/session.ts', "import { outbox } from '../services/outbox';", true],
+  ['app/session.ts', "import { forgetLists } from '../services/projectLists';", true],
+  ['app/session.ts', "import type { Outbox } from '../services/outbox';", false],
   ['services/cloud.ts', "import type Parse from './parseSdk';", false],
   ['services/cloud.ts', "export const load = () => import('./parseSdk');", false],
   ['screens/area/SquareFootageScreen.tsx', "import { rows } from './rows';", false],
@@ -48,7 +51,8 @@ describe('the first download', () => {
       expect(modules).toContain(m);
     }
     expect(modules).toContain('screens/area/SquareFootageScreen.tsx');
-    for (const m of ['app/laterScreens.ts', 'app/screenRegistry.ts', 'services/parseSdk.web.ts']) {
+    const later = ['app/laterScreens.ts', 'app/screenRegistry.ts', 'services/parseSdk.web.ts'];
+    for (const m of [...later, 'services/outbox.ts', 'services/projectLists.ts']) {
       expect(modules).not.toContain(m);
     }
     expect(modules.filter((m) => /DrawerMenu|crashReporter\.|LoginScreen/.test(m))).toEqual([]);

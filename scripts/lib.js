@@ -218,6 +218,7 @@ function buildWeb(outDir, env, opts = {}) {
     stdio: opts.stdio || 'inherit',
   });
   splitEntryScript(outDir);
+  hintTappedChunks(outDir);
   run(process.execPath, [path.join(__dirname, 'serviceWorker.js'), outDir], {
     stdio: opts.stdio || 'inherit',
   });
@@ -225,7 +226,7 @@ function buildWeb(outDir, env, opts = {}) {
 }
 
 const { serveStatic, contentSecurityPolicy } = require('./staticServer');
-const { splitEntryScript } = require('./entryScripts');
+const { splitEntryScript, hintTappedChunks } = require('./entryScripts');
 
 function loadBackendModule() {
   const p = path.join(root, 'server', 'backend.js');
