@@ -65,6 +65,7 @@ async function sentByParse() {
   return rows[0]?.query;
 }
 
+/** @type {[string, Record<string, string>, Record<string, string>, string][]} */
 const queries = [
   ['all of a user’s projects', {}, {}, 'projects_user_date'],
   ['a later page', {}, { skip: String(PAGE) }, 'projects_user_date'],

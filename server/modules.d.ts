@@ -20,6 +20,8 @@ declare module 'pg' {
             connectionTimeoutMillis?: number;
             query_timeout?: number;
             application_name?: string;
+            // startup settings, as `-c name=value`
+            options?: string;
           },
     );
     connect(): Promise<void>;
