@@ -52,6 +52,13 @@ declare module 'parse-server/lib/LiveQuery/Client' {
   }
 }
 
+declare module 'parse-server/lib/LiveQuery/Subscription' {
+  export class Subscription {
+    constructor(className: string, query: Record<string, unknown>, hash: string);
+    query: Record<string, unknown>;
+  }
+}
+
 declare module 'parse-server/lib/middlewares' {
   export function handleParseErrors(
     err: unknown,
