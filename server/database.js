@@ -14,6 +14,13 @@ const CONNECT_TIMEOUT_MS = 2000;
 const WRITES =
   /^(createObject|updateObjectsByQuery|upsertOneObject|findOneAndUpdate|deleteObjectsByQuery)$/;
 
+// Parse adds its ACL filter ("_rperm" IS NULL OR "_rperm" && ARRAY[...]) to every signed-in
+// find. PostgreSQL cannot see that it holds for all of a user's rows: it estimates a heavy
+// user's list at a few rows, then reads and sorts all of them instead of one page through
+// the list's index. Parse's own finds order only through those indexes, so its sessions
+// plan without sorts where an index gives the order.
+const SESSION_OPTIONS = '-c enable_sort=off';
+
 /**
  * The storage adapter, made here because Parse's own options cannot carry a statement
  * timeout: without one a single slow query can hold a pooled connection for minutes.
@@ -28,6 +35,7 @@ function postgresAdapter(databaseURL, statementTimeoutMs) {
       statement_timeout: statementTimeoutMs,
       query_timeout: statementTimeoutMs + 1000,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      options: SESSION_OPTIONS,
     },
   });
 }
@@ -193,6 +201,7 @@ async function openDatabase({ databaseURL, dataDir }, { log, onLost }) {
 }
 
 module.exports = {
+  SESSION_OPTIONS,
   postgresAdapter,
   databaseProbe,
   failFast,

@@ -96,6 +96,11 @@ const INTERNALS = {
     pkg: 'parse-server',
     checked: '9.10.0',
   },
+  liveQuerySubscriptions: {
+    name: 'ParseLiveQueryServer#subscriptions (class name → query hash → Subscription#query, its where)',
+    pkg: 'parse-server',
+    checked: '9.10.0',
+  },
   serverParse: {
     name: "parse-server's own copy of the Parse SDK (its Parse.Error, told apart by instanceof)",
     pkg: 'parse',
@@ -352,6 +357,18 @@ function beforeSubscribe(liveQueryServer, check) {
   };
 }
 
+/**
+ * The LiveQuery server's own subscriptions, as it matches events against them: by class,
+ * then by query hash, each with its where clause as `query`.
+ * @param {any} liveQueryServer
+ * @returns {Map<string, Map<string, {query?: any}>>}
+ */
+function liveQuerySubscriptions(liveQueryServer) {
+  const subscriptions = liveQueryServer && liveQueryServer.subscriptions;
+  if (!(subscriptions instanceof Map)) throw gone('liveQuerySubscriptions');
+  return subscriptions;
+}
+
 /** @type {any} */
 let parseOfServer;
 
@@ -531,6 +548,7 @@ module.exports = {
   restoreSchemaOption,
   closeSubscriberOnce,
   beforeSubscribe,
+  liveQuerySubscriptions,
   beforeConnect,
   webSocketServer,
   redisClient,

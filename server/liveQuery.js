@@ -40,6 +40,12 @@ async function startLiveQuery(web, options, parseOptions, { counters, connection
     parseOptions,
   );
   closeSubscriberOnce(liveQueryServer);
+  const { pubSubAdapter: pubSub, logLevel } =
+    /** @type {{pubSubAdapter?: {watch?: (server: any, log?: (line: string) => void) => void}, logLevel?: string}} */ (
+      options
+    );
+  if (pubSub && pubSub.watch)
+    pubSub.watch(liveQueryServer, logLevel === 'VERBOSE' ? log : undefined);
   limited.apply(liveQueryServer, limits);
   return liveQueryServer;
 }

@@ -20,6 +20,8 @@ declare module 'pg' {
             connectionTimeoutMillis?: number;
             query_timeout?: number;
             application_name?: string;
+            // startup settings, as `-c name=value`
+            options?: string;
           },
     );
     connect(): Promise<void>;
@@ -47,6 +49,13 @@ declare module 'parse-server/lib/LiveQuery/Client' {
     constructor(id: number, parseWebSocket: object, hasMasterKey?: boolean);
     subscriptionInfos: Map<number, unknown>;
     hasMasterKey: boolean;
+  }
+}
+
+declare module 'parse-server/lib/LiveQuery/Subscription' {
+  export class Subscription {
+    constructor(className: string, query: Record<string, unknown>, hash: string);
+    query: Record<string, unknown>;
   }
 }
 

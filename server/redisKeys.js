@@ -2,7 +2,12 @@
 // single managed Redis, a Redis with one database or a Redis Cluster can serve it.
 const { RedisCacheAdapter } = /** @type {any} */ (require('parse-server'));
 const { RedisPubSub } = require('parse-server/lib/Adapters/PubSub/RedisPubSub');
-const { redisClient, rateLimitHandlers, rateLimitParts } = require('./internals');
+const {
+  redisClient,
+  rateLimitHandlers,
+  rateLimitParts,
+  liveQuerySubscriptions,
+} = require('./internals');
 
 const PREFIX = {
   live: 'crewlane:live:',
@@ -76,6 +81,49 @@ async function liveAnnounced(id) {
   if (announcements.byId.get(id) === entry) announcements.byId.delete(id);
 }
 
+// A user_id field of a raw event, with its value when that is text. Quotes inside strings
+// are escaped, so only fields match (one nested in data merely names one more account).
+const USER_FIELD = /"user_id"(:"(?:[^"\\]|\\.)*")?/g;
+
+/**
+ * The accounts a raw live event names as its user_id, or null when one is named in another
+ * form (the event may then concern anyone).
+ * @param {string} message
+ */
+function namedAccounts(message) {
+  /** @type {Set<string>} */
+  const named = new Set();
+  try {
+    for (const m of message.matchAll(USER_FIELD)) {
+      if (!m[1]) return null;
+      named.add(JSON.parse(m[1].slice(1)));
+    }
+  } catch {
+    return null; // not JSON as Parse writes it: Parse makes of it what it can
+  }
+  return named;
+}
+
+/**
+ * Whether a subscription of this process may want an event naming these accounts. Those
+ * the app makes each watch one account's projects, user_id equal to the caller; one of any
+ * other form may want every event.
+ * @param {Map<string, Map<string, {query?: any}>>} subscriptions Parse's own, by class
+ * @param {string} message
+ */
+function wantedHere(subscriptions, message) {
+  if (subscriptions.size === 0) return false;
+  const named = namedAccounts(message);
+  if (!named) return true;
+  for (const ofClass of subscriptions.values()) {
+    for (const subscription of ofClass.values()) {
+      const user = subscription.query && subscription.query.user_id;
+      if (typeof user !== 'string' || named.has(user)) return true;
+    }
+  }
+  return false;
+}
+
 /**
  * LiveQuery's publisher and subscriber on prefixed channels (pub/sub ignores the database
  * number, so without a prefix two deployments on one Redis would hear each other).
@@ -83,7 +131,30 @@ async function liveAnnounced(id) {
  */
 function livePubSub({ redisURL, redisOptions = {} }) {
   const config = { redisURL, redisOptions };
+  /** @type {Map<string, Map<string, {query?: any}>> | null} */
+  let subscriptions = null;
+  /** @type {((line: string) => void) | undefined} */
+  let logSkip;
+  // Every process hears every save; parsing each into objects only to find that nobody
+  // here watches its account costs a good part of a core under many saves.
+  const skip = (/** @type {string} */ channel, /** @type {string} */ message) => {
+    if (!subscriptions || !/after(Save|Delete)$/.test(channel)) return false;
+    if (wantedHere(subscriptions, message)) return false;
+    if (logSkip)
+      logSkip(`live event of ${announcedId(channel, message)} skipped: not watched here`);
+    return true;
+  };
   return {
+    /**
+     * From now on, events that no subscription of this LiveQuery server can want are
+     * dropped before Parse parses them.
+     * @param {any} liveQueryServer the one whose subscriber this adapter made
+     * @param {(line: string) => void} [log] told of each dropped event
+     */
+    watch(liveQueryServer, log) {
+      subscriptions = liveQuerySubscriptions(liveQueryServer);
+      logSkip = log;
+    },
     createPublisher() {
       const client = RedisPubSub.createPublisher(config);
       const publish = client.publish.bind(client);
@@ -103,7 +174,10 @@ function livePubSub({ redisURL, redisOptions = {} }) {
       client.subscribe = (
         /** @type {string} */ channel,
         /** @type {(message: string) => void} */ listener,
-      ) => subscribe(PREFIX.live + channel, listener);
+      ) =>
+        subscribe(PREFIX.live + channel, (/** @type {string} */ message) => {
+          if (!skip(channel, message)) listener(message);
+        });
       return client;
     },
   };

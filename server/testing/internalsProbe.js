@@ -80,6 +80,18 @@ const probes = {
       client.hasMasterKey === true
     );
   },
+  // Each subscription is kept by class, its where clause as `query`.
+  liveQuerySubscriptions: ({ liveQueryServer }) => {
+    const { Subscription } = require('parse-server/lib/LiveQuery/Subscription');
+    const made = new Subscription('projects', { user_id: 'probe' }, 'hash');
+    const handle = String(Object.getPrototypeOf(liveQueryServer)._handleSubscribe);
+    return (
+      internals.liveQuerySubscriptions(liveQueryServer) instanceof Map &&
+      made.query.user_id === 'probe' &&
+      /this\.subscriptions\.get\(className\)/.test(handle) &&
+      /new _Subscription\.Subscription\(className, request\.query\.where/.test(handle)
+    );
+  },
   // An error of that copy goes on to the express error handler, not into a 500.
   serverParse: () => {
     const { handleParseErrors } = require('parse-server/lib/middlewares');
