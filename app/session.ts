@@ -2,6 +2,7 @@
 // sign-in at start, the return from a sign-in detour, and what "Logout" does beyond the
 // store. The slices only record; everything with an effect starts here.
 import type { Middleware, UnknownAction } from 'redux';
+import { afterFirstPaint } from '../common/afterFirstPaint';
 import { onConnectionChange } from '../common/connection';
 import type { UserProfile } from '../common/domain';
 import * as LocalStore from '../common/LocalStore';
@@ -41,7 +42,7 @@ type OutboxControl = NonNullable<SessionServices['outbox']>;
 // The outbox and the kept project lists come with the later screens: the first screen needs
 // neither, and saves and lists are made on later screens only, which share these modules.
 // Calls run in the order they were made.
-const later = () => import('./laterScreens');
+const later = () => afterFirstPaint().then(() => import('./laterScreens'));
 const deviceOutbox: OutboxControl = {
   start: (userId) => later().then((m) => m.outbox.start(userId)),
   stop: () => later().then((m) => m.outbox.stop()),
