@@ -1,7 +1,7 @@
 import React from 'react';
-import { showAlert } from '../../common/Alert';
 import { optionSet } from '../../common/referenceData';
 import type { ScreenProps } from '../../navigation/types';
+import { applyCalc } from '../frame/applyCalc';
 import { CalculatorForm } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { useClearUndo } from '../frame/useClearUndo';
@@ -35,15 +35,7 @@ function WireSizeScreen({ navigation }: ScreenProps) {
   const { state, setState } = f;
   const clearWithUndo = useClearUndo(navigation.state.key, state, setState);
 
-  const onCalc = () => {
-    const result = calc(state);
-    // A failed check keeps the inputs and the previous size on screen.
-    if (!result.ok) {
-      showAlert(result.alert);
-      return;
-    }
-    setState(result.state);
-  };
+  const onCalc = () => applyCalc(calc(state), setState);
 
   return (
     <CalculatorForm

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { showAlert } from '../../common/Alert';
 import CustomInput from '../../components/CustomInput';
 import CustomModalInput from '../../components/CustomModalInput';
 import DialogInput from '../../components/DialogInput';
 import type { ScreenProps } from '../../navigation/types';
 import { RowCalculatorForm, RowTitle, rowStyles } from '../area/RowParts';
 import { useRowCalculator } from '../area/useRowCalculator';
+import { applyCalc } from '../frame/applyCalc';
 import { lengthStyles } from '../frame/LengthRow';
 import type { NamedRows } from '../frame/useNamedRows';
 import { frameOptions } from '../frame/useCalculatorFrame';
@@ -89,12 +89,7 @@ function BoardFeetScreen({ navigation }: ScreenProps) {
     'pieces',
   );
   const { state, rows } = page;
-  // A refused input keeps the inputs and the results shown before.
-  const onCalc = () => {
-    const result = calc(page.frame.state);
-    if (!result.ok) showAlert(result.alert);
-    else page.setState(result.state);
-  };
+  const onCalc = () => applyCalc(calc(page.frame.state), page.setState);
   return (
     <RowCalculatorForm
       description={DESCRIPTION}

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, Text } from 'react-native';
-import { showAlert } from '../../common/Alert';
 import { optionSet } from '../../common/referenceData';
 import CustomSelect from '../../components/CustomSelect';
 import type { ScreenProps } from '../../navigation/types';
+import { applyCalc } from '../frame/applyCalc';
 import { CalcButtons, calcStyles, NumberFields } from '../frame/CalculatorParts';
 import { LengthRow } from '../frame/LengthRow';
 import { text } from '../frame/record';
@@ -40,15 +40,7 @@ function RaftersScreen({ navigation }: ScreenProps) {
   const state = fromData(f.state);
   const clearWithUndo = useClearUndo(navigation.state.key, f.state, setState);
 
-  const onCalc = () => {
-    const result = calc(state);
-    // A failed check keeps the inputs and the last lengths on screen.
-    if (!result.ok) {
-      showAlert(result.alert);
-      return;
-    }
-    setState(result.state);
-  };
+  const onCalc = () => applyCalc(calc(state), setState);
 
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">

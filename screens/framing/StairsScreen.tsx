@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, Text } from 'react-native';
-import { showAlert } from '../../common/Alert';
 import type { ScreenProps } from '../../navigation/types';
+import { applyCalc } from '../frame/applyCalc';
 import { CalcButtons, calcStyles, NumberFields } from '../frame/CalculatorParts';
 import { LengthRow } from '../frame/LengthRow';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
@@ -41,15 +41,7 @@ function StairsScreen({ navigation }: ScreenProps) {
   const state = fromData(f.state);
   const clearWithUndo = useClearUndo(navigation.state.key, f.state, setState);
 
-  const onCalc = () => {
-    const result = calc(state);
-    // A failed check keeps the inputs and the last layout on screen.
-    if (!result.ok) {
-      showAlert(result.alert);
-      return;
-    }
-    setState(result.state);
-  };
+  const onCalc = () => applyCalc(calc(state), setState);
 
   return (
     <ScrollView contentContainerStyle={calcStyles.content} keyboardShouldPersistTaps="handled">
