@@ -6,6 +6,10 @@ import { Platform } from 'react-native';
 // page draws no frames, hence the time limit.
 const LATEST_MS = 1000;
 let painted: Promise<void> | null = null;
+let isPainted = false;
+
+/** Whether the first screen has been painted (known once `afterFirstPaint` was asked). */
+export const firstPaintDone = () => isPainted;
 
 export function afterFirstPaint(): Promise<void> {
   if (!painted) {
@@ -21,6 +25,9 @@ export function afterFirstPaint(): Promise<void> {
             );
           })
         : Promise.resolve();
+    void painted.then(() => {
+      isPainted = true;
+    });
   }
   return painted;
 }

@@ -1,6 +1,7 @@
 // Colours, fonts and sizes: the one source of every colour in the app.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { afterFirstPaint, firstPaintDone } from './afterFirstPaint';
 
 const normalColors = {
   // dark enough for white text on it and for links on the light grounds (4.5:1)
@@ -102,10 +103,36 @@ export const colorSet = Object.defineProperties(
 const compileOne = <S>(style: S): S =>
   (StyleSheet.create as (sheet: { one: S }) => { one: S })({ one: style }).one;
 
+// Compiling a sheet inserts its CSS rules in the browser. One made before the first screen is
+// painted (the first download) is compiled entry by entry as first read and the rest at idle
+// moments after that paint, so that sheets of dialogs not shown do not hold up the first
+// screen; one made later (the later screens' download) at once, as it arrives, so that a
+// screen's first opening does not compile it.
+const waiting = new Set<() => void>();
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 100 })
+    : setTimeout(run, 0);
+function compileWaiting() {
+  const until = Date.now() + 4;
+  for (const compileAll of waiting) {
+    waiting.delete(compileAll);
+    compileAll();
+    if (Date.now() > until) break;
+  }
+  if (waiting.size) whenIdle(compileWaiting);
+}
+function compileSoon(compileAll: () => void) {
+  if (Platform.OS !== 'web' || firstPaintDone()) {
+    compileAll();
+    return;
+  }
+  waiting.add(compileAll);
+  if (waiting.size === 1) void afterFirstPaint().then(() => whenIdle(compileWaiting));
+}
+
 // A style sheet per palette; `make` reads `colorSet`. The returned object hands out the
-// entries of the palette in use, each compiled on first use: compiling inserts its CSS rules
-// in the browser, which at module load held up the first screen for sheets of dialogs and
-// screens not yet shown.
+// entries of the palette in use.
 export function themedSheet<T extends StyleSheet.NamedStyles<T>>(
   make: () => T & StyleSheet.NamedStyles<T>,
 ): T {
@@ -121,10 +148,12 @@ export function themedSheet<T extends StyleSheet.NamedStyles<T>>(
     }
     return done[key] as T[keyof T];
   };
+  const keys = Object.keys(first) as (keyof T)[];
   const out = {} as T;
-  for (const key of Object.keys(first) as (keyof T)[]) {
+  for (const key of keys) {
     Object.defineProperty(out, key, { enumerable: true, get: () => entry(key) });
   }
+  compileSoon(() => keys.forEach(entry));
   return out;
 }
 
