@@ -63,7 +63,9 @@ function afterFirstPaint(run: () => void): () => void {
 // each after the one before has been committed: a tap interrupts at most one of them.
 // A hidden tree runs no effects (the route record, the back button and the subscriptions
 // start as it first shows), so only a screen whose code is already here is drawn ahead.
-const AHEAD_WAIT = 300;
+// a browser may have no idle moment for long while the menu shows (none came in a second in
+// headless Chrome): the longest wait, short enough to be done before a quick tap
+const AHEAD_WAIT = 50;
 
 function atIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
