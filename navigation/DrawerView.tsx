@@ -58,13 +58,8 @@ function afterFirstPaint(run: () => void): () => void {
   };
 }
 
-// In a browser the calculators the open menu offers are drawn ahead, hidden and at the lowest
-// priority, so that a tap on one only has to show it. One stack at a time, at idle moments,
-// each after the one before has been committed: a tap interrupts at most one of them.
-// A hidden tree runs no effects (the route record, the back button and the subscriptions
-// start as it first shows), so only a screen whose code is already here is drawn ahead.
-// a browser may have no idle moment for long while the menu shows (none came in a second in
-// headless Chrome): the longest wait, short enough to be done before a quick tap
+// A browser may have no idle moment for a long while as the menu shows (headless Chrome gave
+// none in a second): the longest wait for one, short enough for a quick tap to find the screen.
 const AHEAD_WAIT = 50;
 
 function atIdle(run: () => void): () => void {
@@ -95,7 +90,12 @@ function nextAhead(
   return undefined;
 }
 
-// The stacks drawn ahead, and what their hidden trees report once committed.
+// In a browser the calculators the open menu offers are drawn ahead, hidden and at the lowest
+// priority, so that a tap on one only has to show it. One stack at a time, at idle moments,
+// each after the one before has been committed: a tap interrupts at most one of them.
+// A hidden tree runs no effects (the route record, the back button and the subscriptions
+// start as it first shows), so only a screen whose code is already here is drawn ahead.
+// Gives the stacks drawn ahead, and what their hidden trees call once committed.
 function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
   const screens = useScreenRegistry();
   const offered = useSyncExternalStore(watchOffer, offerNow, offerNow);
