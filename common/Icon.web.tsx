@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { afterFirstPaint } from './afterFirstPaint';
 import { iconGlyphs, type IconName } from './iconGlyphs';
 
 // In the browser the page hands the font to the browser itself (FontFace), which keeps the
@@ -32,7 +33,8 @@ function loadFont() {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  loadFont();
+  // made once the first screen is on the page: adding a font face takes a few milliseconds
+  void afterFirstPaint().then(loadFont);
   return () => {
     listeners.delete(listener);
   };

@@ -99,19 +99,31 @@ export const colorSet = Object.defineProperties(
   ),
 ) as Readonly<Record<ColorName, string>>;
 
-// A style sheet per palette, made on first use in it; `make` reads `colorSet`. The returned
-// object hands out the entries of the sheet of the palette in use.
+const compileOne = <S>(style: S): S =>
+  (StyleSheet.create as (sheet: { one: S }) => { one: S })({ one: style }).one;
+
+// A style sheet per palette; `make` reads `colorSet`. The returned object hands out the
+// entries of the palette in use, each compiled on first use: compiling inserts its CSS rules
+// in the browser, which at module load held up the first screen for sheets of dialogs and
+// screens not yet shown.
 export function themedSheet<T extends StyleSheet.NamedStyles<T>>(
   make: () => T & StyleSheet.NamedStyles<T>,
 ): T {
-  const sheets: { normal?: T; high?: T } = {};
-  const current = (): T =>
-    highContrast
-      ? (sheets.high ??= StyleSheet.create(make()))
-      : (sheets.normal ??= StyleSheet.create(make()));
+  const first = make();
+  const made: { normal?: T; high?: T } = { [highContrast ? 'high' : 'normal']: first };
+  const compiled: { normal: Partial<T>; high: Partial<T> } = { normal: {}, high: {} };
+  const entry = (key: keyof T): T[keyof T] => {
+    const palette = highContrast ? 'high' : 'normal';
+    const done = compiled[palette];
+    if (!(key in done)) {
+      const styles = (made[palette] ??= make());
+      done[key] = compileOne(styles[key]);
+    }
+    return done[key] as T[keyof T];
+  };
   const out = {} as T;
-  for (const key of Object.keys(current()) as (keyof T)[]) {
-    Object.defineProperty(out, key, { enumerable: true, get: () => current()[key] });
+  for (const key of Object.keys(first) as (keyof T)[]) {
+    Object.defineProperty(out, key, { enumerable: true, get: () => entry(key) });
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { optionSet } from '../common/referenceData';
+import { optionSet } from '../common/calculatorTables';
 import { colorSet } from '../common/theme';
 import CustomSelect from './CustomSelect';
 import NumpadButton from './NumpadButton';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { colorSet, fontSet, themedSheet } from '../../common/theme';
-import { pitchTable } from '../../common/referenceData';
+import { pitchTable } from '../../common/calculatorTables';
 import type { ScreenProps } from '../../navigation/types';
 import { calcStyles } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import CustomSelect from '../../components/CustomSelect';
 import type { ScreenProps } from '../../navigation/types';
 import { frameOptions } from '../frame/useCalculatorFrame';

@@ -1,4 +1,4 @@
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import { randomValue } from '../../common/testing/randomValue';
 import { expectSoundOnRandomInput, expectStoredRoundTrip } from '../frame/testing/properties';
 import {

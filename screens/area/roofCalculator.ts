@@ -1,5 +1,5 @@
 import { checkValue, getFeetInchLabel } from '../../common/formatting';
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import { type CalcResult, type Loose, text } from '../frame/record';
 import { dimensions, format, isRecord, laidOver, squareFeet } from './rows';
 import { withField } from '../frame/namedRows';

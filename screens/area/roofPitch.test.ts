@@ -1,4 +1,4 @@
-import { pitchTable } from '../../common/referenceData';
+import { pitchTable } from '../../common/calculatorTables';
 import { randomValue, seeded } from '../../common/testing/randomValue';
 import {
   INITIAL_ANGLE,

@@ -1,5 +1,5 @@
 import { checkValue, formatValue } from '../../common/formatting';
-import { pitchTable } from '../../common/referenceData';
+import { pitchTable } from '../../common/calculatorTables';
 
 // A made-up first reading, so a fresh screen shows a roof.
 export const INITIAL_ANGLE = 21.69;

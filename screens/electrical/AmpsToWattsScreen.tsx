@@ -1,8 +1,8 @@
 import React from 'react';
 import { showAlert } from '../../common/Alert';
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import type { ScreenProps } from '../../navigation/types';
-import { CalculatorForm } from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorForm';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { useClearUndo } from '../frame/useClearUndo';
 import {

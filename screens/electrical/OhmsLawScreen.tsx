@@ -1,6 +1,7 @@
 import React from 'react';
 import type { ScreenProps } from '../../navigation/types';
-import { CalculatorForm, type NumberField } from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorForm';
+import type { NumberField } from '../frame/CalculatorParts';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { useClearUndo } from '../frame/useClearUndo';
 import {

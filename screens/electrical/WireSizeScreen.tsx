@@ -1,8 +1,8 @@
 import React from 'react';
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import type { ScreenProps } from '../../navigation/types';
 import { applyCalc } from '../frame/applyCalc';
-import { CalculatorForm } from '../frame/CalculatorParts';
+import { CalculatorForm } from '../frame/CalculatorForm';
 import { frameOptions, useCalculatorFrame } from '../frame/useCalculatorFrame';
 import { useClearUndo } from '../frame/useClearUndo';
 import { calc, clear, createMessage, fromData, initialState, type WireSizeState } from './wireSize';

@@ -1,4 +1,4 @@
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import {
   INPUT_ALERT,
   calc,

@@ -1,5 +1,6 @@
 import { checkValue, formatValue } from '../../common/formatting';
-import { optionSet, type OptionRecord } from '../../common/referenceData';
+import { type OptionRecord } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import {
   type CalcResult,
   type Loose,

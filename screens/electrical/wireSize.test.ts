@@ -1,4 +1,4 @@
-import { optionSet, wireTable } from '../../common/referenceData';
+import { optionSet, wireTable } from '../../common/calculatorTables';
 import {
   DISTANCE_ALERT,
   INPUT_AMPS_ALERT,

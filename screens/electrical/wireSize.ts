@@ -1,5 +1,6 @@
 import { checkValue } from '../../common/formatting';
-import { constant, optionSet, wireTable, type OptionRecord } from '../../common/referenceData';
+import { type OptionRecord } from '../../common/referenceData';
+import { constant, optionSet, wireTable } from '../../common/calculatorTables';
 import { type CalcResult, type Loose, isPresent, option, optionKey, text } from '../frame/record';
 
 export interface WireSizeState {

@@ -1,5 +1,5 @@
 import { checkValue, getFeetInchLabel } from '../../common/formatting';
-import { optionSet } from '../../common/referenceData';
+import { optionSet } from '../../common/calculatorTables';
 import { type CalcResult, type Loose } from '../frame/record';
 import { input, lengthResult, writable } from './lengths';
 
