@@ -260,9 +260,23 @@ describe('projects in the browser', () => {
     // waits for the automatic sign-in
     await drawer.getByRole('button', { name: 'My Projects', exact: true }).click();
     await title(page, 'My Projects').waitFor();
+    // what the first frame that shows the field holds: not the kept value for a moment
+    await page.evaluate(() => {
+      const seen = [];
+      /** @type {any} */ (window).__amperes = seen;
+      const look = () => {
+        const input = document.querySelector('input[aria-label="Amperes (I)"]');
+        if (input && input.getClientRects().length) seen.push(/** @type {any} */ (input).value);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await row(page, 'Shop Feed').click();
     await title(page, calc.title).waitFor();
     await expect(keptAhead(page)).resolves.toBe(true);
+    await expect(page.evaluate(() => /** @type {any} */ (window).__amperes)).resolves.toEqual([
+      '10',
+    ]);
     await expectInputs(page, calc.inputs);
     await page.getByText('1200', { exact: true }).filter({ visible: true }).waitFor();
   });
