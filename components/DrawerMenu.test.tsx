@@ -6,6 +6,7 @@ import { createAppStore } from '../app/store';
 import * as outbound from '../common/outbound';
 import * as LocalStore from '../common/LocalStore';
 import { NavigationActions } from '../navigation/actions';
+import { menuOffer } from '../navigation/menuOffer';
 import { activeRoute, activeStack, drawerOf } from '../navigation/router';
 import { initialNavState } from '../reducers/nav';
 import DrawerMenu from './DrawerMenu';
@@ -177,6 +178,65 @@ describe('entries', () => {
     expect(activeRoute(nav).routeName).toBe('Project');
     expect(activeRoute(nav).params?.calculation).toBeUndefined();
     expect(drawerOf(nav).isDrawerOpen).toBe(false);
+  });
+});
+
+// What the drawer draws ahead of a tap: the calculators of the open sections, in menu order.
+describe('offered calculators', () => {
+  test('favorites first, each calculator once, no link out; a header tap tells at once', async () => {
+    await AsyncStorage.multiSet([
+      ['WireSize', 'checked'],
+      ['Quotewell', 'checked'],
+      ['menu_open_state', '[true,false,false,false,false,true]'],
+    ]);
+    await renderMenu();
+    await waitFor(() =>
+      expect(menuOffer.current()).toEqual([
+        'WireSize',
+        'Concrete',
+        'Stairs',
+        'Rafters',
+        'BoardFeet',
+      ]),
+    );
+    // before the write of the flags has come back
+    const write = jest
+      .spyOn(LocalStore, 'saveMenuOpenState')
+      .mockReturnValue(new Promise(() => {}));
+    await fireEvent.press(screen.getByRole('button', { name: 'Electrical' }));
+    expect(menuOffer.current()).toEqual([
+      'WireSize',
+      'AmpsToWatts',
+      'OhmsLaw',
+      'AmpsByWireSize',
+      'Concrete',
+      'Stairs',
+      'Rafters',
+      'BoardFeet',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Favorites' }));
+    expect(menuOffer.current()).toEqual([
+      'AmpsToWatts',
+      'OhmsLaw',
+      'WireSize',
+      'AmpsByWireSize',
+      'Concrete',
+      'Stairs',
+      'Rafters',
+      'BoardFeet',
+    ]);
+    write.mockRestore();
+    await screen.unmount();
+    expect(menuOffer.current()).toEqual([]);
+  });
+
+  test('every section closed offers nothing', async () => {
+    await AsyncStorage.setItem('SquareFootage', 'checked');
+    await renderMenu();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Favorites' })).toBeOnTheScreen(),
+    );
+    expect(menuOffer.current()).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 } from '../reducers/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../reducers/hooks';
 import { isCalculatorRoute } from '../navigation/routeNames';
+import { menuOffer, offeredRoutes } from '../navigation/menuOffer';
 import ActionSheet from './ActionSheet';
 import ExpandableSectionList from './ExpandableSectionList';
 
@@ -80,6 +81,13 @@ function useMenuSections(favoritesChanged: boolean) {
   const loaded = useRef(false);
   const mounted = useRef(false);
   const loadStarted = useRef(false);
+  const shownData = useRef(menuData);
+  shownData.current = menuData;
+  // what the open sections offer, for the drawer to draw ahead
+  const offer = useCallback(() => {
+    const open = openState.current;
+    menuOffer.set(offeredRoutes(shownData.current, (p) => open[String(p)] === true));
+  }, []);
 
   // `known`: the open flags just set, which a full device may have failed to store.
   const loadFavorites = useCallback(
@@ -103,8 +111,13 @@ function useMenuSections(favoritesChanged: boolean) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      menuOffer.set([]);
     };
   }, []);
+
+  useEffect(() => {
+    if (loaded.current) offer();
+  }, [menuData, openOptions, offer]);
 
   useEffect(() => {
     if (favoritesChanged || !loadStarted.current) {
@@ -118,6 +131,8 @@ function useMenuSections(favoritesChanged: boolean) {
       // Until the first load the list lacks "Favorites", so positions would not match the stored flags.
       if (!loaded.current) return;
       openState.current = { ...openState.current, [String(p)]: open };
+      // at once, not after the write: a tap on an entry of the section may follow quickly
+      offer();
       const count = Math.max(
         SECTION_COUNT,
         ...Object.keys(openState.current).map((k) => Number(k) + 1),
@@ -127,7 +142,7 @@ function useMenuSections(favoritesChanged: boolean) {
       const redraw = () => loadFavorites(flags);
       Promise.resolve(LocalStore.saveMenuOpenState(flags)).then(redraw, redraw);
     },
-    [loadFavorites],
+    [loadFavorites, offer],
   );
 
   return { menuData, openOptions, headerOnPress };

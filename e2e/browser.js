@@ -67,6 +67,35 @@ async function openMenuEntry(page, group, title) {
   await drawer.waitFor({ state: 'hidden' });
 }
 
+// Waits until the screen with this title has been drawn ahead (hidden, its title bar in the
+// page) and marks its title bar and text fields, so that `keptAhead` can tell whether the
+// screen that shows is that very tree or one drawn again.
+async function drawnAhead(page, titleText) {
+  await page.waitForFunction((text) => {
+    const bar = [...document.querySelectorAll('[role="heading"]')].find((h) =>
+      [...h.querySelectorAll('*')].some((el) => !el.childElementCount && el.textContent === text),
+    );
+    if (!bar || bar.getClientRects().length) return false;
+    const fields = bar.parentElement?.querySelectorAll('input') ?? [];
+    for (const el of [bar, ...fields]) /** @type {any} */ (el).__drawnAhead = true;
+    return true;
+  }, titleText);
+}
+
+// Whether the title bar and every text field that show are the ones marked by `drawnAhead`.
+function keptAhead(page) {
+  return page.evaluate(() => {
+    const shown = (el) => el.getClientRects().length > 0;
+    const bar = [...document.querySelectorAll('[role="heading"]')].find(shown);
+    const fields = [...document.querySelectorAll('input')].filter(shown);
+    return (
+      !!bar &&
+      fields.length > 0 &&
+      [bar, ...fields].every((el) => /** @type {any} */ (el).__drawnAhead === true)
+    );
+  });
+}
+
 const visibleButton = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -95,6 +124,8 @@ async function typeLength(page, label, feet) {
 }
 
 module.exports = {
+  drawnAhead,
+  keptAhead,
   signUpFromProjects,
   typeLength,
   useBrowser,

@@ -1,4 +1,4 @@
-const { useBrowser, openApp, openDrawer } = require('./browser');
+const { useBrowser, openApp, openDrawer, drawnAhead, keptAhead, shownTitle } = require('./browser');
 
 jest.setTimeout(60000);
 const b = useBrowser();
@@ -124,5 +124,52 @@ describe('electrical calculators', () => {
     await expect(rows.first().innerText()).resolves.toMatch(/^14\s+15\s+-$/);
     await expect(button(page, 'PROJECTS').count()).resolves.toBe(0);
     await screenshot(page, 'amps-by-wire-size');
+  });
+
+  // The open menu's calculators are drawn ahead of a tap: the one opened is that very tree, and
+  // it behaves as one drawn on opening (its effects start as it shows).
+  test('Amps to Watts drawn ahead: computes, undoes a clear, records itself for back, kept after a reload', async () => {
+    const page = b.page;
+    const title = (text) => shownTitle(page).getByText(text, { exact: true });
+    await openApp(page);
+    let drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'Electrical', exact: true }).click();
+    await drawnAhead(page, 'Wire Size');
+    await drawer.getByRole('button', { name: 'Wire Size', exact: true }).click();
+    await title('Wire Size').waitFor();
+    await expect(keptAhead(page)).resolves.toBe(true);
+
+    drawer = await openDrawer(page);
+    await drawnAhead(page, 'Amps to Watts');
+    await drawer.getByRole('button', { name: 'Amps to Watts', exact: true }).click();
+    await title('Amps to Watts').waitFor();
+    await drawer.waitFor({ state: 'hidden' });
+    await expect(keptAhead(page)).resolves.toBe(true);
+    // the focus comes back to the menu icon of the screen that shows
+    await page.waitForFunction(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('aria-label') === 'Menu' && el.getClientRects().length > 0;
+    });
+    await field(page, 'Voltage (V)').fill('120');
+    await field(page, 'Amperes (I)').fill('10');
+    await button(page, 'Calculate').click();
+    await page.getByText('1200', { exact: true }).filter({ visible: true }).waitFor();
+    await button(page, 'Clear').click();
+    await expect(field(page, 'Voltage (V)').inputValue()).resolves.toBe('');
+    await page.getByTestId('undo-bar').getByRole('button', { name: 'Undo' }).click();
+    await expect(field(page, 'Voltage (V)').inputValue()).resolves.toBe('120');
+    // back goes to the calculator shown before, which the screen recorded as it first showed
+    await page.keyboard.press('Escape');
+    await title('Wire Size').waitFor();
+
+    await openApp(page);
+    drawer = await openDrawer(page);
+    await drawnAhead(page, 'Amps to Watts');
+    await drawer.getByRole('button', { name: 'Amps to Watts', exact: true }).click();
+    await title('Amps to Watts').waitFor();
+    await expect(keptAhead(page)).resolves.toBe(true);
+    await expect(field(page, 'Voltage (V)').inputValue()).resolves.toBe('120');
+    await expect(field(page, 'Amperes (I)').inputValue()).resolves.toBe('10');
+    await page.getByText('1200', { exact: true }).filter({ visible: true }).waitFor();
   });
 });

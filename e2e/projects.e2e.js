@@ -1,6 +1,15 @@
 // Projects against the real backend: save from a calculator, the live list, "By Calculator",
 // search, reopening a project and saving it over itself, two devices, two users.
-const { useBrowser, openApp, shownTitle, openMenuEntry, visibleButton } = require('./browser');
+const {
+  useBrowser,
+  openApp,
+  shownTitle,
+  openDrawer,
+  openMenuEntry,
+  visibleButton,
+  drawnAhead,
+  keptAhead,
+} = require('./browser');
 
 jest.setTimeout(180000);
 const b = useBrowser();
@@ -230,6 +239,47 @@ describe('projects in the browser', () => {
       await expectInputs(page, { ...calc.inputs, [label]: value });
     },
   );
+
+  // A calculator drawn ahead from the open menu read what was left on it; the project opened
+  // into it must show instead, as it does in one drawn on opening.
+  test('a project opened into a calculator drawn ahead shows the project, not what was left there', async () => {
+    const page = b.page;
+    const calc = calculators.AmpsToWatts;
+    await signUp(page, uniqueEmail('ahead'));
+    await compute(page, calc);
+    await saveAs(page, 'Shop Feed', 'Kim', 'Amps To Watts');
+    await openMenuEntry(page, calc.group, calc.entry);
+    await field(page, 'Amperes (I)').fill('12');
+    await visibleButton(page, 'Calculate').click();
+    await page.getByText('1440', { exact: true }).filter({ visible: true }).waitFor();
+
+    // loaded again at the first screen
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    await drawnAhead(page, calc.title);
+    // waits for the automatic sign-in
+    await drawer.getByRole('button', { name: 'My Projects', exact: true }).click();
+    await title(page, 'My Projects').waitFor();
+    // what the first frame that shows the field holds: not the kept value for a moment
+    await page.evaluate(() => {
+      const seen = [];
+      /** @type {any} */ (window).__amperes = seen;
+      const look = () => {
+        const input = document.querySelector('input[aria-label="Amperes (I)"]');
+        if (input && input.getClientRects().length) seen.push(/** @type {any} */ (input).value);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await row(page, 'Shop Feed').click();
+    await title(page, calc.title).waitFor();
+    await expect(keptAhead(page)).resolves.toBe(true);
+    await expect(page.evaluate(() => /** @type {any} */ (window).__amperes)).resolves.toEqual([
+      '10',
+    ]);
+    await expectInputs(page, calc.inputs);
+    await page.getByText('1200', { exact: true }).filter({ visible: true }).waitFor();
+  });
 
   test('a project opened from its waiting row and saved again keeps the second save', async () => {
     const page = b.page;

@@ -1,4 +1,13 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  Activity,
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -11,8 +20,17 @@ import { colorSet, themedSheet } from '../common/theme';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
 import { addOverlayBackHandler } from './backHandler';
-import { type MenuEntry, useLoaded } from './registry';
-import type { DrawerState } from './router';
+import { menuOffer } from './menuOffer';
+import type { CalculatorRoute } from './routeNames';
+import {
+  type Lazy,
+  loadedNow,
+  type MenuEntry,
+  screenOf,
+  useLoaded,
+  useScreenRegistry,
+} from './registry';
+import type { DrawerState, StackState } from './router';
 import StackView from './StackView';
 
 // The window less 50 suits a phone; on a wide window that would cover nearly all of it, so
@@ -39,6 +57,96 @@ function afterFirstPaint(run: () => void): () => void {
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
+
+// A browser may have no idle moment for a long while as the menu shows (headless Chrome gave
+// none in a second): the longest wait for one, short enough for a quick tap to find the screen.
+const AHEAD_WAIT = 50;
+
+function atIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: AHEAD_WAIT });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+// phones draw nothing ahead, so they need not hear of the menu's changes
+const noOffer: readonly CalculatorRoute[] = [];
+const watchOffer = Platform.OS === 'web' ? menuOffer.subscribe : () => () => undefined;
+const offerNow = Platform.OS === 'web' ? menuOffer.current : () => noOffer;
+
+// The first offered calculator whose stack is neither shown nor drawn yet, and still as it
+// started.
+function nextAhead(
+  drawer: DrawerState,
+  offered: readonly CalculatorRoute[],
+  done: (key: string) => boolean,
+): StackState | undefined {
+  for (const route of offered) {
+    const stack = drawer.routes.find((s) => s.routes[0]?.routeName === route);
+    if (stack && stack.routes.length === 1 && !done(stack.key)) return stack;
+  }
+  return undefined;
+}
+
+// In a browser the calculators the open menu offers are drawn ahead, hidden and at the lowest
+// priority, so that a tap on one only has to show it. One stack at a time, at idle moments,
+// each after the one before has been committed: a tap interrupts at most one of them.
+// A hidden tree runs no effects (the route record, the back button and the subscriptions
+// start as it first shows), so only a screen whose code is already here is drawn ahead.
+// Gives the stacks drawn ahead, and what their hidden trees call once committed.
+function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
+  const screens = useScreenRegistry();
+  const offered = useSyncExternalStore(watchOffer, offerNow, offerNow);
+  const [ahead, setAhead] = useState<ReadonlySet<string>>(() => new Set());
+  // the stack last added, until its hidden tree is committed
+  const [drawing, setDrawing] = useState<string | null>(null);
+  const [arrived, setArrived] = useState(0);
+  const next =
+    drawer.isDrawerOpen && drawing === null
+      ? nextAhead(drawer, offered, (key) => visited.has(key) || ahead.has(key))
+      : undefined;
+  const nextKey = next?.key;
+  const nextRoute = next?.routes[0].routeName;
+  useEffect(() => {
+    if (!nextKey || !nextRoute) return undefined;
+    const entry = screenOf(screens, nextRoute);
+    if (!entry) return undefined;
+    if (!loadedNow(entry)) {
+      // the later screens are on their way; a failed download leaves it to the tap
+      let live = true;
+      (entry as Lazy<unknown>).load().then(
+        () => live && setArrived((n) => n + 1),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }
+    return atIdle(() => {
+      setDrawing(nextKey);
+      setAhead((keys) => new Set(keys).add(nextKey));
+    });
+  }, [nextKey, nextRoute, screens, arrived]);
+  // from the commit itself, which is no place for an update
+  const drawn = useCallback((key: string) => {
+    queueMicrotask(() => setDrawing((d) => (d === key ? null : d)));
+  }, []);
+  return { ahead, drawn };
+}
+
+// Reports the commit of the tree it closes: a hidden tree runs only insertion effects.
+const DrawnAhead = React.memo(function DrawnAhead({
+  id,
+  onDrawn,
+}: {
+  id: string;
+  onDrawn: (id: string) => void;
+}) {
+  useInsertionEffect(() => onDrawn(id), [id, onDrawn]);
+  return null;
+});
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -141,10 +249,13 @@ export default React.memo(function DrawerView({
   useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current, !!Menu);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
+  const { ahead, drawn } = useDrawnAhead(drawer, visited.current);
   return (
     <View style={styles.fill}>
-      {drawer.routes.map((stack) =>
-        visited.current.has(stack.key) ? (
+      {drawer.routes.map((stack) => {
+        const shown = visited.current.has(stack.key);
+        if (!shown && !ahead.has(stack.key)) return null;
+        const body = (
           <View
             key={stack.key}
             style={[styles.fill, stack.key !== activeKey && styles.hidden]}
@@ -152,8 +263,16 @@ export default React.memo(function DrawerView({
           >
             <StackView stack={stack} column />
           </View>
-        ) : null,
-      )}
+        );
+        if (Platform.OS !== 'web') return body;
+        // drawn ahead or not, the same element: showing a stack drawn ahead keeps its tree
+        return (
+          <Activity key={stack.key} mode={shown ? 'visible' : 'hidden'}>
+            {body}
+            {ahead.has(stack.key) ? <DrawnAhead id={stack.key} onDrawn={drawn} /> : null}
+          </Activity>
+        );
+      })}
       {drawer.isDrawerOpen ? (
         <Pressable
           style={styles.backdrop}

@@ -36,10 +36,15 @@ function isLazy<C>(entry: C | Lazy<C>): entry is Lazy<C> {
   return typeof (entry as Partial<Lazy<C>>).load === 'function';
 }
 
+/** The entry's component if its code is there now; fetches nothing. */
+export function loadedNow<C>(entry: C | Lazy<C> | undefined): C | undefined {
+  if (entry === undefined) return undefined;
+  return isLazy(entry) ? (loaded.get(entry) as C | undefined) : entry;
+}
+
 /** The entry's component once its code is there; a lazy one is fetched, and retried on failure. */
 export function useLoaded<C>(entry: C | Lazy<C> | undefined): C | undefined {
-  const ready =
-    entry === undefined ? undefined : isLazy(entry) ? (loaded.get(entry) as C | undefined) : entry;
+  const ready = loadedNow(entry);
   const [, setLoaded] = useState(0);
   useEffect(() => {
     if (!entry || ready || !isLazy(entry)) return;

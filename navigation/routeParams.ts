@@ -51,3 +51,12 @@ const none = Object.freeze({});
 export function useRouteParams<R extends RouteName>(key: string, name: R): Partial<RouteParams[R]> {
   return useAppSelector((s) => paramsOf(findRoute(s.nav, key), name));
 }
+
+/** One parameter of the route with `key`: its user is drawn again only when that one changes. */
+export function useRouteParam<R extends RouteName, K extends keyof RouteParams[R]>(
+  key: string,
+  name: R,
+  param: K,
+): Partial<RouteParams[R]>[K] {
+  return useAppSelector((s) => paramsOf(findRoute(s.nav, key), name)[param]);
+}

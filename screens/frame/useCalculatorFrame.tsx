@@ -4,7 +4,7 @@ import { onShare as shareText } from '../../common/outbound';
 import CustomButton from '../../components/CustomButton';
 import { addBackHandler } from '../../navigation/backHandler';
 import { useHeaderActions } from '../../navigation/headerActions';
-import { useRouteParams } from '../../navigation/routeParams';
+import { useRouteParam } from '../../navigation/routeParams';
 import type { Navigation, NavigationOptions } from '../../navigation/types';
 import type { ProjectRecord } from '../../common/domain';
 import type { FrameRoute } from '../../navigation/routeNames';
@@ -58,8 +58,9 @@ function stateFromProject<S extends object>(
 function useFrameProject<S extends object>(cfg: FrameConfig, opts: FrameOptions<S>) {
   const { route, navigation } = opts;
   const loads = cfg.load !== 'none';
-  const params = useRouteParams(navigation.state.key, route);
-  const routeData = loads ? params.data : null;
+  // the project only: a screen drawn ahead is not drawn again for the side menu's null
+  const handed = useRouteParam(navigation.state.key, route, 'data') ?? null;
+  const routeData = loads ? handed : null;
   const loadedFrom = useRef<ProjectRecord | null>(routeData ?? null);
   // Without a record, the screen starts as it was left, even by an earlier run of the app.
   const keptRecord = useKeptStart(route, opts.initialState);
