@@ -7,9 +7,19 @@ import { Platform } from 'react-native';
 const LATEST_MS = 1000;
 let painted: Promise<void> | null = null;
 let isPainted = false;
+const waiting: Array<() => void> = [];
 
 /** Whether the first screen has been painted (known once `afterFirstPaint` was asked). */
 export const firstPaintDone = () => isPainted;
+
+/**
+ * Runs `run` once `afterFirstPaint` has resolved, without asking for it: asked while the
+ * modules load, its frames could pass before the first screen is drawn.
+ */
+export function whenFirstPainted(run: () => void): void {
+  if (isPainted) run();
+  else waiting.push(run);
+}
 
 export function afterFirstPaint(): Promise<void> {
   if (!painted) {
@@ -27,6 +37,7 @@ export function afterFirstPaint(): Promise<void> {
         : Promise.resolve();
     void painted.then(() => {
       isPainted = true;
+      waiting.splice(0).forEach((run) => run());
     });
   }
   return painted;

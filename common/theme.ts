@@ -1,7 +1,7 @@
 // Colours, fonts and sizes: the one source of every colour in the app.
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { afterFirstPaint, firstPaintDone } from './afterFirstPaint';
+import { firstPaintDone, whenFirstPainted } from './afterFirstPaint';
 
 const normalColors = {
   // dark enough for white text on it and for links on the light grounds (4.5:1)
@@ -128,7 +128,7 @@ function compileSoon(compileAll: () => void) {
     return;
   }
   waiting.add(compileAll);
-  if (waiting.size === 1) void afterFirstPaint().then(() => whenIdle(compileWaiting));
+  if (waiting.size === 1) whenFirstPainted(() => whenIdle(compileWaiting));
 }
 
 // A style sheet per palette; `make` reads `colorSet`. The returned object hands out the
