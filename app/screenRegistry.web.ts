@@ -1,3 +1,4 @@
+import { atIdle } from '../common/idle';
 import {
   lazy,
   lazyScreen,
@@ -69,10 +70,6 @@ function preload() {
   }
 }
 if (typeof window !== 'undefined' && typeof requestAnimationFrame === 'function') {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 100 })
-      : setTimeout(run, 0);
   // this runs before the first render; two frames on, that render has been painted
-  requestAnimationFrame(() => requestAnimationFrame(() => idle(preload)));
+  requestAnimationFrame(() => requestAnimationFrame(() => atIdle(preload, 100)));
 }

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { firstPaintDone, whenFirstPainted } from './afterFirstPaint';
+import { atIdle } from './idle';
 
 const normalColors = {
   // dark enough for white text on it and for links on the light grounds (4.5:1)
@@ -109,10 +110,7 @@ const compileOne = <S>(style: S): S =>
 // screen; one made later (the later screens' download) at once, as it arrives, so that a
 // screen's first opening does not compile it.
 const waiting = new Set<() => void>();
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 100 })
-    : setTimeout(run, 0);
+const whenIdle = (run: () => void) => void atIdle(run, 100);
 function compileWaiting() {
   const until = Date.now() + 4;
   for (const compileAll of waiting) {

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { atIdle } from '../common/idle';
 import { colorSet, themedSheet } from '../common/theme';
 import { useAppDispatch } from '../reducers/hooks';
 import { NavigationActions } from './actions';
@@ -43,33 +44,22 @@ export const drawerWidth = (windowWidth: number) => (windowWidth > 600 ? 360 : w
 const MENU_BUILD_DELAY = 250;
 function afterFirstPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(run, { timeout: MENU_BUILD_DELAY });
-      } else run();
+      cancelIdle = atIdle(run, MENU_BUILD_DELAY);
     }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
 
 // A browser may have no idle moment for a long while as the menu shows (headless Chrome gave
 // none in a second): the longest wait for one, short enough for a quick tap to find the screen.
 const AHEAD_WAIT = 50;
-
-function atIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(run, { timeout: AHEAD_WAIT });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
 
 // phones draw nothing ahead, so they need not hear of the menu's changes
 const noOffer: readonly CalculatorRoute[] = [];
@@ -127,7 +117,7 @@ function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
     return atIdle(() => {
       setDrawing(nextKey);
       setAhead((keys) => new Set(keys).add(nextKey));
-    });
+    }, AHEAD_WAIT);
   }, [nextKey, nextRoute, screens, arrived]);
   // from the commit itself, which is no place for an update
   const drawn = useCallback((key: string) => {
