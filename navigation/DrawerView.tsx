@@ -93,6 +93,8 @@ function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
   // the stack last added, until its hidden tree is committed
   const [drawing, setDrawing] = useState<string | null>(null);
   const [arrived, setArrived] = useState(0);
+  // the offer whose first stack has been started
+  const startedFor = useRef<readonly CalculatorRoute[] | null>(null);
   const next =
     drawer.isDrawerOpen && drawing === null
       ? nextAhead(drawer, offered, (key) => visited.has(key) || ahead.has(key))
@@ -114,11 +116,19 @@ function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
         live = false;
       };
     }
-    return atIdle(() => {
+    const draw = () => {
       setDrawing(nextKey);
       setAhead((keys) => new Set(keys).add(nextKey));
-    }, AHEAD_WAIT);
-  }, [nextKey, nextRoute, screens, arrived]);
+    };
+    // The first of what a section just opened offers is the likeliest tap, and may come soon:
+    // it starts at once (the hidden tree renders at the lowest priority all the same).
+    if (startedFor.current !== offered) {
+      startedFor.current = offered;
+      draw();
+      return undefined;
+    }
+    return atIdle(draw, AHEAD_WAIT);
+  }, [nextKey, nextRoute, screens, arrived, offered]);
   // from the commit itself, which is no place for an update
   const drawn = useCallback((key: string) => {
     queueMicrotask(() => setDrawing((d) => (d === key ? null : d)));
