@@ -18,6 +18,7 @@ import { isCalculatorRoute } from '../navigation/routeNames';
 import { menuOffer, offeredRoutes } from '../navigation/menuOffer';
 import ActionSheet from './ActionSheet';
 import ExpandableSectionList from './ExpandableSectionList';
+import MenuButton from './MenuButton';
 
 const SECTION_COUNT = MenuData.length + 1;
 const allEntries: MenuEntry[] = MenuData.flatMap((group) => group.member);
@@ -172,14 +173,9 @@ export default function DrawerMenu() {
 
   const renderItem = useCallback(
     (entry: MenuEntry) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={entry.title}
-        onPress={() => onPressItem(entry)}
-        style={styles.item}
-      >
+      <MenuButton label={entry.title} onPress={() => onPressItem(entry)} style={styles.item}>
         <Text style={styles.itemText}>{entry.title}</Text>
-      </Pressable>
+      </MenuButton>
     ),
     [onPressItem],
   );

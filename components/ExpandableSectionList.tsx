@@ -1,5 +1,6 @@
 import React, { ReactNode, useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, View } from 'react-native';
+import { LayoutAnimation, Platform, View } from 'react-native';
+import MenuButton from './MenuButton';
 
 export interface ExpandableSectionListProps<Row> {
   dataSource: readonly object[];
@@ -70,15 +71,13 @@ export default function ExpandableSectionList<Row = unknown>(
         const rows = Array.isArray(members) ? (members as Row[]) : [];
         return (
           <View key={p}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={typeof header === 'string' ? header : undefined}
-              accessibilityState={{ expanded: isOpen }}
-              aria-expanded={isOpen}
+            <MenuButton
+              label={typeof header === 'string' ? header : undefined}
+              expanded={isOpen}
               onPress={() => onHeader(p)}
             >
               {renderSectionHeaderX?.(header, p, isOpen)}
-            </Pressable>
+            </MenuButton>
             {isOpen && rows.length > 0 ? (
               <View>
                 {rows.map((row, i) => (
