@@ -56,6 +56,29 @@ describe('side menu', () => {
     ).resolves.toBe(0);
   });
 
+  // Enter opens a section (and closes it again), Space opens an entry's screen; a held key
+  // does not act twice
+  test('the keyboard works the sections and their entries', async () => {
+    const page = b.page;
+    await openApp(page);
+    const drawer = await openDrawer(page);
+    const electrical = sectionHeader(drawer, 'Electrical');
+    await electrical.focus();
+    await page.keyboard.press('Enter');
+    await expect(electrical.getAttribute('aria-expanded')).resolves.toBe('true');
+    await page.keyboard.press('Enter');
+    await expect(electrical.getAttribute('aria-expanded')).resolves.toBe('false');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect(electrical.getAttribute('aria-expanded')).resolves.toBe('true');
+    const entry = drawer.getByRole('button', { name: 'Wire Size', exact: true });
+    await entry.focus();
+    await page.keyboard.press(' ');
+    await shownTitle(page).getByText('Wire Size', { exact: true }).waitFor();
+    await expect(drawer.isVisible()).resolves.toBe(false);
+  });
+
   test('an opened Electrical section is open again after a reload of the page', async () => {
     const page = b.page;
     await openApp(page);
