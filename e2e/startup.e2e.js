@@ -62,6 +62,20 @@ describe('first start', () => {
     );
   });
 
+  test("every text of the first screen names the system face first, the icons' own apart", async () => {
+    const page = b.page;
+    await openApp(page);
+    const families = await page.evaluate(() => {
+      const texts = [...document.querySelectorAll('#root *')].filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+      );
+      return [...new Set(texts.map((el) => getComputedStyle(el).fontFamily))];
+    });
+    expect(families.filter((f) => f !== 'crewlane-icons')).toEqual([
+      'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+    ]);
+  });
+
   test('the side menu opened before its code has come shows Loading, then its entries', async () => {
     const page = b.page;
     const release = await holdOnDemandChunks(page, process.env.E2E_DIST_DIR);
