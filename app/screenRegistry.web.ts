@@ -1,4 +1,3 @@
-import { atIdle } from '../common/idle';
 import {
   lazy,
   lazyScreen,
@@ -60,8 +59,10 @@ function loadMenu(): Promise<MenuComponent> {
 export const sideMenu: MenuEntry = lazy(loadMenu);
 if (typeof window !== 'undefined') sideMenu.load().catch(() => undefined);
 
-// Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
-// screen picked from the menu is there to draw.
+// Fetched as the first screen is drawn, so that a screen picked from the menu is there to
+// draw: the first screen's own scripts have all arrived, and the app draws it in the task
+// that runs them (see mountApp.web.ts), so a task queued now starts the download as that
+// screen is painted, and it arrives after its first frame.
 function preload() {
   for (const entry of Object.values(later) as Array<{
     load: () => Promise<unknown>;
@@ -69,7 +70,4 @@ function preload() {
     entry.load().catch(() => undefined);
   }
 }
-if (typeof window !== 'undefined' && typeof requestAnimationFrame === 'function') {
-  // this runs before the first render; two frames on, that render has been painted
-  requestAnimationFrame(() => requestAnimationFrame(() => atIdle(preload, 100)));
-}
+if (typeof window !== 'undefined') setTimeout(preload, 0);
