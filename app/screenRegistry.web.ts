@@ -6,13 +6,20 @@ import {
   type ScreenEntry,
   type ScreenRegistry,
 } from '../navigation/registry';
-import { firstRoute, routeNames } from '../navigation/routeNames';
+import {
+  calculatorRoutes,
+  firstRoute,
+  type FrameRoute,
+  routeNames,
+  subCalculatorRoutes,
+} from '../navigation/routeNames';
 import SquareFootageScreen from '../screens/area/SquareFootageScreen';
+import { frameOptions } from '../screens/frame/useCalculatorFrame';
 import type * as LaterModule from './laterScreens';
 import type { laterScreens as Later } from './laterScreens';
 
 // In the browser the initial download holds the first screen only; the others come in one
-// piece on first use, or once the page has settled, whichever is sooner.
+// piece on first use, or as the first screen is painted, whichever is sooner.
 let loading: Promise<typeof LaterModule> | null = null;
 function loadLater(): Promise<typeof LaterModule> {
   if (!loading) {
@@ -28,10 +35,20 @@ function loadLater(): Promise<typeof LaterModule> {
 }
 
 type LaterRoute = keyof typeof Later;
+// The calculators' header is known here (the first screen has it too), so one opened before
+// its code has come shows at once with its title, menu and back, its body busy.
+const framed: ReadonlySet<string> = new Set<FrameRoute>([
+  ...calculatorRoutes,
+  ...subCalculatorRoutes,
+]);
 const later: Record<string, ScreenEntry> = {};
 for (const name of routeNames) {
   if (name !== firstRoute) {
-    later[name] = lazyScreen(() => loadLater().then((m) => m.laterScreens[name as LaterRoute]));
+    const header = framed.has(name) ? frameOptions(name as FrameRoute) : undefined;
+    later[name] = lazyScreen(
+      () => loadLater().then((m) => m.laterScreens[name as LaterRoute]),
+      header,
+    );
   }
 }
 
