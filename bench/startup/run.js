@@ -215,7 +215,7 @@ async function measureTaps(browser, account) {
           await throttle();
           await page.addInitScript(watcherScript(t.selector, t.text));
           await page.addInitScript(probeScript);
-          return menuOnce(page, t.url);
+          return menuOnce(page, t.url, t === targets[0] ? 'Amperes (I)' : undefined);
         });
         taps[`${profile.name}|${t.name}`].push(r);
       }
@@ -295,6 +295,13 @@ function printTaps(taps) {
       median(row.App.map((x) => x[k])) / median(row[plain.name].map((x) => x[k]));
     const cells = steps.map(([k]) => ratio(k).toFixed(2).padEnd(30));
     console.log(`${''.padEnd(36)}${'Ratio'.padEnd(12)}${cells.join('')}`);
+  }
+  console.log(
+    '\nThe app, entry -> its fields usable (its header shows first if its code has not come):',
+  );
+  for (const profile of profiles) {
+    const r = taps[`${profile.name}|${targets[0].name}`];
+    console.log(`  ${profile.name.padEnd(36)}${stat(r.map((x) => x.fields))}`);
   }
   printReturning(taps);
 }
