@@ -5,6 +5,9 @@ module.exports = function (api) {
   );
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: [
+      './scripts/systemFontFirst',
+      ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

@@ -1,4 +1,3 @@
-import { atIdle } from '../common/idle';
 import {
   lazy,
   lazyScreen,
@@ -7,13 +6,20 @@ import {
   type ScreenEntry,
   type ScreenRegistry,
 } from '../navigation/registry';
-import { firstRoute, routeNames } from '../navigation/routeNames';
+import {
+  calculatorRoutes,
+  firstRoute,
+  type FrameRoute,
+  routeNames,
+  subCalculatorRoutes,
+} from '../navigation/routeNames';
 import SquareFootageScreen from '../screens/area/SquareFootageScreen';
+import { frameOptions } from '../screens/frame/useCalculatorFrame';
 import type * as LaterModule from './laterScreens';
 import type { laterScreens as Later } from './laterScreens';
 
 // In the browser the initial download holds the first screen only; the others come in one
-// piece on first use, or once the page has settled, whichever is sooner.
+// piece on first use, or as the first screen is painted, whichever is sooner.
 let loading: Promise<typeof LaterModule> | null = null;
 function loadLater(): Promise<typeof LaterModule> {
   if (!loading) {
@@ -29,10 +35,20 @@ function loadLater(): Promise<typeof LaterModule> {
 }
 
 type LaterRoute = keyof typeof Later;
+// The calculators' header is known here (the first screen has it too), so one opened before
+// its code has come shows at once with its title, menu and back, its body busy.
+const framed: ReadonlySet<string> = new Set<FrameRoute>([
+  ...calculatorRoutes,
+  ...subCalculatorRoutes,
+]);
 const later: Record<string, ScreenEntry> = {};
 for (const name of routeNames) {
   if (name !== firstRoute) {
-    later[name] = lazyScreen(() => loadLater().then((m) => m.laterScreens[name as LaterRoute]));
+    const header = framed.has(name) ? frameOptions(name as FrameRoute) : undefined;
+    later[name] = lazyScreen(
+      () => loadLater().then((m) => m.laterScreens[name as LaterRoute]),
+      header,
+    );
   }
 }
 
@@ -60,8 +76,10 @@ function loadMenu(): Promise<MenuComponent> {
 export const sideMenu: MenuEntry = lazy(loadMenu);
 if (typeof window !== 'undefined') sideMenu.load().catch(() => undefined);
 
-// Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
-// screen picked from the menu is there to draw.
+// Fetched as the first screen is drawn, so that a screen picked from the menu is there to
+// draw: the first screen's own scripts have all arrived, and the app draws it in the task
+// that runs them (see mountApp.web.ts), so a task queued now starts the download as that
+// screen is painted, and it arrives after its first frame.
 function preload() {
   for (const entry of Object.values(later) as Array<{
     load: () => Promise<unknown>;
@@ -69,7 +87,4 @@ function preload() {
     entry.load().catch(() => undefined);
   }
 }
-if (typeof window !== 'undefined' && typeof requestAnimationFrame === 'function') {
-  // this runs before the first render; two frames on, that render has been painted
-  requestAnimationFrame(() => requestAnimationFrame(() => atIdle(preload, 100)));
-}
+if (typeof window !== 'undefined') setTimeout(preload, 0);

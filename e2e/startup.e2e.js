@@ -1,7 +1,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
-const { useBrowser, openApp, shownTitle, baseURL } = require('./browser');
+const { useBrowser, openApp, openMenuEntry, shownTitle, baseURL } = require('./browser');
 
 jest.setTimeout(60000);
 const b = useBrowser();
@@ -60,6 +60,49 @@ describe('first start', () => {
       (el) => el?.textContent === String.fromCodePoint(0xf451),
       await menu.elementHandle(),
     );
+  });
+
+  test("every text of the first screen names the system face first, the icons' own apart", async () => {
+    const page = b.page;
+    await openApp(page);
+    const families = await page.evaluate(() => {
+      const texts = [...document.querySelectorAll('#root *')].filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+      );
+      return [...new Set(texts.map((el) => getComputedStyle(el).fontFamily))];
+    });
+    expect(families.filter((f) => f !== 'crewlane-icons')).toEqual([
+      'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+    ]);
+  });
+
+  test('a calculator opened before its code has come shows its header at once, busy below, then its fields', async () => {
+    const page = b.page;
+    /** @type {(value?: unknown) => void} */
+    let release = () => undefined;
+    const held = new Promise((r) => (release = r));
+    await page.route(/\/laterScreens-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // the page's load waits for that download, so not this
+    await page.goto(baseURL, { waitUntil: 'commit' });
+    await page.getByRole('heading').first().waitFor();
+    await openMenuEntry(page, 'Electrical', 'Amps to Watts');
+    await expect(shownTitle(page).textContent()).resolves.toContain('Amps to Watts');
+    await page.getByLabel('Loading', { exact: true }).filter({ visible: true }).waitFor();
+    // the header answers meanwhile: its menu button opens the menu, Escape closes it
+    await shownTitle(page).getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByTestId('drawer');
+    await drawer.waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'hidden' });
+    release();
+    await page.getByLabel('Amperes (I)', { exact: true }).filter({ visible: true }).waitFor();
+    await expect(shownTitle(page).textContent()).resolves.toContain('Amps to Watts');
+    await expect(
+      page.getByLabel('Loading', { exact: true }).filter({ visible: true }).count(),
+    ).resolves.toBe(0);
   });
 
   test('the side menu opened before its code has come shows Loading, then its entries', async () => {

@@ -6,12 +6,15 @@ import Header from './Header';
 import { createHeaderActionTable, HeaderActionContext } from './headerActions';
 import { makeNavigation } from './navigationObject';
 import type { ScreenRoute, StackState } from './router';
-import { screenOf, useScreen, useScreenRegistry } from './registry';
-import type { Navigation, ScreenComponent, ScreenOptions } from './types';
+import { screenOf, useScreen, useScreenRegistry, waitingOptions } from './registry';
+import type { Navigation, NavigationOptions, ScreenComponent, ScreenOptions } from './types';
+
+function resolve(opts: NavigationOptions | undefined, navigation: Navigation): ScreenOptions {
+  return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
+}
 
 function resolveOptions(screen: ScreenComponent, navigation: Navigation): ScreenOptions {
-  const opts = screen.navigationOptions;
-  return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
+  return resolve(screen.navigationOptions, navigation);
 }
 
 // A screen keeps its own subscriptions: it is drawn again for what it reads, not each
@@ -37,22 +40,23 @@ function Scene({
   first: boolean;
   column: boolean;
 }) {
-  const Screen = useScreen(screenOf(useScreenRegistry(), route.routeName));
-  if (!Screen) {
-    return (
-      <View style={[styles.scene, styles.waiting]}>
-        <ActivityIndicator size="large" color={colorSet.mainColor} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  const options = resolveOptions(Screen, navigation);
+  const entry = screenOf(useScreenRegistry(), route.routeName);
+  const Screen = useScreen(entry);
+  const waiting = Screen ? undefined : waitingOptions(entry);
+  const busy = (
+    <ActivityIndicator size="large" color={colorSet.mainColor} accessibilityLabel="Loading" />
+  );
+  // A screen whose code has not come yet shows at once with its header when that is known
+  // (title, menu, back), its body busy; otherwise busy whole.
+  if (!Screen && !waiting) return <View style={[styles.scene, styles.waiting]}>{busy}</View>;
+  const options = Screen ? resolveOptions(Screen, navigation) : resolve(waiting, navigation);
   return (
     <View style={styles.scene}>
       {options.header === null ? null : (
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
-      <View style={[styles.body, column && styles.column]}>
-        <ScreenBody Screen={Screen} navigation={navigation} />
+      <View style={[styles.body, column && styles.column, !Screen && styles.waiting]}>
+        {Screen ? <ScreenBody Screen={Screen} navigation={navigation} /> : busy}
       </View>
     </View>
   );

@@ -1,5 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { screenRegistry, sideMenu } from '../app/screenRegistry';
+import { createAppStore } from '../app/store';
+import { frameOptions } from '../screens/frame/useCalculatorFrame';
+import { NavigationActions } from './actions';
+import AppNavigator from './AppNavigator';
 import { lazyScreen, useScreen } from './registry';
+import { drawerOf } from './router';
 import type { ScreenComponent } from './types';
 
 const Screen: ScreenComponent = () => null;
@@ -27,5 +36,36 @@ describe('a screen fetched on first use', () => {
     const again = await renderHook(() => useScreen(entry));
     expect(again.result.current).toBe(Screen);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a calculator opened before its code has come', () => {
+  test('shows at once with its header, its body busy, then the screen under the same header', async () => {
+    let arrive: (screen: ScreenComponent) => void = () => undefined;
+    const Body: ScreenComponent = () => <Text>the calculator</Text>;
+    Body.navigationOptions = frameOptions('AmpsToWatts');
+    const entry = lazyScreen(
+      () => new Promise<ScreenComponent>((resolve) => (arrive = resolve)),
+      frameOptions('AmpsToWatts'),
+    );
+    const store = createAppStore();
+    await render(
+      <Provider store={store}>
+        <AppNavigator screens={{ ...screenRegistry, AmpsToWatts: entry }} menu={sideMenu} />
+      </Provider>,
+    );
+    await act(async () => {
+      store.dispatch(NavigationActions.navigate('AmpsToWatts'));
+    });
+    const title = screen.getByText('Amps to Watts');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('the calculator')).toBeNull();
+    // the header answers meanwhile: its menu button opens the menu
+    await fireEvent.press(screen.getAllByLabelText('Menu').at(-1)!);
+    expect(drawerOf(store.getState().nav).isDrawerOpen).toBe(true);
+    await act(async () => arrive(Body));
+    expect(await screen.findByText('the calculator')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Amps to Watts')).toBe(title);
   });
 });

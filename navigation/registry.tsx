@@ -1,13 +1,16 @@
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { isRouteName, type RouteName } from './routeNames';
-import type { ScreenComponent } from './types';
+import type { NavigationOptions, ScreenComponent } from './types';
 
 /** A component whose code is fetched when it is first needed. */
 export interface Lazy<C> {
   readonly load: () => Promise<C>;
 }
 
-export type LazyScreen = Lazy<ScreenComponent>;
+export interface LazyScreen extends Lazy<ScreenComponent> {
+  /** The screen's header, known before its code: drawn while the code comes. */
+  readonly navigationOptions?: NavigationOptions;
+}
 export type ScreenEntry = ScreenComponent | LazyScreen;
 
 // The side menu takes no props; in the browser it may come later, like the screens.
@@ -19,8 +22,10 @@ export type ScreenRegistry = Readonly<Record<RouteName, ScreenEntry>>;
 
 const loaded = new WeakMap<Lazy<unknown>, unknown>();
 
-export function lazy<C>(load: () => Promise<C>): Lazy<C> {
-  const entry: Lazy<C> = {
+// `known`: what is known of the component before its code is there.
+function lazyWith<C, K extends object>(load: () => Promise<C>, known: K): Lazy<C> & K {
+  const entry: Lazy<C> & K = {
+    ...known,
     load: () =>
       load().then((component) => {
         loaded.set(entry, component);
@@ -30,7 +35,16 @@ export function lazy<C>(load: () => Promise<C>): Lazy<C> {
   return entry;
 }
 
-export const lazyScreen: (load: () => Promise<ScreenComponent>) => LazyScreen = lazy;
+export function lazy<C>(load: () => Promise<C>): Lazy<C> {
+  return lazyWith(load, {});
+}
+
+export function lazyScreen(
+  load: () => Promise<ScreenComponent>,
+  navigationOptions?: NavigationOptions,
+): LazyScreen {
+  return lazyWith(load, navigationOptions ? { navigationOptions } : {});
+}
 
 function isLazy<C>(entry: C | Lazy<C>): entry is Lazy<C> {
   return typeof (entry as Partial<Lazy<C>>).load === 'function';
@@ -68,6 +82,11 @@ export function useLoaded<C>(entry: C | Lazy<C> | undefined): C | undefined {
     };
   }, [entry, ready]);
   return ready;
+}
+
+/** The header options a screen whose code has not come yet is drawn with, if known. */
+export function waitingOptions(entry: ScreenEntry | undefined): NavigationOptions | undefined {
+  return entry && isLazy(entry) ? (entry as LazyScreen).navigationOptions : undefined;
 }
 
 /** The entry's screen once its code is there. */

@@ -56,17 +56,19 @@ const heading = (text) => ({ selector: '[role="heading"]', text });
 const visibleButton = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-// Taps the button, and gives the first outcome that follows and the time since the tap.
-async function tapUntil(page, label, outcomes, timeoutMs = 60000) {
+// Taps the button, and gives the first outcome that follows and the time since the tap;
+// `later`: a further outcome, watched from the tap too, and the time to it (`laterMs`).
+async function tapUntil(page, label, outcomes, timeoutMs = 60000, later = null) {
   const before = await page.evaluate(() => /** @type {any} */ (window).__taps.length);
-  const result = page.evaluate(
-    ([o, t]) => /** @type {any} */ (window).__until(o, t),
-    [outcomes, timeoutMs],
-  );
+  const until = (/** @type {unknown[]} */ o) =>
+    page.evaluate(([o, t]) => /** @type {any} */ (window).__until(o, t), [o, timeoutMs]);
+  const result = until(outcomes);
+  const further = later ? until([later]) : null;
   await visibleButton(page, label).click({ timeout: timeoutMs });
   const { name, at } = await result;
   const tappedAt = await page.evaluate((n) => /** @type {any} */ (window).__taps[n], before);
-  return { name, ms: at - tappedAt };
+  const laterAt = further ? (await further).at : NaN;
+  return { name, ms: at - tappedAt, laterMs: laterAt - tappedAt };
 }
 
 const titleShown = (page) =>
@@ -75,8 +77,10 @@ const titleShown = (page) =>
   });
 
 // Menu, "Electrical", "Amps to Watts", each tapped as soon as it can be. The app's menu
-// answers taps once the "Favorites" section has joined it.
-async function menuOnce(page, url) {
+// answers taps once the "Favorites" section has joined it. `field`: the label of a field
+// of the screen opened, for the time to it as well (the app shows a screen whose code has
+// not come yet with its header at once, its fields when the code is there).
+async function menuOnce(page, url, field) {
   await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
   await titleShown(page);
   const menu = await tapUntil(page, 'Menu', [
@@ -85,9 +89,13 @@ async function menuOnce(page, url) {
   const section = await tapUntil(page, 'Electrical', [
     { name: 'entry', all: [button('Amps to Watts')] },
   ]);
-  const entry = await tapUntil(page, 'Amps to Watts', [
-    { name: 'title', all: [heading('Amps to Watts')] },
-  ]);
+  const entry = await tapUntil(
+    page,
+    'Amps to Watts',
+    [{ name: 'title', all: [heading('Amps to Watts')] }],
+    60000,
+    field ? { name: 'field', all: [{ selector: 'input', label: field }] } : null,
+  );
   /** @type {Array<[{ name: string }, string]>} */
   const expected = [
     [menu, 'menu'],
@@ -97,7 +105,7 @@ async function menuOnce(page, url) {
   for (const [step, want] of expected) {
     if (step.name !== want) throw new Error(`${url}: no ${want} within a minute of the tap`);
   }
-  return { menu: menu.ms, section: section.ms, entry: entry.ms };
+  return { menu: menu.ms, section: section.ms, entry: entry.ms, fields: entry.laterMs };
 }
 
 // Signs in through "PROJECTS" on the first screen, which keeps the credentials on the device.

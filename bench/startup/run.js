@@ -93,8 +93,8 @@ async function makeAccount(backend) {
   return user;
 }
 
-// Records, inside the page, when the element with the title text first exists and has been
-// given a frame to paint in.
+// Records, inside the page, when the element with the title text first exists (`__titleInAt`)
+// and when it has been given a frame to paint in (`__titleAt`).
 function watcherScript(selector, text) {
   return `(() => {
     const done = () => {
@@ -103,7 +103,7 @@ function watcherScript(selector, text) {
     };
     const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__titleAt = performance.now(); }, 0));
     const observer = new MutationObserver(() => {
-      if (done()) { observer.disconnect(); mark(); }
+      if (done()) { observer.disconnect(); window.__titleInAt = performance.now(); mark(); }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -152,10 +152,6 @@ function loadOnce(browser, target, profile) {
   return withContext(browser, profile, async (page, throttle) => {
     await throttle();
     await page.addInitScript(watcherScript(target.selector, target.text));
-    const scripts = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
     await page.goto(target.url, { waitUntil: 'commit', timeout: 120000 });
     await page.waitForFunction(
       () =>
@@ -164,11 +160,17 @@ function loadOnce(browser, target, profile) {
       null,
       { timeout: 120000 },
     );
-    const figures = await page.evaluate(() => {
+    // the scripts asked for before the title was drawn (those asked for as it is painted,
+    // such as the later screens, are not)
+    return page.evaluate(() => {
+      const w = /** @type {any} */ (window);
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      return { fcp: fcp ? fcp.startTime : NaN, title: /** @type {any} */ (window).__titleAt };
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < w.__titleInAt && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => new URL(r.name).pathname);
+      return { fcp: fcp ? fcp.startTime : NaN, title: w.__titleAt, scripts };
     });
-    return { ...figures, scripts: [...scripts] };
   });
 }
 
@@ -215,7 +217,7 @@ async function measureTaps(browser, account) {
           await throttle();
           await page.addInitScript(watcherScript(t.selector, t.text));
           await page.addInitScript(probeScript);
-          return menuOnce(page, t.url);
+          return menuOnce(page, t.url, t === targets[0] ? 'Amperes (I)' : undefined);
         });
         taps[`${profile.name}|${t.name}`].push(r);
       }
@@ -295,6 +297,13 @@ function printTaps(taps) {
       median(row.App.map((x) => x[k])) / median(row[plain.name].map((x) => x[k]));
     const cells = steps.map(([k]) => ratio(k).toFixed(2).padEnd(30));
     console.log(`${''.padEnd(36)}${'Ratio'.padEnd(12)}${cells.join('')}`);
+  }
+  console.log(
+    '\nThe app, entry -> its fields usable (its header shows first if its code has not come):',
+  );
+  for (const profile of profiles) {
+    const r = taps[`${profile.name}|${targets[0].name}`];
+    console.log(`  ${profile.name.padEnd(36)}${stat(r.map((x) => x.fields))}`);
   }
   printReturning(taps);
 }
