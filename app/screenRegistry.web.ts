@@ -1,3 +1,4 @@
+import { atIdle } from '../common/idle';
 import {
   lazy,
   lazyScreen,
@@ -76,10 +77,8 @@ function loadMenu(): Promise<MenuComponent> {
 export const sideMenu: MenuEntry = lazy(loadMenu);
 if (typeof window !== 'undefined') sideMenu.load().catch(() => undefined);
 
-// Fetched as the first screen is drawn, so that a screen picked from the menu is there to
-// draw: the first screen's own scripts have all arrived, and the app draws it in the task
-// that runs them (see mountApp.web.ts), so a task queued now starts the download as that
-// screen is painted, and it arrives after its first frame.
+// Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
+// screen picked from the menu is there to draw.
 function preload() {
   for (const entry of Object.values(later) as Array<{
     load: () => Promise<unknown>;
@@ -87,4 +86,7 @@ function preload() {
     entry.load().catch(() => undefined);
   }
 }
-if (typeof window !== 'undefined') setTimeout(preload, 0);
+if (typeof window !== 'undefined' && typeof requestAnimationFrame === 'function') {
+  // this runs before the first render; two frames on, that render has been painted
+  requestAnimationFrame(() => requestAnimationFrame(() => atIdle(preload, 100)));
+}
