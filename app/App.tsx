@@ -24,14 +24,12 @@ installBackButton();
 const startRoute = addressRoute();
 installBrowserAddress(store);
 // The screens start from what was kept, so none is drawn before it has been read (in a
-// browser the app is first drawn once it has been, see mountApp.web.ts).
+// browser that takes no longer than the first render is scheduled anyway).
 let keptRead = false;
 const reading = Promise.all([restoreKept(store), loadDisplaySettings()]).then(() => {
   store.session.reopenFrom(startRoute);
   keptRead = true;
 });
-/** Settles once the kept work has been read, or failed to be. */
-export const whenKeptRead: Promise<void> = reading.catch(() => undefined);
 flushWhenLeaving(store.kept);
 
 function useKeptRead() {

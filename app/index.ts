@@ -1,7 +1,7 @@
 import './gestures';
+import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 import { initCrashReporting } from './crashReporting';
-import { mountApp } from './mountApp';
 
 // Platform notices of the UI kit, not of this app.
 LogBox.ignoreLogs([
@@ -17,5 +17,5 @@ LogBox.ignoreLogs([
 void initCrashReporting();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { default: App, whenKeptRead } = require('./App');
-mountApp(App, whenKeptRead);
+const App = require('./App').default;
+registerRootComponent(App);
