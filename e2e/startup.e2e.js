@@ -85,7 +85,7 @@ describe('first start', () => {
       await held;
       await route.continue();
     });
-    // the page's load waits for that download, so not this
+    // the page's load may wait for that download, so not this
     await page.goto(baseURL, { waitUntil: 'commit' });
     await page.getByRole('heading').first().waitFor();
     await openMenuEntry(page, 'Electrical', 'Amps to Watts');
