@@ -20,7 +20,7 @@ import type * as LaterModule from './laterScreens';
 import type { laterScreens as Later } from './laterScreens';
 
 // In the browser the initial download holds the first screen only; the others come in one
-// piece on first use, or as the first screen is painted, whichever is sooner.
+// piece on first use, or once the first screen has been painted, whichever is sooner.
 let loading: Promise<typeof LaterModule> | null = null;
 function loadLater(): Promise<typeof LaterModule> {
   if (!loading) {
