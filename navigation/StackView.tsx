@@ -9,12 +9,11 @@ import type { ScreenRoute, StackState } from './router';
 import { screenOf, useScreen, useScreenRegistry, waitingOptions } from './registry';
 import type { Navigation, NavigationOptions, ScreenComponent, ScreenOptions } from './types';
 
-function resolve(opts: NavigationOptions | undefined, navigation: Navigation): ScreenOptions {
+function resolveOptions(
+  opts: NavigationOptions | undefined,
+  navigation: Navigation,
+): ScreenOptions {
   return typeof opts === 'function' ? opts({ navigation }) : (opts ?? {});
-}
-
-function resolveOptions(screen: ScreenComponent, navigation: Navigation): ScreenOptions {
-  return resolve(screen.navigationOptions, navigation);
 }
 
 // A screen keeps its own subscriptions: it is drawn again for what it reads, not each
@@ -49,7 +48,7 @@ function Scene({
   // A screen whose code has not come yet shows at once with its header when that is known
   // (title, menu, back), its body busy; otherwise busy whole.
   if (!Screen && !waiting) return <View style={[styles.scene, styles.waiting]}>{busy}</View>;
-  const options = Screen ? resolveOptions(Screen, navigation) : resolve(waiting, navigation);
+  const options = resolveOptions(Screen ? Screen.navigationOptions : waiting, navigation);
   return (
     <View style={styles.scene}>
       {options.header === null ? null : (

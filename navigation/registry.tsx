@@ -43,7 +43,7 @@ export function lazyScreen(
   load: () => Promise<ScreenComponent>,
   navigationOptions?: NavigationOptions,
 ): LazyScreen {
-  return lazyWith(load, navigationOptions ? { navigationOptions } : {});
+  return lazyWith(load, { navigationOptions });
 }
 
 function isLazy<C>(entry: C | Lazy<C>): entry is Lazy<C> {

@@ -160,8 +160,8 @@ function loadOnce(browser, target, profile) {
       null,
       { timeout: 120000 },
     );
-    // the scripts asked for before the title was drawn (those asked for as it is painted,
-    // such as the later screens, are not)
+    // the scripts asked for before the title was in the page (those asked for after, such as
+    // the later screens, are not, even when they arrive before this looks)
     return page.evaluate(() => {
       const w = /** @type {any} */ (window);
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
