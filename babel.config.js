@@ -7,6 +7,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: [
       './scripts/systemFontFirst',
+      './scripts/keptStyles/plugin',
       ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };

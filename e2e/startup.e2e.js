@@ -120,6 +120,66 @@ describe('first start', () => {
   });
 });
 
+// Every element of the first screen: its classes and the styles the browser gives it.
+function drawnStyles(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root *')].map((el) => {
+      const cs = getComputedStyle(el);
+      const props = ['display', 'position', 'color', 'background-color', 'font', 'padding'];
+      const box = el.getBoundingClientRect();
+      return [el.className, ...props.map((p) => cs.getPropertyValue(p)), box.width, box.height];
+    }),
+  );
+}
+
+// The styles a page compiles itself before its first screen's title is in the page.
+async function recordCompiles(page) {
+  await page.addInitScript(() => {
+    const record = { styles: [] };
+    /** @type {any} */ (window).__crewlaneStyleRecord = record;
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[role="heading"]')) return;
+      watch.disconnect();
+      /** @type {any} */ (window).__compiledBeforeTitle = record.styles.map((s) => s[0]);
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => /** @type {any} */ (window).__compiledBeforeTitle);
+}
+
+describe('styles compiled by the build', () => {
+  test('the first screen compiles none of its own and is drawn as the page that compiles them', async () => {
+    const page = b.page;
+    const compiledHere = await recordCompiles(page);
+    await openApp(page);
+    expect(await compiledHere()).toEqual([]);
+    await page.waitForTimeout(300);
+    const kept = await drawnStyles(page);
+
+    // the same page without what the build kept (and no service worker to answer for it)
+    const context = await b.browser.newContext({ viewport: page.viewportSize() ?? undefined });
+    const other = await context.newPage();
+    await other.route(baseURL, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text())
+        .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+        .replace(
+          /<script type="application\/json" id="crewlane-compiled-styles">.*?<\/script>/s,
+          '',
+        );
+      await route.fulfill({ response, body: html });
+    });
+    const compiledThere = await recordCompiles(other);
+    await openApp(other);
+    expect(await other.locator('#crewlane-compiled-styles').count()).toBe(0);
+    expect((await compiledThere()).length).toBeGreaterThan(50);
+    await other.waitForTimeout(300);
+    expect(kept.length).toBeGreaterThan(50);
+    expect(await drawnStyles(other)).toEqual(kept);
+    await context.close();
+  });
+});
+
 describe('crash reporting', () => {
   let collector;
   const received = [];

@@ -219,6 +219,9 @@ function buildWeb(outDir, env, opts = {}) {
   });
   splitEntryScript(outDir);
   hintTappedChunks(outDir);
+  run(process.execPath, [path.join(__dirname, 'keptStyles', 'snapshot.js'), outDir], {
+    stdio: opts.stdio || 'inherit',
+  });
   run(process.execPath, [path.join(__dirname, 'serviceWorker.js'), outDir], {
     stdio: opts.stdio || 'inherit',
   });

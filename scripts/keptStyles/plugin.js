@@ -1,0 +1,56 @@
+// Build step for the browser: react-native-web compiles every style sheet of the first screen
+// into CSS rules as the page starts (about a tenth of its script time). The build compiles
+// them ahead (see snapshot.js) and writes them into the page; this step joins the lookup of
+// runtime.js into react-native-web's atomic compile, so a style kept there is not compiled
+// or inserted again.
+const keptStylesRuntime = require('./runtime');
+
+const FILE = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+const RUNTIME = `var compileOrKeep = (${keptStylesRuntime.toString()})(getSheet);`;
+
+/** @param {any} api */
+module.exports = function keptStyles(api) {
+  const t = api.types;
+  return {
+    name: 'kept-styles',
+    visitor: {
+      Program: {
+        exit(/** @type {any} */ program, /** @type {any} */ state) {
+          if (!FILE.test(state.filename ?? '')) return;
+          // a new react-native-web that compiles otherwise must not pass unnoticed
+          if (!state.keptStyles) {
+            throw program.buildCodeFrameError(
+              'no `atomic(preprocess(style, defaultPreprocessOptions))` found to keep',
+            );
+          }
+          program.unshiftContainer('body', api.template.statements.ast(RUNTIME));
+        },
+      },
+      CallExpression(/** @type {any} */ call, /** @type {any} */ state) {
+        if (!FILE.test(state.filename ?? '') || state.keptStyles) return;
+        const { node } = call;
+        const inner = node.arguments[0];
+        const fn = call.getFunctionParent();
+        if (
+          !t.isIdentifier(node.callee, { name: 'atomic' }) ||
+          !t.isCallExpression(inner) ||
+          !t.isIdentifier(inner.callee, { name: 'preprocess' }) ||
+          !fn ||
+          !t.isIdentifier(fn.node.id, { name: 'compileAndInsertAtomic' })
+        ) {
+          return;
+        }
+        const style = inner.arguments[0];
+        state.keptStyles = true;
+        call.replaceWith(
+          t.callExpression(t.identifier('compileOrKeep'), [
+            t.cloneNode(style),
+            t.functionExpression(null, [], t.blockStatement([t.returnStatement(node)])),
+          ]),
+        );
+        call.skip();
+      },
+    },
+  };
+};
+module.exports.FILE = FILE;

@@ -1,0 +1,172 @@
+// Build step for the browser: opens the exported app in a headless browser, at a phone's and
+// a desktop's size, and keeps what react-native-web compiled for the first screen: its rules
+// as the page's style sheet, and each style's compiled form by its content (see runtime.js).
+// The page then starts with them in place; a style not kept is compiled as before.
+const fs = require('fs');
+const net = require('net');
+const path = require('path');
+
+const SHEET_ID = 'react-native-stylesheet';
+const KEPT_ID = 'crewlane-compiled-styles';
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+const GROUP = /^\[stylesheet-group="([\d.]+)"\]\{\}$/;
+
+/**
+ * react-native-web's sheet text, one rule a line in numbered groups, merged: each group once,
+ * in order, its rules once each.
+ * @param {string[]} texts
+ */
+function mergeSheets(texts) {
+  /** @type {Map<number, Set<string>>} */
+  const groups = new Map();
+  for (const text of texts) {
+    /** @type {Set<string> | undefined} */
+    let rules;
+    for (const line of text.split('\n')) {
+      const g = GROUP.exec(line);
+      if (g) {
+        const n = Number(g[1]);
+        if (!groups.has(n)) groups.set(n, new Set());
+        rules = groups.get(n);
+      } else if (line.trim()) {
+        if (!rules) throw new Error(`a style rule outside any group: ${line.slice(0, 80)}`);
+        rules.add(line);
+      }
+    }
+  }
+  return [...groups.keys()]
+    .sort((a, b) => a - b)
+    .map((n) => [`[stylesheet-group="${n}"]{}`, ...[...(groups.get(n) ?? [])].sort()].join('\n'))
+    .join('\n');
+}
+
+// Text safe inside a <style> or <script> element of the page.
+const inElement = (/** @type {string} */ s) => s.replace(/</g, '\\3c ');
+const inScript = (/** @type {string} */ s) => s.replace(/</g, '\\u003c');
+
+/**
+ * Writes the kept sheet and styles into the page after its scripts, which run only once the
+ * page has been read: so a slow line fetches the scripts no later than before.
+ * @param {string} html
+ * @param {string} sheet
+ * @param {Record<string, unknown>} styles
+ */
+function withKeptStyles(html, sheet, styles) {
+  const at = html.lastIndexOf('</body>');
+  if (at < 0) throw new Error('index.html has no </body> to put the kept styles before');
+  if (html.includes(`id="${SHEET_ID}"`)) throw new Error('index.html has kept styles already');
+  const block =
+    `<style id="${SHEET_ID}">${inElement(sheet)}</style>` +
+    `<script type="application/json" id="${KEPT_ID}">${inScript(JSON.stringify(styles))}</script>`;
+  return html.slice(0, at) + block + html.slice(at);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {net.AddressInfo} */ (s.address());
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * What the page has compiled when it first draws into its root (the app: its whole first
+ * screen), at one size; null for a page built without the step that compiles through
+ * runtime.js. The styles compiled later, at idle moments, stay out of the page's download.
+ * @param {any} browser
+ * @param {string} url
+ * @param {{width: number, height: number}} viewport
+ * @returns {Promise<{ styles: Array<[string, unknown]>, sheet: string } | null>}
+ */
+async function recordOnce(browser, url, viewport) {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const record = { styles: [], sheet: null, drawn: null };
+      /** @type {any} */ (window).__crewlaneStyleRecord = record;
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('#root > *')) return;
+        watch.disconnect();
+        const sheet = /** @type {any} */ (record.sheet);
+        record.drawn = { styles: record.styles.slice(), sheet: sheet ? sheet().textContent : '' };
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => /** @type {any} */ (window).__crewlaneStyleRecord.drawn,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    const drawn = await page.evaluate(
+      () => /** @type {any} */ (window).__crewlaneStyleRecord.drawn,
+    );
+    return drawn.styles.length ? drawn : null;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {string} outDir the exported app
+ * @param {{ chromium: string, args: string[], serveStatic: Function }} tools
+ * @returns {Promise<{ styles: number, rules: number } | null>}
+ */
+async function keepStyles(outDir, { chromium, args, serveStatic }) {
+  const { chromium: launcher } = require('playwright-core');
+  const port = await freePort();
+  const server = await serveStatic(outDir, port, '127.0.0.1', {});
+  const browser = await launcher.launch({ executablePath: chromium, headless: true, args });
+  try {
+    const runs = [];
+    for (const viewport of VIEWPORTS) {
+      const run = await recordOnce(browser, `http://127.0.0.1:${port}/`, viewport);
+      if (!run) return null;
+      runs.push(run);
+    }
+    /** @type {Record<string, unknown>} */
+    const styles = {};
+    for (const run of runs) for (const [key, compiled] of run.styles) styles[key] = compiled;
+    const sheet = mergeSheets(runs.map((r) => r.sheet));
+    const file = path.join(outDir, 'index.html');
+    fs.writeFileSync(file, withKeptStyles(fs.readFileSync(file, 'utf8'), sheet, styles));
+    return { styles: Object.keys(styles).length, rules: sheet.split('\n').length };
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.close(r));
+  }
+}
+
+module.exports = { keepStyles, mergeSheets, withKeptStyles, SHEET_ID, KEPT_ID };
+
+// `node scripts/keptStyles/snapshot.js OUT_DIR`: skipped, with a word, where no browser is found.
+if (require.main === module) {
+  const lib = require('../lib');
+  const outDir = path.resolve(process.argv[2] || '');
+  const chromium = lib.findChromium();
+  if (!chromium) {
+    console.log('No chromium found: the page will compile its styles as it starts.');
+  } else {
+    keepStyles(outDir, { chromium, args: lib.chromiumArgs, serveStatic: lib.serveStatic }).then(
+      (kept) =>
+        console.log(
+          kept
+            ? `Kept ${kept.styles} compiled styles, ${kept.rules} style rules.`
+            : 'The page compiles no style through the build step: none kept.',
+        ),
+      (e) => {
+        console.error(e.stack || e.message || e);
+        process.exit(1);
+      },
+    );
+  }
+}
