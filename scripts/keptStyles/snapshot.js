@@ -3,8 +3,8 @@
 // as the page's style sheet, and each style's compiled form by its content (see runtime.js).
 // The page then starts with them in place; a style not kept is compiled as before.
 const fs = require('fs');
-const net = require('net');
 const path = require('path');
+const { freePort } = require('../../server/freePort');
 
 const SHEET_ID = 'react-native-stylesheet';
 const KEPT_ID = 'crewlane-compiled-styles';
@@ -62,17 +62,6 @@ function withKeptStyles(html, sheet, styles) {
     `<style id="${SHEET_ID}">${inElement(sheet)}</style>` +
     `<script type="application/json" id="${KEPT_ID}">${inScript(JSON.stringify(styles))}</script>`;
   return html.slice(0, at) + block + html.slice(at);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {net.AddressInfo} */ (s.address());
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /**
