@@ -1,8 +1,8 @@
 // Build step for the browser: react-native-web compiles every style sheet of the first screen
-// into CSS rules as the page starts (about a tenth of its script time). The build compiles
-// them ahead (see snapshot.js) and writes them into the page; this step joins the lookup of
-// runtime.js into react-native-web's atomic compile, so a style kept there is not compiled
-// or inserted again.
+// into CSS rules as the page starts (about a quarter of the app's own script time before the
+// title). The build compiles them ahead (see snapshot.js) and writes them into the page; this
+// step joins the lookup of runtime.js into react-native-web's atomic compile, so a style kept
+// there is not compiled or inserted again.
 const keptStylesRuntime = require('./runtime');
 
 const FILE = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
@@ -53,4 +53,3 @@ module.exports = function keptStyles(api) {
     },
   };
 };
-module.exports.FILE = FILE;

@@ -6,6 +6,7 @@ const fs = require('fs');
 const path = require('path');
 const { freePort } = require('../../server/freePort');
 
+// the ids runtime.js looks for
 const SHEET_ID = 'react-native-stylesheet';
 const KEPT_ID = 'crewlane-compiled-styles';
 const VIEWPORTS = [
@@ -135,7 +136,7 @@ async function keepStyles(outDir, { chromium, args, serveStatic }) {
   }
 }
 
-module.exports = { keepStyles, mergeSheets, withKeptStyles, SHEET_ID, KEPT_ID };
+module.exports = { keepStyles, mergeSheets, withKeptStyles };
 
 // `node scripts/keptStyles/snapshot.js OUT_DIR`: skipped, with a word, where no browser is found.
 if (require.main === module) {
