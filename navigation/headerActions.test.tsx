@@ -21,6 +21,26 @@ describe('header action table', () => {
     expect(table.get('EditProject-1')).toBeUndefined();
   });
 
+  test('a tap before its screen has registered runs once it has; a route that goes drops it', () => {
+    const table = createHeaderActionTable();
+    const onProjects = jest.fn();
+    const onSave = jest.fn();
+    table.tap('AmpsToWatts-1', 'onSave');
+    table.tap('AmpsToWatts-1', 'onProjects');
+    expect(onProjects).not.toHaveBeenCalled();
+    table.set('AmpsToWatts-1', () => ({ onProjects, onSave }));
+    // the last tap only, once
+    expect(onProjects).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+    table.tap('AmpsToWatts-1', 'onSave');
+    expect(onSave).toHaveBeenCalledTimes(1);
+
+    table.tap('OhmsLaw-2', 'onProjects');
+    table.remove('OhmsLaw-2');
+    table.set('OhmsLaw-2', () => ({ onProjects }));
+    expect(onProjects).toHaveBeenCalledTimes(1);
+  });
+
   test('the first screen renders once though it hands its header a handler', async () => {
     let renders = 0;
     const Counted: ScreenComponent = (props) => {

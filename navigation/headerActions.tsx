@@ -13,18 +13,41 @@ export interface HeaderActions {
   onSearch?: (text: string) => void;
 }
 
+type TapAction = 'onProjects' | 'onSave';
+
 export interface HeaderActionTable {
   set(key: string, actions: () => HeaderActions): void;
   remove(key: string): void;
   get(key: string): HeaderActions | undefined;
+  /**
+   * Runs the route's handler of that name; tapped while its screen is not there yet (its
+   * code still coming), once the screen has registered. A route that goes drops the tap.
+   */
+  tap(key: string, action: TapAction): void;
 }
 
 export function createHeaderActionTable(): HeaderActionTable {
   const table = new Map<string, () => HeaderActions>();
+  // the last tap on a route whose screen had not registered yet
+  const waiting = new Map<string, TapAction>();
   return {
-    set: (key, actions) => void table.set(key, actions),
-    remove: (key) => void table.delete(key),
+    set: (key, actions) => {
+      table.set(key, actions);
+      const action = waiting.get(key);
+      if (!action) return;
+      waiting.delete(key);
+      actions()[action]?.();
+    },
+    remove: (key) => {
+      table.delete(key);
+      waiting.delete(key);
+    },
     get: (key) => table.get(key)?.(),
+    tap: (key, action) => {
+      const actions = table.get(key);
+      if (actions) actions()[action]?.();
+      else waiting.set(key, action);
+    },
   };
 }
 
@@ -56,8 +79,8 @@ export function useHeaderHandlers(navigation: Navigation): Required<HeaderAction
   const table = useTable();
   const key = navigation.state.key;
   return {
-    onProjects: () => table.get(key)?.onProjects?.(),
-    onSave: () => table.get(key)?.onSave?.(),
+    onProjects: () => table.tap(key, 'onProjects'),
+    onSave: () => table.tap(key, 'onSave'),
     onSearch: (text) => table.get(key)?.onSearch?.(text),
   };
 }

@@ -3,6 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { screenRegistry, sideMenu } from '../app/screenRegistry';
+import AmpsToWattsScreen from '../screens/electrical/AmpsToWattsScreen';
+import { shownRoute } from '../screens/testing/renderApp';
 import { createAppStore } from '../app/store';
 import { frameOptions } from '../screens/frame/useCalculatorFrame';
 import { NavigationActions } from './actions';
@@ -67,5 +69,28 @@ describe('a calculator opened before its code has come', () => {
     expect(await screen.findByText('the calculator')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Amps to Watts')).toBe(title);
+  });
+
+  test('a tap on its "PROJECTS" meanwhile is answered once the screen is there', async () => {
+    let arrive: (screen: ScreenComponent) => void = () => undefined;
+    const entry = lazyScreen(
+      () => new Promise<ScreenComponent>((resolve) => (arrive = resolve)),
+      frameOptions('AmpsToWatts'),
+    );
+    const store = createAppStore();
+    await render(
+      <Provider store={store}>
+        <AppNavigator screens={{ ...screenRegistry, AmpsToWatts: entry }} menu={sideMenu} />
+      </Provider>,
+    );
+    await act(async () => {
+      store.dispatch(NavigationActions.navigate('AmpsToWatts'));
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await fireEvent.press(screen.getAllByLabelText('PROJECTS').at(-1)!);
+    expect(shownRoute(store).routeName).toBe('AmpsToWatts');
+    await act(async () => arrive(AmpsToWattsScreen));
+    // signed out, "PROJECTS" asks to sign in
+    expect(shownRoute(store).routeName).toBe('Login');
   });
 });
