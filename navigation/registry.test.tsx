@@ -41,55 +41,48 @@ describe('a screen fetched on first use', () => {
   });
 });
 
+// Amps to Watts opened while its code is still coming; `arrive` hands it over.
+async function openBeforeItsCode() {
+  let arrive: (screen: ScreenComponent) => void = () => undefined;
+  const entry = lazyScreen(
+    () => new Promise<ScreenComponent>((resolve) => (arrive = resolve)),
+    frameOptions('AmpsToWatts'),
+  );
+  const store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <AppNavigator screens={{ ...screenRegistry, AmpsToWatts: entry }} menu={sideMenu} />
+    </Provider>,
+  );
+  await act(async () => {
+    store.dispatch(NavigationActions.navigate('AmpsToWatts'));
+  });
+  return { store, arrive: (screen: ScreenComponent) => act(async () => arrive(screen)) };
+}
+
 describe('a calculator opened before its code has come', () => {
   test('shows at once with its header, its body busy, then the screen under the same header', async () => {
-    let arrive: (screen: ScreenComponent) => void = () => undefined;
     const Body: ScreenComponent = () => <Text>the calculator</Text>;
     Body.navigationOptions = frameOptions('AmpsToWatts');
-    const entry = lazyScreen(
-      () => new Promise<ScreenComponent>((resolve) => (arrive = resolve)),
-      frameOptions('AmpsToWatts'),
-    );
-    const store = createAppStore();
-    await render(
-      <Provider store={store}>
-        <AppNavigator screens={{ ...screenRegistry, AmpsToWatts: entry }} menu={sideMenu} />
-      </Provider>,
-    );
-    await act(async () => {
-      store.dispatch(NavigationActions.navigate('AmpsToWatts'));
-    });
+    const { store, arrive } = await openBeforeItsCode();
     const title = screen.getByText('Amps to Watts');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('the calculator')).toBeNull();
     // the header answers meanwhile: its menu button opens the menu
     await fireEvent.press(screen.getAllByLabelText('Menu').at(-1)!);
     expect(drawerOf(store.getState().nav).isDrawerOpen).toBe(true);
-    await act(async () => arrive(Body));
+    await arrive(Body);
     expect(await screen.findByText('the calculator')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Amps to Watts')).toBe(title);
   });
 
   test('a tap on its "PROJECTS" meanwhile is answered once the screen is there', async () => {
-    let arrive: (screen: ScreenComponent) => void = () => undefined;
-    const entry = lazyScreen(
-      () => new Promise<ScreenComponent>((resolve) => (arrive = resolve)),
-      frameOptions('AmpsToWatts'),
-    );
-    const store = createAppStore();
-    await render(
-      <Provider store={store}>
-        <AppNavigator screens={{ ...screenRegistry, AmpsToWatts: entry }} menu={sideMenu} />
-      </Provider>,
-    );
-    await act(async () => {
-      store.dispatch(NavigationActions.navigate('AmpsToWatts'));
-    });
+    const { store, arrive } = await openBeforeItsCode();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await fireEvent.press(screen.getAllByLabelText('PROJECTS').at(-1)!);
     expect(shownRoute(store).routeName).toBe('AmpsToWatts');
-    await act(async () => arrive(AmpsToWattsScreen));
+    await arrive(AmpsToWattsScreen);
     // signed out, "PROJECTS" asks to sign in
     expect(shownRoute(store).routeName).toBe('Login');
   });
