@@ -21,7 +21,7 @@ describe('header action table', () => {
     expect(table.get('EditProject-1')).toBeUndefined();
   });
 
-  test('a tap before its screen has registered runs once it has; a route that goes drops it', () => {
+  test('a tap before its screen has registered runs once it has; a route that goes drops it', async () => {
     const table = createHeaderActionTable();
     const onProjects = jest.fn();
     const onSave = jest.fn();
@@ -29,6 +29,8 @@ describe('header action table', () => {
     table.tap('AmpsToWatts-1', 'onProjects');
     expect(onProjects).not.toHaveBeenCalled();
     table.set('AmpsToWatts-1', () => ({ onProjects, onSave }));
+    expect(onProjects).not.toHaveBeenCalled();
+    await Promise.resolve();
     // the last tap only, once
     expect(onProjects).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
@@ -38,6 +40,7 @@ describe('header action table', () => {
     table.tap('OhmsLaw-2', 'onProjects');
     table.remove('OhmsLaw-2');
     table.set('OhmsLaw-2', () => ({ onProjects }));
+    await Promise.resolve();
     expect(onProjects).toHaveBeenCalledTimes(1);
   });
 

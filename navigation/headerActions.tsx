@@ -36,7 +36,9 @@ export function createHeaderActionTable(): HeaderActionTable {
       const action = waiting.get(key);
       if (!action) return;
       waiting.delete(key);
-      actions()[action]?.();
+      // once the screen's other first effects have run: "PROJECTS" parks the route the
+      // screen records as it first shows
+      queueMicrotask(() => table.get(key)?.()[action]?.());
     },
     remove: (key) => {
       table.delete(key);

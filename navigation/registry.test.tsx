@@ -83,7 +83,9 @@ describe('a calculator opened before its code has come', () => {
     await fireEvent.press(screen.getAllByLabelText('PROJECTS').at(-1)!);
     expect(shownRoute(store).routeName).toBe('AmpsToWatts');
     await arrive(AmpsToWattsScreen);
-    // signed out, "PROJECTS" asks to sign in
+    // signed out, "PROJECTS" asks to sign in; from there, back to the calculator tapped on
     expect(shownRoute(store).routeName).toBe('Login');
+    await fireEvent.press(screen.getByLabelText('Back To Calculator'));
+    expect(shownRoute(store).routeName).toBe('AmpsToWatts');
   });
 });
