@@ -93,8 +93,6 @@ function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
   // the stack last added, until its hidden tree is committed
   const [drawing, setDrawing] = useState<string | null>(null);
   const [arrived, setArrived] = useState(0);
-  // the stacks whose hidden trees have been committed
-  const committed = useRef(new Set<string>());
   // the offer whose first stack has been started
   const startedFor = useRef<readonly CalculatorRoute[] | null>(null);
   const next =
@@ -133,10 +131,9 @@ function useDrawnAhead(drawer: DrawerState, visited: ReadonlySet<string>) {
   }, [nextKey, nextRoute, screens, arrived, offered]);
   // from the commit itself, which is no place for an update
   const drawn = useCallback((key: string) => {
-    committed.current.add(key);
     queueMicrotask(() => setDrawing((d) => (d === key ? null : d)));
   }, []);
-  return { ahead, drawn, committed: committed.current };
+  return { ahead, drawn };
 }
 
 // Reports the commit of the tree it closes: a hidden tree runs only insertion effects.
@@ -252,7 +249,7 @@ export default React.memo(function DrawerView({
   useMenuFocus(drawer.isDrawerOpen, panel, closeRef.current, !!Menu);
   const activeKey = drawer.routes[drawer.index].key;
   visited.current.add(activeKey);
-  const { ahead, drawn, committed } = useDrawnAhead(drawer, visited.current);
+  const { ahead, drawn } = useDrawnAhead(drawer, visited.current);
   return (
     <View style={styles.fill}>
       {drawer.routes.map((stack) => {
@@ -264,12 +261,7 @@ export default React.memo(function DrawerView({
             style={[styles.fill, stack.key !== activeKey && styles.hidden]}
             aria-hidden={stack.key !== activeKey}
           >
-            <StackView
-              stack={stack}
-              column
-              // not drawn ahead, or not yet whole when the tap came: its header first
-              firstBodyLater={shown && !committed.has(stack.key)}
-            />
+            <StackView stack={stack} column />
           </View>
         );
         if (Platform.OS !== 'web') return body;

@@ -1,6 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { firstPaintDone } from '../common/afterFirstPaint';
+import React, { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colorSet, themedSheet } from '../common/theme';
 import { useAppStore } from '../reducers/hooks';
 import Header from './Header';
@@ -29,45 +28,19 @@ const ScreenBody = React.memo(function ScreenBody({
   return <Screen navigation={navigation} />;
 });
 
-// A hidden page draws no frames: the body comes at the latest after this.
-const BODY_LATEST_MS = 100;
-
-// The body of a screen first shown by a tap, once the frame with its header has been painted.
-function useBodyAfterHeader(later: boolean): boolean {
-  const [now, setNow] = useState(() => !later || Platform.OS !== 'web' || !firstPaintDone());
-  useEffect(() => {
-    if (now) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = () => setNow(true);
-    const latest = setTimeout(show, BODY_LATEST_MS);
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(show, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(latest);
-    };
-  }, [now]);
-  return now;
-}
-
 function Scene({
   route,
   navigation,
   first,
   column,
-  bodyLater,
 }: {
   route: ScreenRoute;
   navigation: Navigation;
   first: boolean;
   column: boolean;
-  bodyLater: boolean;
 }) {
   const entry = screenOf(useScreenRegistry(), route.routeName);
   const Screen = useScreen(entry);
-  const bodyNow = useBodyAfterHeader(bodyLater);
   const waiting = Screen ? undefined : waitingOptions(entry);
   const busy = (
     <ActivityIndicator size="large" color={colorSet.mainColor} accessibilityLabel="Loading" />
@@ -82,7 +55,7 @@ function Scene({
         <Header options={options} canGoBack={!first} onBack={navigation.goBack} />
       )}
       <View style={[styles.body, column && styles.column, !Screen && styles.waiting]}>
-        {!Screen ? busy : bodyNow ? <ScreenBody Screen={Screen} navigation={navigation} /> : null}
+        {Screen ? <ScreenBody Screen={Screen} navigation={navigation} /> : busy}
       </View>
     </View>
   );
@@ -91,17 +64,12 @@ function Scene({
 // Every screen of the stack stays mounted; only the top one is visible. `column` keeps the
 // screens' content in a centred column, so a wide window does not stretch a form across it.
 // A stack that did not change is not drawn again when another one does (or the menu moves).
-// `firstBodyLater`: in a browser, the first screen, shown by a tap and not drawn ahead, answers
-// that tap with its header, and its body is drawn once that has been painted: drawn inside
-// the tap, a calculator's form held its title back by its whole cost.
 export default React.memo(function StackView({
   stack,
   column = false,
-  firstBodyLater = false,
 }: {
   stack: StackState;
   column?: boolean;
-  firstBodyLater?: boolean;
 }) {
   const store = useAppStore();
   // the header actions of this stack's screens, by route key
@@ -126,13 +94,7 @@ export default React.memo(function StackView({
               aria-hidden={!visible}
               importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             >
-              <Scene
-                route={route}
-                navigation={navigation}
-                first={i === 0}
-                column={column}
-                bodyLater={i === 0 && firstBodyLater}
-              />
+              <Scene route={route} navigation={navigation} first={i === 0} column={column} />
             </View>
           );
         })}
