@@ -129,7 +129,8 @@ async function keepStyles(outDir, { chromium, args, serveStatic }) {
     const sheet = mergeSheets(runs.map((r) => r.sheet));
     const file = path.join(outDir, 'index.html');
     fs.writeFileSync(file, withKeptStyles(fs.readFileSync(file, 'utf8'), sheet, styles));
-    return { styles: Object.keys(styles).length, rules: sheet.split('\n').length };
+    const rules = sheet.split('\n').filter((line) => !GROUP.test(line)).length;
+    return { styles: Object.keys(styles).length, rules };
   } finally {
     await browser.close();
     await new Promise((r) => server.close(r));
