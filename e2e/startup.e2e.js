@@ -147,7 +147,41 @@ async function recordCompiles(page) {
   return () => page.evaluate(() => /** @type {any} */ (window).__compiledBeforeTitle);
 }
 
+// The fonts of the texts in the page's root, as the build notes them, when the title first
+// shows.
+async function recordFonts(page) {
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[role="heading"]')) return;
+      watch.disconnect();
+      const found = new Set();
+      const root = /** @type {Element} */ (document.getElementById('root'));
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (!n.textContent?.trim() || !n.parentElement) continue;
+        const s = getComputedStyle(n.parentElement);
+        found.add(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`);
+      }
+      /** @type {any} */ (window).__fontsAtTitle = [...found];
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => /** @type {any} */ (window).__fontsAtTitle);
+}
+
 describe('styles compiled by the build', () => {
+  test("the first screen's fonts are laid out unseen as the page loads, and gone once it shows", async () => {
+    const page = b.page;
+    const html = await (await page.request.get(baseURL)).text();
+    const listed = [...html.matchAll(/#crewlane-first-fonts>:nth-child\(\d+\)\{font:([^}]*)\}/g)];
+    const fontsAtTitle = await recordFonts(page);
+    await openApp(page);
+    const drawn = await fontsAtTitle();
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(listed.map((m) => m[1])).toEqual(expect.arrayContaining(drawn));
+    expect(await page.locator('#crewlane-first-fonts').count()).toBe(0);
+  });
+
   test('the first screen compiles none of its own and is drawn as the page that compiles them', async () => {
     const page = b.page;
     const compiledHere = await recordCompiles(page);

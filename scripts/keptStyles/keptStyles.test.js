@@ -112,4 +112,21 @@ describe('the kept rules written into the page', () => {
     expect(JSON.parse(kept)).toEqual({ '{"a":"</script>"}': {} });
     expect(() => withKeptStyles(out, '', {})).toThrow(/already/);
   });
+
+  it("lay a line of each of the first screen's fonts out unseen, each font in its own rule", () => {
+    const html = '<html><body></body></html>';
+    const fonts = ['normal 400 13px system-ui', 'normal 700 26px "A</style>"'];
+    const out = withKeptStyles(html, '', {}, fonts);
+    expect(out.match(/<\/style>/g)).toHaveLength(2);
+    expect(out).toContain('#crewlane-first-fonts>:nth-child(1){font:normal 400 13px system-ui}');
+    expect(out).toContain(
+      '#crewlane-first-fonts>:nth-child(2){font:normal 700 26px "A\\3c /style>"}',
+    );
+    expect(out).toMatch(/#crewlane-first-fonts\{position:absolute;[^}]*visibility:hidden/);
+    const lines = /<div id="crewlane-first-fonts" aria-hidden="true">(.*?)<\/div><\/body>/.exec(
+      out,
+    );
+    expect(lines?.[1].match(/<div>/g)).toHaveLength(2);
+    expect(withKeptStyles(html, '', {}, [])).not.toContain('crewlane-first-fonts');
+  });
 });
