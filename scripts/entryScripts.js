@@ -46,7 +46,13 @@ function splitEntryScript(outDir, parts = 3) {
   const urls = writeParts(path.dirname(file), path.posix.dirname(tag[1]), groups);
   fs.rmSync(file);
   const defer = tag[2] || '';
-  const tags = urls.map((url) => `<script src="${url}"${defer}></script>`).join('');
+  // A deferred script is fetched at low priority, and the browser sends only two of those at
+  // a time while the page is being read: the last part would be asked for only once one of
+  // the others had come, and compiled that much later. All of them are what the page waits
+  // for, so they go at once.
+  const tags = urls
+    .map((url) => `<script src="${url}"${defer} fetchpriority="high"></script>`)
+    .join('');
   fs.writeFileSync(htmlFile, html.replace(tag[0], tags));
   return urls;
 }

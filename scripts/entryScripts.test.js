@@ -48,6 +48,9 @@ describe('the entry script, cut in hinted parts', () => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const named = [...html.matchAll(/src="([^"]+)" defer/g)].map((m) => m[1]);
     expect(named).toEqual([`${WEB}/__common-00000000000000000000000000000000.js`, ...urls]);
+    // asked for together, not two at a time
+    const high = [...html.matchAll(/src="([^"]+)" defer fetchpriority="high"/g)].map((m) => m[1]);
+    expect(high).toEqual(urls);
     expect(fs.existsSync(path.join(dir, ENTRY))).toBe(false);
 
     const parts = urls.map((u) => fs.readFileSync(path.join(dir, u), 'utf8'));
