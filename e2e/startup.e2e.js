@@ -2,6 +2,7 @@ const fs = require('fs');
 const http = require('http');
 const path = require('path');
 const { useBrowser, openApp, openMenuEntry, shownTitle, baseURL } = require('./browser');
+const { drawnFonts } = require('../scripts/keptStyles/snapshot');
 
 jest.setTimeout(60000);
 const b = useBrowser();
@@ -150,22 +151,15 @@ async function recordCompiles(page) {
 // The fonts of the texts in the page's root, as the build notes them, when the title first
 // shows.
 async function recordFonts(page) {
-  await page.addInitScript(() => {
+  const atTitle = (/** @type {() => string[]} */ fonts) => {
     const watch = new MutationObserver(() => {
       if (!document.querySelector('[role="heading"]')) return;
       watch.disconnect();
-      const found = new Set();
-      const root = /** @type {Element} */ (document.getElementById('root'));
-      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-        if (!n.textContent?.trim() || !n.parentElement) continue;
-        const s = getComputedStyle(n.parentElement);
-        found.add(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`);
-      }
-      /** @type {any} */ (window).__fontsAtTitle = [...found];
+      /** @type {any} */ (window).__fontsAtTitle = fonts();
     });
     watch.observe(document, { childList: true, subtree: true });
-  });
+  };
+  await page.addInitScript(`(${atTitle})(${drawnFonts});`);
   return () => page.evaluate(() => /** @type {any} */ (window).__fontsAtTitle);
 }
 

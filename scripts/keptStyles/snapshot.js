@@ -88,6 +88,44 @@ function withKeptStyles(html, sheet, styles, fonts = []) {
 }
 
 /**
+ * In the page: the font of each text drawn in its root, as a CSS `font` value (an icon's glyph
+ * comes later, in a font of the app's own).
+ * @returns {string[]}
+ */
+function drawnFonts() {
+  const found = new Set();
+  const root = /** @type {Element} */ (document.getElementById('root'));
+  const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    if (!n.textContent?.trim() || !n.parentElement) continue;
+    const s = getComputedStyle(n.parentElement);
+    found.add(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`);
+  }
+  return Array.from(found);
+}
+
+/**
+ * In the page, from its start: what runtime.js compiles, and once the root has something
+ * drawn in it, the styles, the sheet and the fonts (`__crewlaneStyleRecord.drawn`).
+ * @param {() => string[]} fonts
+ */
+function recordFirstDraw(fonts) {
+  const record = { styles: [], sheet: null, drawn: /** @type {unknown} */ (null) };
+  /** @type {any} */ (window).__crewlaneStyleRecord = record;
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('#root > *')) return;
+    watch.disconnect();
+    const sheet = /** @type {any} */ (record.sheet);
+    record.drawn = {
+      styles: record.styles.slice(),
+      sheet: sheet ? sheet().textContent : '',
+      fonts: fonts(),
+    };
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+/**
  * What the page has compiled when it first draws into its root (the app: its whole first
  * screen), at one size; null for a page built without the step that compiles through
  * runtime.js. The styles compiled later, at idle moments, stay out of the page's download.
@@ -100,33 +138,7 @@ async function recordOnce(browser, url, viewport) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const record = { styles: [], sheet: null, drawn: null };
-      /** @type {any} */ (window).__crewlaneStyleRecord = record;
-      // the font of each text drawn (an icon's glyph comes later, in a font of the app's own)
-      const fonts = () => {
-        const found = new Set();
-        const root = /** @type {Element} */ (document.getElementById('root'));
-        const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-          if (!n.textContent?.trim() || !n.parentElement) continue;
-          const s = getComputedStyle(n.parentElement);
-          found.add(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`);
-        }
-        return [...found];
-      };
-      const watch = new MutationObserver(() => {
-        if (!document.querySelector('#root > *')) return;
-        watch.disconnect();
-        const sheet = /** @type {any} */ (record.sheet);
-        record.drawn = {
-          styles: record.styles.slice(),
-          sheet: sheet ? sheet().textContent : '',
-          fonts: fonts(),
-        };
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(`(${recordFirstDraw})(${drawnFonts});`);
     await page.goto(url);
     await page.waitForFunction(
       () => /** @type {any} */ (window).__crewlaneStyleRecord.drawn,
@@ -176,7 +188,7 @@ async function keepStyles(outDir, { chromium, args, serveStatic }) {
   }
 }
 
-module.exports = { keepStyles, mergeSheets, withKeptStyles };
+module.exports = { keepStyles, mergeSheets, withKeptStyles, drawnFonts };
 
 // `node scripts/keptStyles/snapshot.js OUT_DIR`: skipped, with a word, where no browser is found.
 if (require.main === module) {
