@@ -13,6 +13,7 @@ const { chromium } = require('playwright-core');
 const lib = require('../../scripts/lib');
 const { spawnBackend, restClient, signUpREST } = require('../../server/testing/backendProcess');
 const { probeScript, menuOnce, returningOnce } = require('./interactions');
+const { median, ratioSpread } = require('../common/stats');
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -174,11 +175,6 @@ function loadOnce(browser, target, profile) {
   });
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (x) => (x >= 1000 ? `${(x / 1000).toFixed(2)} s` : `${Math.round(x)} ms`);
 const stat = (xs) => `${ms(median(xs))} (${ms(Math.min(...xs))}–${ms(Math.max(...xs))})`.padEnd(26);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -248,12 +244,18 @@ function printLoads(results) {
         `${profile.name.padEnd(36)}${t.name.padEnd(11)}${stat(r.map((x) => x.fcp))}${stat(r.map((x) => x.title))}`,
       );
     }
-    const ratio = (k) =>
-      median(row.App.map((x) => x[k])) / median(row['Bare page'].map((x) => x[k]));
-    console.log(
-      `${''.padEnd(36)}${'Ratio'.padEnd(11)}${ratio('fcp').toFixed(2).padEnd(26)}${ratio('title').toFixed(2)}`,
-    );
+    const ratio = (k) => {
+      const app = row.App.map((x) => x[k]);
+      const bare = row['Bare page'].map((x) => x[k]);
+      const [lo, hi] = ratioSpread(app, bare);
+      const r = median(app) / median(bare);
+      return `${r.toFixed(2)} (${lo.toFixed(2)}–${hi.toFixed(2)})`.padEnd(26);
+    };
+    console.log(`${''.padEnd(36)}${'Ratio'.padEnd(11)}${ratio('fcp')}${ratio('title')}`);
   }
+  console.log(
+    'Ratio: of the medians; in brackets, where it falls in 95 % of 2000 resamples of the loads.',
+  );
 }
 
 function printScripts(results) {
