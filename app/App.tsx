@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../common/Alert';
+import { afterFirstPaint } from '../common/afterFirstPaint';
 import { loadDisplaySettings } from '../common/displaySettings';
 import { flushWhenLeaving } from '../common/keptInputs';
 import { useHighContrast } from '../common/theme';
@@ -49,6 +50,8 @@ export default function App() {
   // session holds it back until another screen shows.
   useEffect(() => {
     if (!ready) return;
+    // what waits for the first paint (the browser's history, the later screens) waits from here
+    void afterFirstPaint();
     store.session.startAutoLogin();
     registerServiceWorker();
   }, [ready]);

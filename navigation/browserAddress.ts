@@ -2,6 +2,7 @@
 // buttons step through the app. The store's navigation state stays the one truth; this layer
 // only writes the address from it and turns history moves into the app's own steps.
 import { Platform } from 'react-native';
+import { whenFirstPainted } from '../common/afterFirstPaint';
 import { NavigationActions } from './actions';
 import { handleBackPress } from './backHandler';
 import { activeRoute, type NavState } from './router';
@@ -27,10 +28,13 @@ export function pathOf(route: RouteName): string {
   return '/' + (spelled[route] ?? route.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase());
 }
 
-const byPath = new Map<string, RouteName>(routeNames.map((r) => [pathOf(r), r]));
+// Made on the first address that names a screen: most loads open at "/", which names none.
+let byPath: Map<string, RouteName> | null = null;
 
 export function routeOfPath(pathname: string): RouteName | null {
   const clean = pathname.replace(/\/+$/, '').toLowerCase() || '/';
+  if (clean === '/') return null;
+  byPath ??= new Map(routeNames.map((r) => [pathOf(r), r]));
   const route = byPath.get(clean);
   return route && isRouteName(route) ? route : null;
 }
@@ -77,7 +81,13 @@ export function installBrowserAddress(store: NavStore): RouteName | null {
     store.dispatch(NavigationActions.navigate(start));
     opened = start;
   }
+  // The history entries wait for the first screen's paint: writing them costs the page's
+  // thread about a millisecond on a desktop, and nothing can go back before there is a screen.
+  whenFirstPainted(() => followHistory(store, shownPath));
+  return opened;
+}
 
+function followHistory(store: NavStore, shownPath: () => string) {
   // History entries are numbered; entry 0 lies under the app's first screen and catches a
   // back press there, so the back button never leaves the app (it has no screen to go to).
   let index = 1;
@@ -139,5 +149,4 @@ export function installBrowserAddress(store: NavStore): RouteName | null {
       index = to;
     }
   });
-  return opened;
 }
