@@ -26,6 +26,75 @@ describe('the build step joined into react-native-web', () => {
     expect(() =>
       transform('function compileAndInsertAtomic(s) { return s; }', sheetModule),
     ).toThrow(/no `atomic\(preprocess/);
+    const ordered =
+      require.resolve('react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet.js');
+    expect(() => transform('export default function f() {}', ordered)).toThrow(
+      /no `slice\.call\(sheet\.cssRules\)`/,
+    );
+  });
+});
+
+// react-native-web's ordered sheet as the build makes it, over a stand-in for the page's sheet
+// (one rule per line in its element) whose rule texts count the times they are read
+const orderedModule =
+  require.resolve('react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet.js');
+function orderedSheet(/** @type {string[]} */ lines, /** @type {string[]} */ rules = lines) {
+  const code = babel.transformSync(fs.readFileSync(orderedModule, 'utf8'), {
+    filename: orderedModule,
+    babelrc: false,
+    configFile: false,
+    plugins: [plugin, '@babel/plugin-transform-modules-commonjs'],
+  }).code;
+  const module = { exports: /** @type {any} */ ({}) };
+  new Function('module', 'exports', code)(module, module.exports);
+  const reads = { count: 0 };
+  const rule = (/** @type {string} */ text) => ({
+    get cssText() {
+      reads.count += 1;
+      return text;
+    },
+    selectorText: text.split('{')[0],
+  });
+  const page = {
+    cssRules: rules.map(rule),
+    ownerNode: { textContent: lines.join('\n') },
+    insertRule(/** @type {string} */ text, /** @type {number} */ at) {
+      this.cssRules.splice(at, 0, rule(text));
+    },
+  };
+  const ordered = module.exports.default(page);
+  return { ordered, reads, texts: () => page.cssRules.map((r) => r.selectorText) };
+}
+
+describe("the page's kept sheet, read as the app starts", () => {
+  const kept = [
+    '[stylesheet-group="0"]{}',
+    'body{margin:0;}',
+    '[stylesheet-group="2"]{}',
+    '.r-a{}',
+  ];
+
+  it.each([
+    ['from its lines, reading no rule of the sheet', kept, kept, 0],
+    // a browser that drops a rule it does not know holds fewer rules than lines
+    ['from the sheet when the browser holds other rules', [...kept, '.r-x::-moz-x{}'], kept, 4],
+  ])('is read %s, and new rules go into their groups', (_, lines, rules, reads) => {
+    const sheet = orderedSheet(lines, rules);
+    expect(sheet.reads.count).toBe(reads);
+    sheet.ordered.insert('.r-b{}', 1);
+    sheet.ordered.insert('.r-a{}', 2);
+    sheet.ordered.insert('.r-c{}', 2);
+    sheet.ordered.insert('.r-d{}', 0);
+    expect(sheet.texts()).toEqual([
+      '[stylesheet-group="0"]',
+      'body',
+      '.r-d',
+      '[stylesheet-group="1"]',
+      '.r-b',
+      '[stylesheet-group="2"]',
+      '.r-a',
+      '.r-c',
+    ]);
   });
 });
 
