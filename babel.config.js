@@ -8,6 +8,7 @@ module.exports = function (api) {
     plugins: [
       './scripts/systemFontFirst',
       './scripts/keptStyles/plugin',
+      './scripts/textLeaves',
       ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
