@@ -60,7 +60,9 @@ export const screenRegistry = {
 
 // The side menu is a small download of its own, asked for as soon as this runs: the first
 // screen's scripts have all arrived by then, and the line is idle while they run, so a tap on
-// the menu as the title shows finds it there.
+// the menu as the title shows finds it there. Its modules are set up only as the menu is
+// built (after the first screen is painted, or at a tap on the menu), not as it arrives.
+declare function __prefetchImport(path: string): void;
 let menuLoading: Promise<MenuComponent> | null = null;
 function loadMenu(): Promise<MenuComponent> {
   if (!menuLoading) {
@@ -75,7 +77,7 @@ function loadMenu(): Promise<MenuComponent> {
   return menuLoading;
 }
 export const sideMenu: MenuEntry = lazy(loadMenu);
-if (typeof window !== 'undefined') sideMenu.load().catch(() => undefined);
+if (typeof window !== 'undefined') __prefetchImport('../components/DrawerMenu');
 
 // Fetched as soon as the first screen has drawn, at the first idle moment after, so that a
 // screen picked from the menu is there to draw.
