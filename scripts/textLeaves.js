@@ -22,9 +22,10 @@ module.exports = function textLeaves(api) {
     Object.keys(FILES).find((k) =>
       FILES[/** @type {keyof FILES} */ (k)].test(state.filename ?? ''),
     );
-  const childrenOf = (/** @type {string} */ props) =>
+  // textLeavesOnly(props.children): both files name the element's props `props`
+  const textOnly = () =>
     t.callExpression(t.identifier(HELPER), [
-      t.memberExpression(t.identifier(props), t.identifier('children')),
+      t.memberExpression(t.identifier('props'), t.identifier('children')),
     ]);
   return {
     name: 'text-leaves',
@@ -62,7 +63,7 @@ module.exports = function textLeaves(api) {
           if (!t.isIdentifier(test, { name: 'hasTextAncestor' }) || !wraps(alternate, provider)) {
             return;
           }
-          path.node.test = t.logicalExpression('||', test, childrenOf('props'));
+          path.node.test = t.logicalExpression('||', test, textOnly());
         } else {
           // domProps.dir ? <LocaleProvider direction locale>{element} : element
           const dir =
@@ -71,11 +72,7 @@ module.exports = function textLeaves(api) {
             t.isIdentifier(test.property, { name: 'dir' });
           const locale = (/** @type {any} */ a) => t.isIdentifier(a, { name: 'LocaleProvider' });
           if (!dir || !wraps(consequent, locale)) return;
-          path.node.test = t.logicalExpression(
-            '&&',
-            test,
-            t.unaryExpression('!', childrenOf('props')),
-          );
+          path.node.test = t.logicalExpression('&&', test, t.unaryExpression('!', textOnly()));
         }
         state.textLeaves = true;
         path.skip();
